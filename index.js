@@ -1,0 +1,2 @@
+// Entry point the host's bundler loads.
+import './src';

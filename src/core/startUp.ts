@@ -1,0 +1,27 @@
+import {fetchConfig} from './config';
+import {HttpClient, type HttpClientImpl} from './http';
+import {log} from './log';
+import type {CoreState} from './reducers';
+import type {AppStore} from './store';
+import {fetchUser} from './user';
+
+/**
+ * Configuration, then the user, then, as one step, the host's events and the HTTP client: no event
+ * handler can run before the client has its headers. Runs once per load; a failure is logged and the
+ * returned chain stays failed, so nothing attached to it runs.
+ */
+export function startUpChain(
+  store: AppStore<CoreState>,
+  bridge: {subscribe(): void},
+  client: HttpClientImpl = HttpClient,
+): Promise<void> {
+  const chain = (async () => {
+    await store.dispatch(fetchConfig());
+    await store.dispatch(fetchUser(store.getState().Config.apiUrl));
+    bridge.subscribe();
+    const {Config, User} = store.getState();
+    client.initialize({config: Config, user: {authToken: User.authToken, locale: User.locale}});
+  })();
+  chain.catch(error => log.error('could not initialize app', error));
+  return chain;
+}
