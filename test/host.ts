@@ -14,11 +14,15 @@ export function installHostModules(modules: Partial<HostModules>): HostCall[] {
   removeHostModules();
   const calls: HostCall[] = [];
   for (const [name, module] of Object.entries(modules)) {
-    (NativeModules as Record<string, unknown>)[name] = recorded(name, module as object, call => {
-      if (!calls.includes(call)) {
-        calls.push(call);
-      }
-    });
+    (NativeModules as Record<string, unknown>)[name] = recorded(
+      name,
+      module as object,
+      call => {
+        if (!calls.includes(call)) {
+          calls.push(call);
+        }
+      },
+    );
     installed.add(name);
   }
   return calls;

@@ -23,13 +23,19 @@ export interface TestServer {
 }
 
 /** Answers a JSON body with the given status. */
-export function json(response: http.ServerResponse, status: number, body: unknown): void {
+export function json(
+  response: http.ServerResponse,
+  status: number,
+  body: unknown,
+): void {
   response.writeHead(status, {'Content-Type': 'application/json'});
   response.end(JSON.stringify(body));
 }
 
 /** A real HTTP server on 127.0.0.1 that records every request and answers through a swappable handler. */
-export async function startTestServer(initial: Handler = (_, res) => json(res, 200, {})): Promise<TestServer> {
+export async function startTestServer(
+  initial: Handler = (_, res) => json(res, 200, {}),
+): Promise<TestServer> {
   let handler = initial;
   const requests: ReceivedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();

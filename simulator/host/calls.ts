@@ -4,7 +4,9 @@ export interface HostCall {
   readonly operation: string;
   readonly args: readonly unknown[];
   /** What the call gave (awaited for asynchronous results), or the failure. */
-  outcome?: {readonly ok: true; readonly value: unknown} | {readonly ok: false; readonly error: unknown};
+  outcome?:
+    | {readonly ok: true; readonly value: unknown}
+    | {readonly ok: false; readonly error: unknown};
 }
 
 export type CallListener = (call: HostCall) => void;
@@ -13,10 +15,18 @@ export type CallListener = (call: HostCall) => void;
  * The module with every operation wrapped so that each call is reported, first when it is made and
  * again when its result is in. Constants and other values pass through unchanged.
  */
-export function recorded<M extends object>(moduleName: string, module: M, listener: CallListener): M {
+export function recorded<M extends object>(
+  moduleName: string,
+  module: M,
+  listener: CallListener,
+): M {
   const wrapped: {[key: string]: unknown} = {};
   for (const [key, value] of Object.entries(module)) {
-    if (typeof value !== 'function' || key === 'addListener' || key === 'removeListeners') {
+    if (
+      typeof value !== 'function' ||
+      key === 'addListener' ||
+      key === 'removeListeners'
+    ) {
       wrapped[key] = value;
       continue;
     }
@@ -28,7 +38,10 @@ export function recorded<M extends object>(moduleName: string, module: M, listen
         listener(call);
       };
       try {
-        const result = (value as (...a: unknown[]) => unknown).apply(module, args);
+        const result = (value as (...a: unknown[]) => unknown).apply(
+          module,
+          args,
+        );
         if (result instanceof Promise) {
           result.then(
             v => settle({ok: true, value: v}),

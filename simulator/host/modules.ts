@@ -1,4 +1,10 @@
-import type {ClientConfig, ConfigModule, CurrentUserModule, HostModules, HostUser} from '../../src/core/native';
+import type {
+  ClientConfig,
+  ConfigModule,
+  CurrentUserModule,
+  HostModules,
+  HostUser,
+} from '../../src/core/native';
 
 /** What the simulated host holds: the service's base URLs and the signed-in user. */
 export interface HostScenario {
@@ -8,11 +14,15 @@ export interface HostScenario {
   readonly user: HostUser | null;
 }
 
-export function simulatedConfig(scenario: Pick<HostScenario, 'config'>): ConfigModule {
+export function simulatedConfig(
+  scenario: Pick<HostScenario, 'config'>,
+): ConfigModule {
   return {getClientConfig: async () => scenario.config};
 }
 
-export function simulatedCurrentUser(scenario: Pick<HostScenario, 'user'>): CurrentUserModule {
+export function simulatedCurrentUser(
+  scenario: Pick<HostScenario, 'user'>,
+): CurrentUserModule {
   return {
     getUser: async () => {
       if (!scenario.user) {
@@ -25,5 +35,8 @@ export function simulatedCurrentUser(scenario: Pick<HostScenario, 'user'>): Curr
 
 /** The simulated modules the layer finds in `NativeModules`. */
 export function simulatedHost(scenario: HostScenario): Partial<HostModules> {
-  return {Config: simulatedConfig(scenario), CurrentUser: simulatedCurrentUser(scenario)};
+  return {
+    Config: simulatedConfig(scenario),
+    CurrentUser: simulatedCurrentUser(scenario),
+  };
 }

@@ -1,23 +1,40 @@
 import type {EventSubscription} from 'react-native';
 import {log} from './log';
-import {hostEvents, hostModule, type EventModuleName, type HostModules} from './native';
+import {
+  hostEvents,
+  hostModule,
+  type EventModuleName,
+  type HostModules,
+} from './native';
 import type {AppStore} from './store';
 
 export type HostEventHandler = (payload: unknown) => void;
-export type HandlerPair = readonly [eventName: string, handler: HostEventHandler];
+export type HandlerPair = readonly [
+  eventName: string,
+  handler: HostEventHandler,
+];
 
 export interface EventInterface {
-  addListener?(eventName: string, handler: HostEventHandler): EventSubscription | unknown;
+  addListener?(
+    eventName: string,
+    handler: HostEventHandler,
+  ): EventSubscription | unknown;
 }
 
 /** One module's events: given the module (for its event-name constants) and the store, its handlers. */
 export interface EventGroup<S> {
   readonly module: EventModuleName;
-  handlers(module: HostModules[EventModuleName], store: AppStore<S>): readonly HandlerPair[];
+  handlers(
+    module: HostModules[EventModuleName],
+    store: AppStore<S>,
+  ): readonly HandlerPair[];
 }
 
 /** A handler that fails on a bad payload logs it; the event stream and the screens go on. */
-function guarded(eventName: string, handler: HostEventHandler): HostEventHandler {
+function guarded(
+  eventName: string,
+  handler: HostEventHandler,
+): HostEventHandler {
   return payload => {
     try {
       handler(payload);
@@ -27,7 +44,10 @@ function guarded(eventName: string, handler: HostEventHandler): HostEventHandler
   };
 }
 
-export function registerHandlers(events: EventInterface | undefined, handlers: unknown): void {
+export function registerHandlers(
+  events: EventInterface | undefined,
+  handlers: unknown,
+): void {
   if (!Array.isArray(handlers)) {
     throw new Error('handlers must be an Array');
   }
@@ -44,7 +64,9 @@ export class NativeEventBridge<S> {
   constructor(
     private readonly store: AppStore<S>,
     private readonly groups: readonly EventGroup<S>[],
-    private readonly eventsOf: (name: EventModuleName) => EventInterface | undefined = hostEvents,
+    private readonly eventsOf: (
+      name: EventModuleName,
+    ) => EventInterface | undefined = hostEvents,
   ) {}
 
   /** Subscribes every group, in order; a group whose module or event interface is missing is skipped. */

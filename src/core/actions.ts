@@ -21,7 +21,10 @@ export interface ConfigRecord {
 export type ReceivedUser = ImmutableMap<string, unknown>;
 
 /** An error a view should show; senders may add fields of their own (`cluster`, `photoBookId`). */
-export type ErrorAction = Action<typeof ERROR, {error?: Error | null; [field: string]: unknown}>;
+export type ErrorAction = Action<
+  typeof ERROR,
+  {error?: Error | null; [field: string]: unknown}
+>;
 
 export type CoreAction =
   | Action<typeof REQUEST_CONFIG>

@@ -4,7 +4,11 @@ import {hostModule, type AnalyticsProperties} from './native';
 type PropertyValue = string | number | null | undefined;
 
 /** Hands one event to the host. Does nothing without an `Analytics` module; never reports a failure. */
-function send(name: string, record: AnalyticsProperties | null, flag = true): void {
+function send(
+  name: string,
+  record: AnalyticsProperties | null,
+  flag = true,
+): void {
   const module = hostModule('Analytics');
   if (!module) {
     return;
@@ -47,16 +51,27 @@ export function trackFeedClick(
   send(
     'feed:click',
     props(
-      {story_id: storyId, story_type: storyType, click_location: clickLocation, click_action: clickAction},
+      {
+        story_id: storyId,
+        story_type: storyType,
+        click_location: clickLocation,
+        click_action: clickAction,
+      },
       {item_type: itemType},
     ),
   );
 }
 
-export function trackPhotobookClick(clickLocation: string, clickAction?: string | null): void {
+export function trackPhotobookClick(
+  clickLocation: string,
+  clickAction?: string | null,
+): void {
   send(
     'feed:click',
-    props({click_location: clickLocation, story_type: 'photobook'}, {click_action: clickAction}),
+    props(
+      {click_location: clickLocation, story_type: 'photobook'},
+      {click_action: clickAction},
+    ),
   );
 }
 
@@ -67,7 +82,10 @@ export function trackFeedDetailClick(
 ): void {
   send(
     'feed_detail:click',
-    props({click_location: clickLocation, click_action: clickAction}, {item_type: itemType}),
+    props(
+      {click_location: clickLocation, click_action: clickAction},
+      {item_type: itemType},
+    ),
   );
 }
 
@@ -76,7 +94,10 @@ export function trackLightboxOpen(
   storyId?: string | number | null,
   storyType?: string | null,
 ): void {
-  send('lightbox:open', props({open_from: openFrom}, {story_id: storyId, story_type: storyType}));
+  send(
+    'lightbox:open',
+    props({open_from: openFrom}, {story_id: storyId, story_type: storyType}),
+  );
 }
 
 export function trackBackupStatusAction(action: string): void {
@@ -120,14 +141,26 @@ export function trackFriendsTagName(type: TagNameType): void {
   send('friends:card:tag', props({type}));
 }
 
-export function trackFriendsTagSubmit(totalCount: number, taggedCount: number): void {
-  send('friends:card:tag:confirm', props({total_count: totalCount, tagged_count: taggedCount}));
+export function trackFriendsTagSubmit(
+  totalCount: number,
+  taggedCount: number,
+): void {
+  send(
+    'friends:card:tag:confirm',
+    props({total_count: totalCount, tagged_count: taggedCount}),
+  );
 }
 
-export function trackFriendsTagNeighborsSubmit(totalCount: number, taggedCount: number): void {
+export function trackFriendsTagNeighborsSubmit(
+  totalCount: number,
+  taggedCount: number,
+): void {
   send(
     'friends:neighbors_card:tag:confirm',
-    props({total_clusters_count: totalCount, tagged_clusters_count: taggedCount}),
+    props({
+      total_clusters_count: totalCount,
+      tagged_clusters_count: taggedCount,
+    }),
   );
 }
 
@@ -159,6 +192,11 @@ export function trackFriendsClustersLoaded(clusterCount: number): void {
   send('friends:cluster:loaded', props({clusters_count: clusterCount}));
 }
 
-export function trackFriendsNeighborsView(neighbors: {readonly count: number}): void {
-  send('friends:neighbors_card:view', props({neighbors_count: neighbors.count}));
+export function trackFriendsNeighborsView(neighbors: {
+  readonly count: number;
+}): void {
+  send(
+    'friends:neighbors_card:view',
+    props({neighbors_count: neighbors.count}),
+  );
 }

@@ -40,13 +40,18 @@ export type CachedFeed = ImmutableMap<string, unknown>;
 
 const STORY_LISTS = ['feed', 'localFeed'] as const;
 
-function mapCachedStories(record: CachedFeed, fn: (url: string) => string): CachedFeed {
+function mapCachedStories(
+  record: CachedFeed,
+  fn: (url: string) => string,
+): CachedFeed {
   return STORY_LISTS.reduce(
     (acc, key) =>
       acc.update(key, stories =>
         List.isList(stories)
           ? (stories as List<unknown>).map(story =>
-              ImmutableMap.isMap(story) ? mapStoryImageUrls(story as StoryRecord, fn) : story,
+              ImmutableMap.isMap(story)
+                ? mapStoryImageUrls(story as StoryRecord, fn)
+                : story,
             )
           : stories,
       ),
@@ -54,7 +59,8 @@ function mapCachedStories(record: CachedFeed, fn: (url: string) => string): Cach
   );
 }
 
-const stripToken = (url: string): string => withoutQueryParam(url, 'auth_token');
+const stripToken = (url: string): string =>
+  withoutQueryParam(url, 'auth_token');
 
 /** Writes the feed's latest pages without the token in any image URL. */
 export async function saveFeed(feed: CachedFeed): Promise<CachedFeed> {
@@ -70,10 +76,13 @@ export async function getFeedFromCache(): Promise<CachedFeed> {
     parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
       ? (fromJS(parsed) as CachedFeed)
       : ImmutableMap<string, unknown>({feed: List()});
-  const withFeed = List.isList(record.get('feed')) ? record : record.set('feed', List());
+  const withFeed = List.isList(record.get('feed'))
+    ? record
+    : record.set('feed', List());
   const token = HttpClient.authToken;
   // Local file URIs never carry a token.
-  const addToken = (url: string): string => (token && isHttpUrl(url) ? withQueryParams(url, {auth_token: token}) : url);
+  const addToken = (url: string): string =>
+    token && isHttpUrl(url) ? withQueryParams(url, {auth_token: token}) : url;
   return mapCachedStories(withFeed, addToken);
 }
 
@@ -97,7 +106,9 @@ export async function hasSeenContactsPermissionsPreAskCard(): Promise<boolean> {
   return typeof value === 'string' && value !== '';
 }
 
-export async function setHasSeenContactsPremissionsPreAskCard(seen: true): Promise<void> {
+export async function setHasSeenContactsPremissionsPreAskCard(
+  seen: true,
+): Promise<void> {
   if (seen) {
     await AsyncStorage.setItem(CONTACTS_PREASK_KEY, 'seen');
   }

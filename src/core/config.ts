@@ -1,4 +1,9 @@
-import {ERROR_CONFIG, RECEIVE_CONFIG, REQUEST_CONFIG, type ConfigRecord} from './actions';
+import {
+  ERROR_CONFIG,
+  RECEIVE_CONFIG,
+  REQUEST_CONFIG,
+  type ConfigRecord,
+} from './actions';
 import {log} from './log';
 import {hostModule, type ClientConfig} from './native';
 import type {Thunk} from './store';
@@ -8,16 +13,30 @@ function withTrailingSlash(value: string): string {
 }
 
 /** A key the host left out (or gave as something other than text) stays "", like an unread configuration. */
-function baseUrl(config: ClientConfig, key: 'api_url' | 'feed_api_url'): string {
+function baseUrl(
+  config: ClientConfig,
+  key: 'api_url' | 'feed_api_url',
+): string {
   const value = config[key];
-  return typeof value === 'string' && value !== '' ? withTrailingSlash(value) : '';
+  return typeof value === 'string' && value !== ''
+    ? withTrailingSlash(value)
+    : '';
 }
 
-export function configFromHost(config: ClientConfig | null | undefined): ConfigRecord {
-  if (config == null || typeof config !== 'object' || Object.keys(config).length === 0) {
+export function configFromHost(
+  config: ClientConfig | null | undefined,
+): ConfigRecord {
+  if (
+    config == null ||
+    typeof config !== 'object' ||
+    Object.keys(config).length === 0
+  ) {
     throw new Error('could not get config');
   }
-  return {apiUrl: baseUrl(config, 'api_url'), feedUrl: baseUrl(config, 'feed_api_url')};
+  return {
+    apiUrl: baseUrl(config, 'api_url'),
+    feedUrl: baseUrl(config, 'feed_api_url'),
+  };
 }
 
 /** Asks the host for the service's base URLs. Resolves in every case; a failure leaves the slice as it was. */
@@ -26,7 +45,9 @@ export function fetchConfig(): Thunk<Promise<void>> {
     try {
       dispatch({type: REQUEST_CONFIG});
       const module = hostModule('Config');
-      const config = configFromHost(module ? await module.getClientConfig() : undefined);
+      const config = configFromHost(
+        module ? await module.getClientConfig() : undefined,
+      );
       dispatch({type: RECEIVE_CONFIG, config});
     } catch (err) {
       log.error('Error: could not load config', err);

@@ -7,7 +7,12 @@ export * from './http';
 export {log, maskToken} from './log';
 export * from './native';
 export {NativeEventBridge, registerHandlers} from './NativeEventBridge';
-export type {EventGroup, EventInterface, HandlerPair, HostEventHandler} from './NativeEventBridge';
+export type {
+  EventGroup,
+  EventInterface,
+  HandlerPair,
+  HostEventHandler,
+} from './NativeEventBridge';
 export {deviceUserAgent, hostPlatform, isIOSHost} from './platform';
 export type {HostPlatform} from './platform';
 export * from './reducers';
@@ -17,4 +22,9 @@ export {startUpChain} from './startUp';
 export {makeStore} from './store';
 export type {Action, AppDispatch, AppStore, SliceReducer, Thunk} from './store';
 export {isHttpUrl, queryParam, withoutQueryParam, withQueryParams} from './url';
-export {fetchUser, profilePictureUrl, receiveCurrentUser, resetCurrentUser} from './user';
+export {
+  fetchUser,
+  profilePictureUrl,
+  receiveCurrentUser,
+  resetCurrentUser,
+} from './user';

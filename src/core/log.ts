@@ -11,7 +11,11 @@ export function maskToken(text: string): string {
   return text.replace(TOKEN_IN_TEXT, `$1${MASK}`);
 }
 
-type WithResponse = {response?: {url?: unknown; status?: unknown}; statusCode?: unknown; url?: unknown};
+type WithResponse = {
+  response?: {url?: unknown; status?: unknown};
+  statusCode?: unknown;
+  url?: unknown;
+};
 
 function describe(value: unknown): unknown {
   if (typeof value === 'string') {
@@ -20,9 +24,17 @@ function describe(value: unknown): unknown {
   if (value instanceof Error) {
     const {response, statusCode, url} = value as Error & WithResponse;
     if (response === undefined && url === undefined) {
-      return Object.assign(new Error(maskToken(value.message)), {name: value.name, stack: maskStack(value)});
+      return Object.assign(new Error(maskToken(value.message)), {
+        name: value.name,
+        stack: maskStack(value),
+      });
     }
-    const where = typeof url === 'string' ? url : typeof response?.url === 'string' ? response.url : '';
+    const where =
+      typeof url === 'string'
+        ? url
+        : typeof response?.url === 'string'
+        ? response.url
+        : '';
     return `${value.name}: ${maskToken(value.message)}${
       statusCode !== undefined ? ` (status ${String(statusCode)})` : ''
     }${where ? ` ${maskToken(where)}` : ''}`;

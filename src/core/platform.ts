@@ -23,9 +23,15 @@ export function deviceUserAgent(): string {
   if (typeof nav?.userAgent === 'string' && nav.userAgent !== '') {
     return nav.userAgent;
   }
-  const constants = (Platform.constants ?? {}) as {osVersion?: string; Release?: string; Model?: string};
+  const constants = (Platform.constants ?? {}) as {
+    osVersion?: string;
+    Release?: string;
+    Model?: string;
+  };
   if (isIOSHost()) {
     return `iOS/${constants.osVersion ?? Platform.Version}`;
   }
-  return `Android/${constants.Release ?? Platform.Version}${constants.Model ? ` (${constants.Model})` : ''}`;
+  return `Android/${constants.Release ?? Platform.Version}${
+    constants.Model ? ` (${constants.Model})` : ''
+  }`;
 }

@@ -24,7 +24,8 @@ export interface ABTestsState {
 }
 
 const SUCCESS_HEADER = 'All Done!';
-const SUCCESS_BODY = 'When we find more friends for you to tag they will show up here.';
+const SUCCESS_BODY =
+  'When we find more friends for you to tag they will show up here.';
 
 const AB_TESTS: {readonly [host in 'ios' | 'android']: ABTestsState} = {
   ios: Object.freeze({
@@ -52,10 +53,17 @@ export type ConfigState = ConfigRecord;
 
 const initialConfig: ConfigState = Object.freeze({apiUrl: '', feedUrl: ''});
 
-export function Config(state: ConfigState = initialConfig, action: UnknownAction): ConfigState {
+export function Config(
+  state: ConfigState = initialConfig,
+  action: UnknownAction,
+): ConfigState {
   const a = action as CoreAction;
   if (a.type === RECEIVE_CONFIG) {
-    return Object.freeze({...state, apiUrl: a.config.apiUrl, feedUrl: a.config.feedUrl});
+    return Object.freeze({
+      ...state,
+      apiUrl: a.config.apiUrl,
+      feedUrl: a.config.feedUrl,
+    });
   }
   return state;
 }
@@ -66,7 +74,10 @@ export interface ErrorsState {
 
 const initialErrors: ErrorsState = Object.freeze({error: null});
 
-export function errors(state: ErrorsState = initialErrors, action: UnknownAction): ErrorsState {
+export function errors(
+  state: ErrorsState = initialErrors,
+  action: UnknownAction,
+): ErrorsState {
   const a = action as CoreAction;
   switch (a.type) {
     case ERROR:
@@ -83,13 +94,21 @@ export interface KeyboardState {
   readonly keyboardHeight?: number;
 }
 
-const initialKeyboard: KeyboardState = Object.freeze({keyboardIsShowing: false});
+const initialKeyboard: KeyboardState = Object.freeze({
+  keyboardIsShowing: false,
+});
 
-export function keyboard(state: KeyboardState = initialKeyboard, action: UnknownAction): KeyboardState {
+export function keyboard(
+  state: KeyboardState = initialKeyboard,
+  action: UnknownAction,
+): KeyboardState {
   const a = action as CoreAction;
   switch (a.type) {
     case KEYBOARD_DID_SHOW:
-      return Object.freeze({keyboardIsShowing: true, keyboardHeight: a.keyboardHeight});
+      return Object.freeze({
+        keyboardIsShowing: true,
+        keyboardHeight: a.keyboardHeight,
+      });
     case KEYBOARD_DID_HIDE:
       return Object.freeze({keyboardIsShowing: false, keyboardHeight: 0});
     default:
@@ -106,13 +125,20 @@ export interface UserState {
   readonly locale?: string;
 }
 
-const initialUser: UserState = Object.freeze({id: null, name: null, profilePictureUrl: null});
+const initialUser: UserState = Object.freeze({
+  id: null,
+  name: null,
+  profilePictureUrl: null,
+});
 
 function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export function User(state: UserState = initialUser, action: UnknownAction): UserState {
+export function User(
+  state: UserState = initialUser,
+  action: UnknownAction,
+): UserState {
   const a = action as CoreAction;
   switch (a.type) {
     case RECEIVE_CURRENT_USER: {
@@ -122,7 +148,8 @@ export function User(state: UserState = initialUser, action: UnknownAction): Use
       return Object.freeze({
         id: Number.isNaN(id) ? null : id,
         name: optionalText(a.user.get('name')) ?? null,
-        profilePictureUrl: optionalText(a.user.get('profilePictureUrl')) ?? null,
+        profilePictureUrl:
+          optionalText(a.user.get('profilePictureUrl')) ?? null,
         ...(authToken === undefined ? {} : {authToken}),
         ...(locale === undefined ? {} : {locale}),
       });

@@ -24,7 +24,10 @@ export function registerScreens(
     registry.registerComponent(name, () => {
       if (firstLoad) {
         chain.then(
-          () => Promise.resolve(firstLoad()).catch(error => log.error(`the first load of ${name} failed`, error)),
+          () =>
+            Promise.resolve(firstLoad()).catch(error =>
+              log.error(`the first load of ${name} failed`, error),
+            ),
           // A failed start-up was logged where it failed; the first load never runs then.
           () => undefined,
         );

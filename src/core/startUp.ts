@@ -20,7 +20,10 @@ export function startUpChain(
     await store.dispatch(fetchUser(store.getState().Config.apiUrl));
     bridge.subscribe();
     const {Config, User} = store.getState();
-    client.initialize({config: Config, user: {authToken: User.authToken, locale: User.locale}});
+    client.initialize({
+      config: Config,
+      user: {authToken: User.authToken, locale: User.locale},
+    });
   })();
   chain.catch(error => log.error('could not initialize app', error));
   return chain;

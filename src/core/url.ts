@@ -10,7 +10,10 @@ function parse(url: string): URLParse<Record<string, string | undefined>> {
 }
 
 /** The URL with each given parameter set, replacing one of the same name and keeping all others. */
-export function withQueryParams(url: string, params: {readonly [name: string]: string | number}): string {
+export function withQueryParams(
+  url: string,
+  params: {readonly [name: string]: string | number},
+): string {
   const parsed = parse(url);
   const query = {...parsed.query};
   for (const [name, value] of Object.entries(params)) {

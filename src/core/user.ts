@@ -1,11 +1,19 @@
 import {fromJS, type Map as ImmutableMap} from 'immutable';
-import {RECEIVE_CURRENT_USER, REQUEST_CURRENT_USER, RESET_CURRENT_USER, type ReceivedUser} from './actions';
+import {
+  RECEIVE_CURRENT_USER,
+  REQUEST_CURRENT_USER,
+  RESET_CURRENT_USER,
+  type ReceivedUser,
+} from './actions';
 import {clearCache} from './cache';
 import {log} from './log';
 import {hostModule, type HostUser} from './native';
 import type {Thunk} from './store';
 
-export function profilePictureUrl(apiUrl: string, user: Pick<HostUser, 'id' | 'auth_token'>): string {
+export function profilePictureUrl(
+  apiUrl: string,
+  user: Pick<HostUser, 'id' | 'auth_token'>,
+): string {
   return `${apiUrl}users/${user.id}/picture?no_placeholder=1&auth_token=${user.auth_token}`;
 }
 

@@ -1,5 +1,16 @@
-import {HttpClientImpl, NetworkError, REQUEST_TIMEOUT_MS, TimeoutError, type HttpFailure} from '../http';
-import {json, startTestServer, unusedPort, type TestServer} from '../../../test/server';
+import {
+  HttpClientImpl,
+  NetworkError,
+  REQUEST_TIMEOUT_MS,
+  TimeoutError,
+  type HttpFailure,
+} from '../http';
+import {
+  json,
+  startTestServer,
+  unusedPort,
+  type TestServer,
+} from '../../../test/server';
 import {setHostPlatform} from '../../../test/host';
 
 const config = {apiUrl: 'http://api.example/', feedUrl: 'http://feed.example/'};
@@ -54,11 +65,25 @@ describe('HttpClient against a real server', () => {
   });
 
   it.each([
-    ['adds the token to a URL without query', 'api/feed', '/api/feed?auth_token=tok'],
-    ['keeps the other parameters', 'api/feed?page=2&size=20', '/api/feed?page=2&size=20&auth_token=tok'],
-    ['replaces an existing token', 'api/feed?auth_token=old&page=2', '/api/feed?auth_token=tok&page=2'],
+    [
+      'adds the token to a URL without query',
+      'api/feed',
+      '/api/feed?auth_token=tok',
+    ],
+    [
+      'keeps the other parameters',
+      'api/feed?page=2&size=20',
+      '/api/feed?page=2&size=20&auth_token=tok',
+    ],
+    [
+      'replaces an existing token',
+      'api/feed?auth_token=old&page=2',
+      '/api/feed?auth_token=tok&page=2',
+    ],
   ])('%s', async (_, path, sent) => {
-    await clientFor({authToken: 'tok', locale: 'en'}).get(`${server.url}${path}`);
+    await clientFor({authToken: 'tok', locale: 'en'}).get(
+      `${server.url}${path}`,
+    );
     expect(last().url).toBe(sent);
   });
 
@@ -69,10 +94,30 @@ describe('HttpClient against a real server', () => {
   });
 
   it.each([
-    ['post without body', (c: HttpClientImpl, url: string) => c.post(url), 'POST', ''],
-    ['put without body', (c: HttpClientImpl, url: string) => c.put(url), 'PUT', ''],
-    ['post with an empty record', (c: HttpClientImpl, url: string) => c.post(url, {}), 'POST', '{}'],
-    ['put with a record', (c: HttpClientImpl, url: string) => c.put(url, {a: [1]}), 'PUT', '{"a":[1]}'],
+    [
+      'post without body',
+      (c: HttpClientImpl, url: string) => c.post(url),
+      'POST',
+      '',
+    ],
+    [
+      'put without body',
+      (c: HttpClientImpl, url: string) => c.put(url),
+      'PUT',
+      '',
+    ],
+    [
+      'post with an empty record',
+      (c: HttpClientImpl, url: string) => c.post(url, {}),
+      'POST',
+      '{}',
+    ],
+    [
+      'put with a record',
+      (c: HttpClientImpl, url: string) => c.put(url, {a: [1]}),
+      'PUT',
+      '{"a":[1]}',
+    ],
     ['get', (c: HttpClientImpl, url: string) => c.get(url), 'GET', ''],
   ])('%s', async (_, call, method, body) => {
     await call(clientFor({authToken: 't'}), server.url);
@@ -80,41 +125,53 @@ describe('HttpClient against a real server', () => {
     expect(last().body).toBe(body);
   });
 
-  it.each([200, 204, 299])('resolves with the response for status %i', async status => {
-    server.setHandler((_, res) => {
-      res.writeHead(status);
-      res.end();
-    });
-    const response = await clientFor({authToken: 't'}).get(server.url);
-    expect(response.status).toBe(status);
-  });
+  it.each([200, 204, 299])(
+    'resolves with the response for status %i',
+    async status => {
+      server.setHandler((_, res) => {
+        res.writeHead(status);
+        res.end();
+      });
+      const response = await clientFor({authToken: 't'}).get(server.url);
+      expect(response.status).toBe(status);
+    },
+  );
 
   it.each([
     [300, 'Multiple Choices'],
     [401, 'Unauthorized'],
     [500, 'Internal Server Error'],
-  ])('fails status %i with the status text, the response and statusCode', async (status, text) => {
-    server.setHandler((_, res) => json(res, status, {error: 'no'}));
-    const failure = (await clientFor({authToken: 't'})
-      .get(server.url)
-      .catch(e => e)) as HttpFailure;
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure.message).toBe(text);
-    expect(failure.statusCode).toBe(status);
-    expect(await failure.response.json()).toEqual({error: 'no'});
-  });
+  ])(
+    'fails status %i with the status text, the response and statusCode',
+    async (status, text) => {
+      server.setHandler((_, res) => json(res, status, {error: 'no'}));
+      const failure = (await clientFor({authToken: 't'})
+        .get(server.url)
+        .catch(e => e)) as HttpFailure;
+      expect(failure).toBeInstanceOf(Error);
+      expect(failure.message).toBe(text);
+      expect(failure.statusCode).toBe(status);
+      expect(await failure.response.json()).toEqual({error: 'no'});
+    },
+  );
 
   it('gives up after the time-out with a transport failure', async () => {
-    jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+    });
     try {
       server.setHandler(() => undefined); // never answers
-      const pending = clientFor({authToken: 't'}).get(server.url).catch(e => e);
+      const pending = clientFor({authToken: 't'})
+        .get(server.url)
+        .catch(e => e);
       while (server.requests.length === 0) {
         await new Promise(resolve => setImmediate(resolve));
       }
       jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
       await new Promise(resolve => setImmediate(resolve));
-      expect(await Promise.race([pending, 'still waiting'])).toBe('still waiting');
+      expect(await Promise.race([pending, 'still waiting'])).toBe(
+        'still waiting',
+      );
       jest.advanceTimersByTime(1);
       const failure = await pending;
       expect(failure).toBeInstanceOf(TimeoutError);

@@ -23,11 +23,17 @@ export interface HttpFailure extends Error {
 }
 
 export function isHttpFailure(error: unknown): error is HttpFailure {
-  return error instanceof Error && typeof (error as Partial<HttpFailure>).statusCode === 'number';
+  return (
+    error instanceof Error &&
+    typeof (error as Partial<HttpFailure>).statusCode === 'number'
+  );
 }
 
 function httpFailure(response: Response): HttpFailure {
-  return Object.assign(new Error(response.statusText), {response, statusCode: response.status});
+  return Object.assign(new Error(response.statusText), {
+    response,
+    statusCode: response.status,
+  });
 }
 
 export class TimeoutError extends Error {
@@ -43,7 +49,9 @@ function buildHeaders(user: HttpClientUser): HttpHeaders {
     Accept: 'application/json',
     'Accept-Version': '^1.0.0',
     'Content-Type': 'application/json',
-    'User-Agent': `${deviceUserAgent()} ${hostPlatform() === 'ios' ? 'TavoIOS' : 'TavoAndroid'}`,
+    'User-Agent': `${deviceUserAgent()} ${
+      hostPlatform() === 'ios' ? 'TavoIOS' : 'TavoAndroid'
+    }`,
   };
   // A header without a value is not sent at all.
   if (user.locale) {
@@ -57,9 +65,19 @@ function buildHeaders(user: HttpClientUser): HttpHeaders {
 
 /** The shared client for every call to the service. */
 export class HttpClientImpl {
-  private state?: {config: HttpClientConfig; user: HttpClientUser; headers: HttpHeaders};
+  private state?: {
+    config: HttpClientConfig;
+    user: HttpClientUser;
+    headers: HttpHeaders;
+  };
 
-  initialize({config, user}: {config: HttpClientConfig; user: HttpClientUser}): void {
+  initialize({
+    config,
+    user,
+  }: {
+    config: HttpClientConfig;
+    user: HttpClientUser;
+  }): void {
     this.state = {config, user, headers: buildHeaders(user)};
   }
 
@@ -91,7 +109,11 @@ export class HttpClientImpl {
     return this.request('POST', url, body);
   }
 
-  private async request(method: string, url: string, body?: unknown): Promise<Response> {
+  private async request(
+    method: string,
+    url: string,
+    body?: unknown,
+  ): Promise<Response> {
     const headers = this.state?.headers ?? {};
     const token = headers.auth_token;
     const target = token ? withQueryParams(url, {auth_token: token}) : url;

@@ -55,7 +55,10 @@ export interface FeedStateRecord {
   readonly feed_state?: string;
   readonly upload_state?: string;
   readonly upload_progress?: {readonly current: number; readonly total: number};
-  readonly upload_blocked_reason?: {readonly title: string; readonly subtitle: string};
+  readonly upload_blocked_reason?: {
+    readonly title: string;
+    readonly subtitle: string;
+  };
   /** Space that can be freed, in megabytes. */
   readonly free_space_amount?: number;
   /** The image now being uploaded. */
@@ -111,7 +114,10 @@ export interface InteractionsModule extends EventSource {
   onPauseUpload(): Promise<unknown> | void;
   onUnpauseUpload(): Promise<unknown> | void;
   onAlbumView(albumId: number): Promise<unknown> | void;
-  onShareClick(memorableIds: readonly (string | number)[], location: ShareLocation): Promise<unknown> | void;
+  onShareClick(
+    memorableIds: readonly (string | number)[],
+    location: ShareLocation,
+  ): Promise<unknown> | void;
   onShareWith(
     recipients: readonly string[],
     message: string,
@@ -119,7 +125,10 @@ export interface InteractionsModule extends EventSource {
     dismissUrl: string,
     storyType: string,
   ): Promise<unknown> | void;
-  onPhotoView(index: number, memorableIds: readonly (string | number)[]): Promise<unknown> | void;
+  onPhotoView(
+    index: number,
+    memorableIds: readonly (string | number)[],
+  ): Promise<unknown> | void;
   /** iOS host only. */
   onPhotoBookView?(photoBookId: number): Promise<unknown> | void;
   /** iOS host only. */
@@ -139,11 +148,13 @@ export interface LocalMemorableUris {
 
 export interface MemorablesModule {
   /** Memorable id → its image URLs (already carrying the token). A memorable missing from the answer is not shown. */
-  getLocalMemorableUris(
-    urlsById: {readonly [memorableId: string]: readonly string[]},
-  ): Promise<readonly LocalMemorableUris[]>;
+  getLocalMemorableUris(urlsById: {
+    readonly [memorableId: string]: readonly string[];
+  }): Promise<readonly LocalMemorableUris[]>;
   /** The memorables entity table → a table by id of records that replace the given ones. */
-  localUrisFromNormalizedData(memorables: {readonly [id: string]: HostRecord}): Promise<{
+  localUrisFromNormalizedData(memorables: {
+    readonly [id: string]: HostRecord;
+  }): Promise<{
     readonly [id: string]: HostRecord;
   }>;
 }
@@ -152,7 +163,11 @@ export interface MemorablesModule {
 export type AnalyticsProperties = {readonly [key: string]: string | number};
 
 export interface AnalyticsModule extends EventSource {
-  trackEvent(name: string, flag: boolean, properties: AnalyticsProperties | null): void;
+  trackEvent(
+    name: string,
+    flag: boolean,
+    properties: AnalyticsProperties | null,
+  ): void;
   /** No payload. */
   readonly FRIENDS_VIEWED_EVENT: string;
 }
@@ -206,7 +221,12 @@ export interface HostModules {
 export type HostModuleName = keyof HostModules;
 
 /** The five modules that send events. */
-export type EventModuleName = 'TavoLocalFeed' | 'FeedState' | 'FriendsState' | 'Interactions' | 'Analytics';
+export type EventModuleName =
+  | 'TavoLocalFeed'
+  | 'FeedState'
+  | 'FriendsState'
+  | 'Interactions'
+  | 'Analytics';
 
 /** The native photo-book cover view, registered by the iOS host. */
 export const PHOTO_BOOK_COVER_VIEW = 'TKPhotoBookCoverView';
@@ -220,7 +240,8 @@ export interface PhotoBookCoverViewProps {
 export const WARNING_ICON = 'warning_icon';
 
 /** URIs the iOS host's image loader resolves to a memorable's image. */
-export const MEMORABLE_IMAGE_URI_PREFIX = 'tavo-memorable-image-loader://memorable_id/';
+export const MEMORABLE_IMAGE_URI_PREFIX =
+  'tavo-memorable-image-loader://memorable_id/';
 
 /** Query parameter of four fractions (left, top, right, bottom) that makes the iOS loader show part of an image. */
 export const CROP_DATA_PARAM = 'cropData';
