@@ -4,8 +4,15 @@ module.exports = {
   ignorePatterns: ['node_modules/', 'dist/', 'coverage/'],
   overrides: [
     {
+      // Node ES modules (start scripts): plain modern JavaScript.
+      files: ['*.mjs'],
+      parser: 'espree',
+      parserOptions: {ecmaVersion: 2022, sourceType: 'module'},
+      env: {node: true, es2022: true},
+    },
+    {
       // Node-side tooling: the web runner's server, the demo service, benchmarks and e2e.
-      files: ['web/*.mjs', 'service/**/*.{js,mjs,ts}', 'e2e/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs,ts}', '.ci/**'],
+      files: ['simulator/*.mjs', 'service/**/*.{js,mjs,ts}', 'e2e/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs,ts}', '.ci/**'],
       env: {node: true},
     },
   ],

@@ -1,0 +1,20 @@
+import type {HostCall} from '../host';
+
+/** The calls the layer made to the simulated host, in order, for the panel and for tests. */
+export class HostLog {
+  private calls: HostCall[] = [];
+  private listeners = new Set<() => void>();
+
+  record = (call: HostCall): void => {
+    // A call is reported when made and again when its result is in; replace it to notify.
+    this.calls = this.calls.includes(call) ? [...this.calls] : [...this.calls, call];
+    this.listeners.forEach(listener => listener());
+  };
+
+  snapshot = (): readonly HostCall[] => this.calls;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}

@@ -1,0 +1,43 @@
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+import {defineConfig} from 'vite';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+// React Native libraries ship JSX in .js files.
+const rolldownOptions = {moduleTypes: {'.js': 'jsx' as const}};
+
+export default defineConfig({
+  root: here,
+  base: './',
+  logLevel: 'warn',
+  resolve: {
+    alias: [{find: /^react-native$/, replacement: path.join(here, 'react-native.ts')}],
+    extensions,
+  },
+  define: {
+    __DEV__: 'true',
+    global: 'globalThis',
+    'process.env.NODE_ENV': JSON.stringify('development'),
+  },
+  optimizeDeps: {
+    extensions,
+    rolldownOptions,
+  },
+  build: {
+    outDir: path.join(here, '../../dist/web'),
+    emptyOutDir: true,
+    sourcemap: true,
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      ...rolldownOptions,
+      onLog(level, log, handler) {
+        // react-native-web's "use client" directives are harmless in a bundle.
+        if (log.code === 'MODULE_LEVEL_DIRECTIVE') {
+          return;
+        }
+        handler(level, log);
+      },
+    },
+  },
+});
