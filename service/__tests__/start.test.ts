@@ -1,0 +1,91 @@
+import {spawn} from 'node:child_process';
+import {mkdtempSync, writeFileSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+
+const ROOT = join(__dirname, '..', '..');
+
+function start(args: string[]) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'service/start.ts', ...args],
+    {cwd: ROOT},
+  );
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', chunk => (stdout += chunk));
+  child.stderr.on('data', chunk => (stderr += chunk));
+  const exited = new Promise<number | null>(resolve =>
+    child.on('exit', code => resolve(code)),
+  );
+  const listening = new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', () => {
+      const match =
+        /demo service listening on (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(
+          stdout,
+        );
+      if (match) {
+        resolve(match[1]);
+      }
+    });
+    child.on('exit', () =>
+      reject(new Error(`exited before listening: ${stderr}`)),
+    );
+  });
+  // Runs that are meant to fail never listen; that is not a failure of the test.
+  listening.catch(() => {});
+  return {child, exited, listening, output: () => ({stdout, stderr})};
+}
+
+describe('the command line', () => {
+  it('serves a scenario on a free port, says where, and stops on SIGTERM', async () => {
+    const run = start([
+      '--scenario',
+      'scenarios/empty.json',
+      '--port',
+      '0',
+      '--quiet',
+    ]);
+    const url = await run.listening;
+    const response = await fetch(url);
+    expect(await response.json()).toMatchObject({
+      api_url: `${url}api/`,
+      feed_api_url: `${url}feed/`,
+    });
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
+  });
+
+  it.each([
+    ['an unknown option', ['--colour'], 2, /unknown option "--colour"\nusage:/],
+    [
+      'a port that is not one',
+      ['--port', 'eighty'],
+      2,
+      /--port must be a port number/,
+    ],
+    [
+      'an option without its value',
+      ['--scenario'],
+      2,
+      /--scenario needs a value/,
+    ],
+  ])('refuses %s', async (_, args, code, message) => {
+    const run = start(args);
+    expect(await run.exited).toBe(code);
+    expect(run.output().stderr).toMatch(message);
+  });
+
+  it('names every problem of a scenario that does not hold', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'scenario-')), 'bad.json');
+    writeFileSync(
+      file,
+      JSON.stringify({user: {id: 1, name: 'X', auth_token: 't', locale: 'en'}}),
+    );
+    const run = start(['--scenario', file]);
+    expect(await run.exited).toBe(1);
+    expect(run.output().stderr).toMatch(
+      /bad\.json is not a valid scenario:\n {2}- library: expected an object/,
+    );
+  });
+});
