@@ -1,0 +1,40 @@
+// Starts the demo service and the simulator page on a scenario, runs the end-to-end tests against them
+// in Debian's Chromium, and stops everything it started.
+//   node --import tsx e2e/run.ts [--scenario FILE]
+import {spawn} from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+import {parseArgs} from 'node:util';
+import {startSimulator} from '../simulator/start';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+async function main(): Promise<number> {
+  const {values} = parseArgs({options: {scenario: {type: 'string'}}});
+  const simulator = await startSimulator({
+    port: 0,
+    scenario: values.scenario ? path.resolve(values.scenario) : undefined,
+  });
+  try {
+    const files = fs
+      .readdirSync(path.join(here, 'tests'))
+      .filter(name => name.endsWith('.test.ts'))
+      .map(name => path.join(here, 'tests', name));
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
+      stdio: 'inherit',
+      env: {...process.env, E2E_URL: simulator.url, E2E_SERVICE_URL: simulator.serviceUrl},
+    });
+    return await new Promise<number>(resolve => child.on('exit', code => resolve(code ?? 1)));
+  } finally {
+    await simulator.close();
+  }
+}
+
+main().then(
+  code => process.exit(code),
+  error => {
+    console.error(error);
+    process.exit(1);
+  },
+);
