@@ -21,7 +21,13 @@ export type {ScreenDefinition} from './registerScreens';
 export {startUpChain} from './startUp';
 export {makeStore} from './store';
 export type {Action, AppDispatch, AppStore, SliceReducer, Thunk} from './store';
-export {isHttpUrl, queryParam, withoutQueryParam, withQueryParams} from './url';
+export {
+  isHttpUrl,
+  pathSegment,
+  queryParam,
+  withoutQueryParam,
+  withQueryParams,
+} from './url';
 export {
   fetchUser,
   profilePictureUrl,

@@ -41,3 +41,20 @@ export function queryParam(url: string, name: string): string | undefined {
 export function isHttpUrl(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
+
+/**
+ * An identifier from a server or host record as one path segment: encoded, so that it can neither leave
+ * its place in the path nor add a query. Empty texts and dot segments name nothing and are refused.
+ */
+export function pathSegment(id: unknown): string {
+  const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : id;
+  if (
+    typeof text !== 'string' ||
+    text === '' ||
+    text === '.' ||
+    text === '..'
+  ) {
+    throw new Error(`not a usable identifier: ${JSON.stringify(id)}`);
+  }
+  return encodeURIComponent(text);
+}

@@ -3,6 +3,7 @@ import {List, Map as ImmutableMap} from 'immutable';
 /** A story, memorable or action record as kept in the store. */
 export type StoryRecord = ImmutableMap<string, unknown>;
 export type MemorableRecord = ImmutableMap<string, unknown>;
+export type ActionRecord = ImmutableMap<string, unknown>;
 
 export const Layouts = Object.freeze({
   ALBUM: 'album',
@@ -17,6 +18,25 @@ export const Layouts = Object.freeze({
 } as const);
 
 export type Layout = (typeof Layouts)[keyof typeof Layouts];
+
+export const ActionTypes = Object.freeze({
+  ALBUM_VIEW: 'album-view',
+  NAVIGATE: 'navigate',
+  PHOTO_BOOK_EDIT: 'photobook-edit',
+  PHOTO_BOOK_ORDER: 'photobook-order',
+  PHOTO_BOOK_VIEW: 'photobook-view',
+  PHOTO_VIEW: 'photo-view',
+  SEND_DESKTOP_LINK: 'send-desktop-link',
+  SHARE: 'share',
+  SHARE_GROUP: 'share-group',
+} as const);
+
+export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];
+
+export const HeaderTypes = Object.freeze({
+  EDITABLE: 'editable',
+  STATIC: 'static',
+} as const);
 
 const ALBUM_COVER = ['album', 'cover'] as const;
 const MEMORABLES = ['memorables'] as const;
@@ -47,7 +67,9 @@ function isMap(value: unknown): value is ImmutableMap<string, unknown> {
 }
 
 /** The story's memorables in order: an album's cover, a grid's or mini's list, a photo book's slots. */
-export function getMemorablesFromStory(story: StoryRecord): List<MemorableRecord> {
+export function getMemorablesFromStory(
+  story: StoryRecord,
+): List<MemorableRecord> {
   const path = keypathToMemorables(story);
   if (path.isEmpty()) {
     return List();
@@ -68,14 +90,21 @@ export function getMemorablesFromStory(story: StoryRecord): List<MemorableRecord
 }
 
 /** A memorable with `fn` applied to its `url` and to each of its `urls`. */
-function mapMemorableUrls(memorable: unknown, fn: (url: string) => string): unknown {
+function mapMemorableUrls(
+  memorable: unknown,
+  fn: (url: string) => string,
+): unknown {
   if (!isMap(memorable)) {
     return memorable;
   }
   return memorable
     .update('url', url => (typeof url === 'string' ? fn(url) : url))
     .update('urls', urls =>
-      List.isList(urls) ? (urls as List<unknown>).map(url => (typeof url === 'string' ? fn(url) : url)) : urls,
+      List.isList(urls)
+        ? (urls as List<unknown>).map(url =>
+            typeof url === 'string' ? fn(url) : url,
+          )
+        : urls,
     );
 }
 
@@ -87,7 +116,10 @@ function mapList(list: unknown, fn: (item: unknown) => unknown): unknown {
  * The story with `fn` applied to every image URL it holds: the album cover's, each memorable's, each
  * photo-book cover slot's memorable's. Stories without such URLs come back unchanged.
  */
-export function mapStoryImageUrls(story: StoryRecord, fn: (url: string) => string): StoryRecord {
+export function mapStoryImageUrls(
+  story: StoryRecord,
+  fn: (url: string) => string,
+): StoryRecord {
   const path = keypathToMemorables(story);
   if (path.isEmpty()) {
     return story;
@@ -97,9 +129,128 @@ export function mapStoryImageUrls(story: StoryRecord, fn: (url: string) => strin
       case Layouts.ALBUM:
         return mapMemorableUrls(held, fn);
       case Layouts.PHOTOBOOK:
-        return mapList(held, slot => (isMap(slot) ? slot.update('memorable', m => mapMemorableUrls(m, fn)) : slot));
+        return mapList(held, slot =>
+          isMap(slot)
+            ? slot.update('memorable', m => mapMemorableUrls(m, fn))
+            : slot,
+        );
       default:
         return mapList(held, memorable => mapMemorableUrls(memorable, fn));
     }
   }) as StoryRecord;
+}
+
+/** A memorable whose `urls` holds more than one URL is a flip-book: its URLs are frames shown in turn. */
+export function isFlipbook(memorable: MemorableRecord): boolean {
+  const urls = memorable.get('urls');
+  return List.isList(urls) && urls.size > 1;
+}
+
+export type ItemType =
+  | 'album'
+  | 'photobook'
+  | 'video'
+  | 'photo'
+  | 'flipbook'
+  | 'mixed';
+
+/** The kind of item a story shows; undefined when it shows nothing. */
+export function itemTypeFromStory(story: StoryRecord): ItemType | undefined {
+  if (story.get('album') != null) {
+    return 'album';
+  }
+  if (story.get('specification') != null) {
+    return 'photobook';
+  }
+  if (story.get('video_url') != null) {
+    return 'video';
+  }
+  const memorables = getMemorablesFromStory(story);
+  if (memorables.isEmpty()) {
+    return undefined;
+  }
+  const flipbooks = memorables.count(isFlipbook);
+  return flipbooks === 0
+    ? 'photo'
+    : flipbooks === memorables.size
+    ? 'flipbook'
+    : 'mixed';
+}
+
+// A story record never changes, so what the merge reads of it (its id and parsed `created` time) can be
+// kept beside it for later merges: a new page then costs the parsing of its own stories only.
+interface MergeKey {
+  /** The story's id as a small number, the same for equal ids; -1 without id. */
+  readonly slot: number;
+  readonly time: number;
+}
+
+// Ids are numbered once per load, so that telling repeated ids apart costs an array lookup, not a hash.
+// The table keeps every id the load has seen, a few thousand short texts or numbers.
+const idSlots = new Map<unknown, number>();
+
+function idSlot(id: unknown): number {
+  if (id == null) {
+    return -1;
+  }
+  let slot = idSlots.get(id);
+  if (slot === undefined) {
+    slot = idSlots.size;
+    idSlots.set(id, slot);
+  }
+  return slot;
+}
+
+const mergeKeys = new WeakMap<StoryRecord, MergeKey>();
+const MISSING = Number.POSITIVE_INFINITY;
+const UNREADABLE = Number.NEGATIVE_INFINITY;
+
+function mergeKey(story: StoryRecord): MergeKey {
+  let key = mergeKeys.get(story);
+  if (key === undefined) {
+    const created = story.get('created');
+    const parsed =
+      typeof created === 'string' ? Date.parse(created) : Number.NaN;
+    key = {
+      slot: idSlot(story.get('id')),
+      time:
+        created == null ? MISSING : Number.isNaN(parsed) ? UNREADABLE : parsed,
+    };
+    mergeKeys.set(story, key);
+  }
+  return key;
+}
+
+/**
+ * The server's and the device's stories as one list for display: one story per `id` (the last occurrence
+ * wins, so a device story replaces a server copy and an older page a newer one), newest first. A story
+ * without `created` counts as created now; one whose `created` is unreadable goes after every dated story.
+ * Equal times keep their merged order. The records themselves are the ones given, never copies.
+ */
+export function mergeStories(
+  feed: List<StoryRecord>,
+  localFeed: List<StoryRecord>,
+): List<StoryRecord> {
+  const all = feed.toArray().concat(localFeed.toArray());
+  const now = Date.now();
+  const keys = all.map(mergeKey);
+  const seen = new Uint8Array(idSlots.size);
+  // Walked from the end, so the last occurrence of an id is the one kept; `kept` is in reverse order.
+  const kept: StoryRecord[] = [];
+  const times: number[] = [];
+  for (let i = all.length - 1; i >= 0; i--) {
+    const {slot, time} = keys[i];
+    if (slot >= 0) {
+      if (seen[slot] === 1) {
+        continue;
+      }
+      seen[slot] = 1;
+    }
+    kept.push(all[i]);
+    times.push(time === MISSING ? now : time);
+  }
+  const order = kept.map((_, i) => i);
+  // Newest first; equal (or both unreadable) times keep their merged order, so the sort is stable.
+  order.sort((a, b) => times[b] - times[a] || b - a);
+  return List(order.map(i => kept[i]));
 }

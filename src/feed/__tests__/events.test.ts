@@ -1,0 +1,174 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {fromJS} from 'immutable';
+import {DeviceEventEmitter} from 'react-native';
+import {NativeEventBridge} from '../../core';
+import {
+  _subscribeFeedState,
+  _subscribeShareEvent,
+  _subscribeTavoLocalFeed,
+  fetchTop,
+  GET_FEED,
+} from '..';
+import {
+  FEED_STATE_EVENTS,
+  INTERACTION_EVENTS,
+  LOCAL_FEED_EVENTS,
+} from '../../../simulator/host';
+import {emitHostEvent, flushPromises, HOSTS} from '../../../test/host';
+import {
+  captureLog,
+  feedHarness,
+  grid,
+  memorable,
+  routes,
+  until,
+} from '../__fixtures__/feed';
+
+const setUp = feedHarness();
+
+// The bridge never removes its listeners; each test's bridge must not hear the next test's events.
+afterEach(() =>
+  [
+    LOCAL_FEED_EVENTS,
+    FEED_STATE_EVENTS,
+    INTERACTION_EVENTS,
+    {logout: 'onUserLogout'},
+  ]
+    .flatMap(events => Object.values(events))
+    .forEach(name => DeviceEventEmitter.removeAllListeners(name)),
+);
+
+async function listening(...args: Parameters<typeof setUp>) {
+  const h = await setUp(...args);
+  new NativeEventBridge(h.store, [
+    _subscribeTavoLocalFeed,
+    _subscribeFeedState,
+    _subscribeShareEvent,
+  ]).subscribe();
+  return h;
+}
+
+describe('device stories and notifications', () => {
+  it('appends new device stories as the host sent them', async () => {
+    const h = await listening();
+    emitHostEvent(LOCAL_FEED_EVENTS.NEW_LOCAL_STORIES_EVENT, [
+      grid('d1', '2024-01-01', [memorable(1)]),
+    ]);
+    expect(h.store.getState().feed.localFeed).toEqual(
+      fromJS([grid('d1', '2024-01-01', [memorable(1)])]),
+    );
+  });
+
+  it.each([[null], [{feed: []}], [[1, 2]]])(
+    'logs the unreadable device stories %j and keeps the list',
+    async payload => {
+      const h = await listening();
+      const logged = captureLog('error');
+      emitHostEvent(LOCAL_FEED_EVENTS.NEW_LOCAL_STORIES_EVENT, payload);
+      expect(h.types()).toEqual([]);
+      expect(logged).toHaveBeenCalledWith(
+        `could not handle the host event "${LOCAL_FEED_EVENTS.NEW_LOCAL_STORIES_EVENT}"`,
+        expect.anything(),
+      );
+    },
+  );
+
+  it('opens the story of a push notification', async () => {
+    const h = await listening();
+    emitHostEvent(LOCAL_FEED_EVENTS.PUSH_NOTIFICATION_EVENT, {story_id: 42});
+    expect(h.store.getState().feed.presentingMemorables).toMatchObject({
+      url: 'api/feed/42',
+      title: 'Loading...',
+    });
+  });
+});
+
+describe('feed state events', () => {
+  it('replaces the feed state and asks the list to scroll to the top', async () => {
+    const h = await listening();
+    emitHostEvent(FEED_STATE_EVENTS.FEED_STATE_EVENT, {
+      feed_state: 'free_space',
+      free_space_amount: 120,
+    });
+    emitHostEvent(FEED_STATE_EVENTS.FEED_SCROLL_TO_TOP);
+    expect(h.store.getState().feed.feedState).toEqual(
+      fromJS({feed_state: 'free_space', free_space_amount: 120}),
+    );
+    expect(h.store.getState().feed.scrollToTop).toBe(true);
+  });
+
+  it('forgets the user and wipes the cache on logout', async () => {
+    const h = await listening();
+    await AsyncStorage.setItem('feed_cache_key', '{"feed":[]}');
+    emitHostEvent('onUserLogout');
+    await flushPromises();
+    expect(h.types()).toEqual(['reset_current_user']);
+    expect(await AsyncStorage.getItem('feed_cache_key')).toBeNull();
+  });
+});
+
+describe.each(HOSTS)('a refresh request on the %s host', host => {
+  it('loads newer stories from prevUrl, and the carousel on iOS only', async () => {
+    const h = await listening({}, host);
+    h.server.setHandler(
+      routes({
+        '/api/feed': {feed: [], prevUrl: `${h.server.url}api/feed/newer`},
+        '/api/feed/newer': {feed: []},
+        '/v1/photobooks': {},
+      }),
+    );
+    await h.store.dispatch(fetchTop(GET_FEED));
+    emitHostEvent(FEED_STATE_EVENTS.FEED_REQUIRE_REFRESH);
+    await until(
+      () => h.types().filter(t => t === 'receive_feed_top').length === 2,
+    );
+    await until(
+      () => host === 'android' || h.types().includes('receive_photobook'),
+    );
+    expect(h.paths().sort()).toEqual(
+      host === 'ios'
+        ? ['/api/feed', '/api/feed/newer', '/v1/photobooks']
+        : ['/api/feed', '/api/feed/newer'],
+    );
+  });
+
+  it('is dropped while a top load runs', async () => {
+    const h = await listening({}, host);
+    let answer!: () => void;
+    const held = new Promise<void>(resolve => (answer = resolve));
+    h.server.setHandler(async (req, res) => {
+      await held;
+      routes({'/api/feed': {feed: []}})(req, res);
+    });
+    const pulling = h.store.dispatch(fetchTop(GET_FEED));
+    emitHostEvent(FEED_STATE_EVENTS.FEED_REQUIRE_REFRESH);
+    answer();
+    await pulling;
+    await flushPromises();
+    expect(h.paths()).toEqual(['/api/feed']);
+    expect(h.types().filter(t => t === 'request_feed_top')).toHaveLength(1);
+  });
+});
+
+describe('shared photos', () => {
+  it('starts the dismissal of the story named under the STORY_ID key', async () => {
+    const h = await listening();
+    emitHostEvent(INTERACTION_EVENTS.SHARED_PHOTOS_EVENT, {
+      [INTERACTION_EVENTS.STORY_ID]: 17,
+    });
+    expect(h.store.getState().feed.dismissItemId).toBe(17);
+    // Without a dismiss action the card never completes the dismissal: the story is not marked.
+    expect(h.types()).toEqual(['animate_dismiss_item']);
+  });
+
+  it.each([[{}], [null], [{story_id: {id: 1}}]])(
+    'logs the payload %j that names no story',
+    async payload => {
+      const h = await listening();
+      const logged = captureLog('error');
+      emitHostEvent(INTERACTION_EVENTS.SHARED_PHOTOS_EVENT, payload);
+      expect(h.types()).toEqual([]);
+      expect(logged).toHaveBeenCalled();
+    },
+  );
+});

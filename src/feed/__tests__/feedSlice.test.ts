@@ -1,0 +1,272 @@
+import {fromJS, List, Map as ImmutableMap} from 'immutable';
+import type {UnknownAction} from 'redux';
+import {
+  ANIMATE_DISMISS_ITEM,
+  ANIMATE_DISMISS_ITEM_COMPLETE,
+  DISMISS_PHOTOS_LIST,
+  feed,
+  type FeedState,
+  NEW_LOCAL_STORIES,
+  RECEIVE_FEED_BOTTOM,
+  RECEIVE_FEED_CACHE,
+  RECEIVE_FEED_ITEM,
+  RECEIVE_FEED_TOP,
+  RECEIVE_PHOTO_BOOK,
+  REQUEST_FEED_BOTTOM,
+  REQUEST_FEED_TOP,
+  SHOW_PHOTO_IN_LIST,
+  STORIES_VISIBILITY_CHANGED,
+} from '..';
+import {feedHostData, simulatedFeedHost} from '../../../simulator/host';
+import {installHostModules, removeHostModules} from '../../../test/host';
+import {album, grid, memorable, photobook, story} from '../__fixtures__/feed';
+
+const run = (actions: object[], from?: FeedState): FeedState =>
+  actions.reduce<FeedState>(
+    (state, action) => feed(state, action as UnknownAction),
+    from ?? feed(undefined, {type: '@@init'}),
+  );
+
+const list = (...plain: object[]) => List(plain.map(story));
+const ids = (stories: List<ImmutableMap<string, unknown>>) =>
+  stories.map(s => s.get('id')).toArray();
+const top = (fields: object) => ({
+  type: RECEIVE_FEED_TOP,
+  feed: List(),
+  localFeed: List(),
+  ...fields,
+});
+
+describe('the feed slice', () => {
+  it('starts with the first address, loading the initial view, and the host’s preparing state', () => {
+    installHostModules(simulatedFeedHost(feedHostData()));
+    const state = run([]);
+    expect(state).toMatchObject({
+      prevUrl: 'api/feed',
+      nextUrl: undefined,
+      initialLoad: true,
+      isLoadingDirections: {top: false, bottom: false},
+      scrollToTop: false,
+    });
+    expect(state.feedState.get('feed_state')).toBe('preparing_upload');
+    removeHostModules();
+  });
+
+  it('gives back the very same state for an action it does not know', () => {
+    const state = run([]);
+    expect(feed(state, {type: 'keyboard_did_show'})).toBe(state);
+  });
+
+  describe('paging', () => {
+    it('puts top pages in front, keeps the first nextUrl and takes every prevUrl, also an absent one', () => {
+      const state = run([
+        {type: REQUEST_FEED_TOP},
+        top({feed: list({id: 2}), prevUrl: 'p1', nextUrl: 'n1'}),
+        top({feed: list({id: 3}), nextUrl: 'n2'}),
+      ]);
+      expect(ids(state.feed)).toEqual([3, 2]);
+      expect(state.nextUrl).toBe('n1');
+      expect(state.prevUrl).toBeUndefined();
+      expect(state.initialLoad).toBe(false);
+      expect(state.isLoadingDirections.top).toBe(false);
+    });
+
+    it('replaces the device stories with each top page and appends event stories', () => {
+      const state = run([
+        top({localFeed: list({id: 'd1'})}),
+        {type: NEW_LOCAL_STORIES, newStories: list({id: 'd2'})},
+      ]);
+      expect(ids(state.localFeed)).toEqual(['d1', 'd2']);
+      expect(
+        ids(run([top({localFeed: list({id: 'd3'})})], state).localFeed),
+      ).toEqual(['d3']);
+    });
+
+    it('puts bottom pages behind and clears nextUrl at the end of the feed', () => {
+      const state = run([
+        top({feed: list({id: 1}), nextUrl: 'n1'}),
+        {type: REQUEST_FEED_BOTTOM},
+        {type: RECEIVE_FEED_BOTTOM, feed: list({id: 0})},
+      ]);
+      expect(ids(state.feed)).toEqual([1, 0]);
+      expect(state.nextUrl).toBeUndefined();
+      expect(state.isLoadingDirections.bottom).toBe(false);
+    });
+
+    it.each([
+      ['with stories', false, list({id: 1})],
+      ['with an empty feed but device stories', true, List()],
+      ['without feed', true, undefined],
+    ])(
+      'a cache %s sets the initial-load flag to %s',
+      (_, initialLoad, cachedFeed) => {
+        const state = run([
+          top({}),
+          {
+            type: RECEIVE_FEED_CACHE,
+            feed: cachedFeed,
+            localFeed: list({id: 'd'}),
+          },
+        ]);
+        expect(state.initialLoad).toBe(initialLoad);
+        expect(ids(state.localFeed)).toEqual(['d']);
+      },
+    );
+  });
+
+  describe('a story fetched in full', () => {
+    const full = (plain: object, memorables: object[]) => ({
+      type: RECEIVE_FEED_ITEM,
+      story: story(plain),
+      memorables: fromJS(memorables),
+    });
+    const all = [memorable(1), memorable(2), memorable(3)];
+
+    it('gives a grid story its memorables and fills the modal', () => {
+      const held = grid(5, '2024-01-01', [memorable(1)]);
+      const state = run([
+        top({feed: list(grid(4, '', []), held)}),
+        full(held, all),
+      ]);
+      expect(state.feed.getIn([1, 'memorables'])).toEqual(fromJS(all));
+      expect(state.presentingMemorables).toEqual({
+        initial: fromJS(all[0]),
+        presenting: fromJS(all),
+        count: 3,
+        url: 'api/feed/5',
+        title: 'Story 5',
+      });
+    });
+
+    it.each([
+      [
+        'an album keeps its cover record',
+        {...album(5, '', memorable(1)), url: 'api/feed/5'},
+      ],
+      [
+        'a photo book keeps its page slots',
+        {...photobook(5, '', [memorable(1)]), url: 'api/feed/5'},
+      ],
+      [
+        'a video keeps its fields',
+        {id: 5, layout: 'video', video_url: 'v', url: 'api/feed/5'},
+      ],
+    ])('%s', (_, plain) => {
+      const before = run([top({feed: list(plain)})]);
+      const state = run([full(plain, all)], before);
+      expect(state.feed).toBe(before.feed);
+      expect(state.presentingMemorables.count).toBe(3);
+    });
+
+    it('only fills the modal when no story has that address', () => {
+      const before = run([top({feed: list(grid(4, '', []))})]);
+      const state = run([full(grid(42, '', []), all)], before);
+      expect(state.feed).toBe(before.feed);
+      expect(state.presentingMemorables.url).toBe('api/feed/42');
+    });
+  });
+
+  it('opens and empties the modal', () => {
+    const opened = run([
+      {
+        type: SHOW_PHOTO_IN_LIST,
+        memorableList: List(),
+        storyUrl: 'api/feed/7',
+        title: 'Loading...',
+      },
+    ]);
+    expect(opened.presentingMemorables).toEqual({
+      initial: null,
+      presenting: List(),
+      count: 0,
+      url: 'api/feed/7',
+      title: 'Loading...',
+    });
+    expect(
+      run([{type: DISMISS_PHOTOS_LIST}], opened).presentingMemorables,
+    ).toEqual(run([]).presentingMemorables);
+  });
+
+  describe('dismissal', () => {
+    const start = () =>
+      run([
+        top({feed: list({id: 1}, {id: 2}, {id: 2}), localFeed: list({id: 2})}),
+      ]);
+
+    it('marks the first server story with the id and clears the animating id, leaving device stories', () => {
+      const state = run(
+        [
+          {type: ANIMATE_DISMISS_ITEM, itemId: 2},
+          {type: ANIMATE_DISMISS_ITEM_COMPLETE, itemId: 2},
+        ],
+        start(),
+      );
+      expect(state.feed.map(s => s.get('dismissed')).toArray()).toEqual([
+        undefined,
+        true,
+        undefined,
+      ]);
+      expect(state.localFeed.getIn([0, 'dismissed'])).toBeUndefined();
+      expect(state.dismissItemId).toBeNull();
+    });
+
+    it('only clears the animating id for a story that is not in the feed', () => {
+      const before = run([{type: ANIMATE_DISMISS_ITEM, itemId: 'd'}], start());
+      expect(before.dismissItemId).toBe('d');
+      const state = run(
+        [{type: ANIMATE_DISMISS_ITEM_COMPLETE, itemId: 'd'}],
+        before,
+      );
+      expect(state.feed).toBe(before.feed);
+      expect(state.dismissItemId).toBeNull();
+    });
+  });
+
+  describe('visibility', () => {
+    it('sets isVisible on the stories of both lists that are in the map, replacing only those records', () => {
+      const before = run([
+        top({feed: list({id: 1}, {id: 2}), localFeed: list({id: 3})}),
+      ]);
+      const state = run(
+        [
+          {
+            type: STORIES_VISIBILITY_CHANGED,
+            storyVisibilities: ImmutableMap([
+              [2, true],
+              [3, false],
+            ]),
+          },
+        ],
+        before,
+      );
+      expect(state.feed.map(s => s.get('isVisible')).toArray()).toEqual([
+        undefined,
+        true,
+      ]);
+      expect(state.localFeed.getIn([0, 'isVisible'])).toBe(false);
+      expect(state.feed.get(0)).toBe(before.feed.get(0));
+    });
+
+    it.each([
+      ['an empty map', ImmutableMap()],
+      ['flags the stories already have', ImmutableMap([[1, true]])],
+    ])('changes nothing for %s', (_, storyVisibilities) => {
+      const before = run([top({feed: list({id: 1, isVisible: true})})]);
+      expect(
+        run([{type: STORIES_VISIBILITY_CHANGED, storyVisibilities}], before),
+      ).toBe(before);
+    });
+  });
+
+  it('records the host’s photo-book number on every server story with the id', () => {
+    const state = run([
+      top({feed: list({id: 8}, {id: 9}, {id: 8})}),
+      {type: RECEIVE_PHOTO_BOOK, storyId: 8, photoBookId: 908},
+    ]);
+    expect(state.feed.map(s => s.get('full_photo_book')).toArray()).toEqual([
+      908,
+      undefined,
+      908,
+    ]);
+  });
+});

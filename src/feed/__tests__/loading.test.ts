@@ -1,0 +1,447 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {fromJS, List} from 'immutable';
+import {FEED_CACHE_KEY} from '../../core';
+import {
+  adjustUrls,
+  fetchBottom,
+  fetchTop,
+  GET_FEED,
+  initializeFeed,
+  type StoryRecord,
+} from '..';
+import {
+  album,
+  captureLog,
+  failHost,
+  grid,
+  memorable,
+  photobook,
+  routes,
+  feedHarness,
+  story,
+  TOKEN,
+  until,
+} from '../__fixtures__/feed';
+import {layerScreens} from '../../screens';
+import {HOSTS, flushPromises} from '../../../test/host';
+
+const setUp = feedHarness();
+
+const ids = (stories: List<StoryRecord>) =>
+  stories.map(s => s.get('id')).toArray();
+
+/** Every image URL a stored story holds. */
+function imageUrls(stories: List<StoryRecord>): string[] {
+  return (stories.toJS() as any[])
+    .flatMap((s: any): string[] => [
+      s.album?.cover?.url,
+      ...(s.memorables ?? []).flatMap((m: any) => m.urls ?? [m.url]),
+      ...(s.specification?.cover?.front?.page_slots ?? []).map(
+        (slot: any) => slot.memorable.url,
+      ),
+    ])
+    .filter(url => url !== undefined);
+}
+
+describe('paging', () => {
+  it('puts a top page in front and a bottom page behind, each end following its own URL', async () => {
+    const h = await setUp();
+    const next = `${h.server.url}api/feed?before=2`;
+    const prev = `${h.server.url}api/feed?after=5`;
+    h.server.setHandler(
+      routes({
+        '/api/feed': (url: string) =>
+          url.includes('before=2')
+            ? {
+                feed: [grid(1, '2024-01-01T00:00:00Z', [])],
+                nextUrl: `${h.server.url}api/feed?before=1`,
+              }
+            : url.includes('after=5')
+            ? {feed: [grid(6, '2024-01-06T00:00:00Z', [])]}
+            : {
+                feed: [
+                  grid(5, '2024-01-05T00:00:00Z', []),
+                  grid(2, '2024-01-02T00:00:00Z', []),
+                ],
+                prevUrl: prev,
+                nextUrl: next,
+              },
+      }),
+    );
+    await h.store.dispatch(fetchTop(GET_FEED));
+    await h.store.dispatch(fetchBottom(h.store.getState().feed.nextUrl));
+    await h.store.dispatch(fetchTop(h.store.getState().feed.prevUrl));
+    const {feed} = h.store.getState();
+    expect(ids(feed.feed)).toEqual([6, 5, 2, 1]);
+    // The second top page had no prevUrl: nothing newer to ask for; its missing nextUrl changes nothing.
+    expect(feed.prevUrl).toBeUndefined();
+    expect(feed.nextUrl).toBe(`${h.server.url}api/feed?before=1`);
+    expect(feed.isLoadingDirections).toEqual({top: false, bottom: false});
+    expect(
+      h.server.requests.map(r => r.url.replace(/[?&]auth_token=[^&]*/, '')),
+    ).toEqual(['/api/feed', '/api/feed?before=2', '/api/feed?after=5']);
+  });
+
+  it('asks the service nothing at an end without URL: the top only reloads the device page', async () => {
+    const h = await setUp({
+      localStories: [grid('d1', '2024-02-01T00:00:00Z', [])],
+    });
+    await h.store.dispatch(fetchTop(undefined));
+    await h.store.dispatch(fetchBottom(undefined));
+    expect(h.server.requests).toEqual([]);
+    expect(h.types()).toEqual([
+      'request_feed_top',
+      'receive_feed_top',
+      'request_feed_bottom',
+      'receive_feed_bottom',
+    ]);
+    expect(ids(h.store.getState().feed.localFeed)).toEqual(['d1']);
+    expect(
+      h.calls.map(c => `${c.module}.${c.operation}(${c.args.join()})`),
+    ).toEqual(['TavoLocalFeed.getPaginatedStories(0)']);
+  });
+
+  it.each([
+    [
+      'the device lookup fails',
+      () => failHost('TavoLocalFeed', 'getPaginatedStories'),
+      200,
+    ],
+    ['the service answers 500', () => undefined, 500],
+    [
+      'the service sends a page whose feed is not a list',
+      () => undefined,
+      'bad-feed',
+    ],
+  ])(
+    'a top load fails when %s: lists kept, flag cleared, "ERROR" logged',
+    async (_, breakHost, answer) => {
+      const h = await setUp();
+      const logged = captureLog('log');
+      h.server.setHandler((_req, res) => {
+        res.writeHead(answer === 500 ? 500 : 200, {
+          'Content-Type': 'application/json',
+        });
+        res.end(
+          JSON.stringify(
+            answer === 'bad-feed'
+              ? {feed: {not: 'a list'}}
+              : {feed: [grid(1, '2024-01-01', [])]},
+          ),
+        );
+      });
+      await h.store.dispatch(fetchTop(GET_FEED));
+      breakHost();
+      await h.store.dispatch(fetchTop(GET_FEED));
+      const {feed} = h.store.getState();
+      expect(h.types().slice(-2)).toEqual([
+        'request_feed_top',
+        'error_feed_top',
+      ]);
+      expect(feed.isLoadingDirections.top).toBe(false);
+      expect(logged).toHaveBeenCalledWith('ERROR', expect.anything());
+      logged.mockRestore();
+      // A 500 or a bad page fails the first load too; a broken device lookup only the second.
+      expect(feed.feed.size).toBe(answer === 200 ? 1 : 0);
+    },
+  );
+
+  it('a failed bottom load keeps the list and clears its flag', async () => {
+    const h = await setUp();
+    const logged = captureLog('log');
+    h.server.setHandler((_req, res) => {
+      res.writeHead(503).end();
+    });
+    await h.store.dispatch(fetchBottom(`${h.server.url}api/feed?before=1`));
+    expect(h.types()).toEqual(['request_feed_bottom', 'error_feed_bottom']);
+    expect(h.store.getState().feed.isLoadingDirections.bottom).toBe(false);
+    expect(logged).toHaveBeenCalledWith('ERROR', expect.anything());
+    logged.mockRestore();
+  });
+});
+
+describe('URL adjustment', () => {
+  const page = [
+    grid(1, '2024-01-03T00:00:00Z', [
+      memorable(11),
+      memorable(12, {
+        urls: [
+          'https://img.example/12a.jpg?w=1',
+          'https://img.example/12b.jpg',
+        ],
+      }),
+      memorable(13),
+    ]),
+    album(
+      2,
+      '2024-01-02T00:00:00Z',
+      memorable(21, {url: 'https://img.example/21.jpg?auth_token=old'}),
+    ),
+    photobook(3, '2024-01-01T00:00:00Z', [memorable(31), memorable(32)]),
+    {
+      id: 4,
+      layout: 'video',
+      video_url: 'https://video.example/4.mp4',
+      created: '2024-01-01T00:00:00Z',
+    },
+  ];
+
+  it('puts the token into every image URL in the store and swaps in device files; the cache holds no token', async () => {
+    const h = await setUp({
+      deviceFiles: {'11': 'file:///photos/11.jpg'},
+      unknownMemorables: [13, 32],
+    });
+    h.server.setHandler(routes({'/api/feed': {feed: page}}));
+    await h.store.dispatch(fetchTop(GET_FEED));
+    const stored = h.store.getState().feed.feed;
+
+    expect(stored.getIn([0, 'memorables'])).toEqual(
+      fromJS([
+        {id: 11, urls: ['file:///photos/11.jpg']},
+        {
+          id: 12,
+          urls: [
+            `https://img.example/12a.jpg?w=1&auth_token=${TOKEN}`,
+            `https://img.example/12b.jpg?auth_token=${TOKEN}`,
+          ],
+        },
+      ]),
+    );
+    expect(stored.getIn([1, 'album', 'cover', 'url'])).toBe(
+      `https://img.example/21.jpg?auth_token=${TOKEN}`,
+    );
+    expect(
+      stored.getIn([2, 'specification', 'cover', 'front', 'page_slots']),
+    ).toEqual(
+      fromJS([
+        {
+          memorable: {
+            id: 31,
+            url: `https://img.example/31.jpg?auth_token=${TOKEN}`,
+          },
+        },
+      ]),
+    );
+    expect(stored.get(3)).toEqual(fromJS(page[3]));
+    const web = imageUrls(stored).filter(url => url.startsWith('https'));
+    expect(web.length).toBeGreaterThan(0);
+    expect(web.every(url => url.includes(`auth_token=${TOKEN}`))).toBe(true);
+
+    const cached = (await AsyncStorage.getItem(FEED_CACHE_KEY)) ?? '';
+    expect(cached).toContain('img.example/12a.jpg?w=1');
+    expect(cached).not.toContain(TOKEN);
+    expect(cached).not.toContain('auth_token');
+  });
+
+  it('asks the host once for the whole page, a later memorable of the same id replacing an earlier one', async () => {
+    const h = await setUp();
+    const stories = List([
+      story(
+        grid(1, '2024-01-02', [
+          memorable(7, {url: 'https://img.example/old.jpg'}),
+        ]),
+      ),
+      story(
+        grid(2, '2024-01-01', [
+          memorable(7, {url: 'https://img.example/new.jpg'}),
+        ]),
+      ),
+    ]);
+    const adjusted = await adjustUrls(stories);
+    expect(h.calls).toHaveLength(1);
+    expect(h.calls[0].args[0]).toEqual({
+      '7': [`https://img.example/new.jpg?auth_token=${TOKEN}`],
+    });
+    expect(
+      adjusted.map(s => s.getIn(['memorables', 0, 'urls', 0])).toArray(),
+    ).toEqual([
+      `https://img.example/new.jpg?auth_token=${TOKEN}`,
+      `https://img.example/new.jpg?auth_token=${TOKEN}`,
+    ]);
+  });
+
+  it('keeps a grid none of whose memorables the host knows with an empty list, and an unknown album cover without url', async () => {
+    await setUp({unknownMemorables: [11, 21]});
+    const adjusted = await adjustUrls(
+      List([
+        story(page[0]).set('memorables', fromJS([memorable(11)])),
+        story(page[1]),
+      ]),
+    );
+    expect(adjusted.getIn([0, 'memorables'])).toEqual(List());
+    expect(adjusted.getIn([1, 'album', 'cover'])).toEqual(fromJS({id: 21}));
+  });
+
+  it('asks the host nothing for stories without memorables', async () => {
+    const h = await setUp();
+    const stories = List([story(page[3])]);
+    expect(await adjustUrls(stories)).toEqual(stories);
+    expect(h.calls).toEqual([]);
+  });
+
+  it('fails the top load when the host cannot give local URIs', async () => {
+    const h = await setUp();
+    const logged = captureLog('log');
+    const hostError = captureLog('error');
+    h.server.setHandler(routes({'/api/feed': {feed: page}}));
+    failHost('Memorables', 'getLocalMemorableUris');
+    await h.store.dispatch(fetchTop(GET_FEED));
+    expect(h.types()).toEqual(['request_feed_top', 'error_feed_top']);
+    expect(h.store.getState().feed.feed).toEqual(List());
+    expect(hostError).toHaveBeenCalledWith(
+      'attachLocalMemorableUris error getting URIs from Android :( error = ',
+      expect.anything(),
+    );
+    expect(logged).toHaveBeenCalledWith(
+      'Error parsing local memorables.',
+      expect.anything(),
+    );
+    logged.mockRestore();
+    hostError.mockRestore();
+  });
+});
+
+describe('initializeFeed', () => {
+  const first = {
+    feed: [grid(9, '2024-03-09T00:00:00Z', [])],
+    nextUrl: 'https://feed.example/older',
+  };
+
+  it('shows the cached feed at once, then puts the first page in front of it', async () => {
+    const h = await setUp({feedState: {feed_state: 'upload_states'}});
+    await AsyncStorage.setItem(
+      FEED_CACHE_KEY,
+      JSON.stringify({
+        feed: [grid(3, '2024-03-03T00:00:00Z', [memorable(31)])],
+        localFeed: [grid('d', '2024-03-01', [])],
+      }),
+    );
+    let release!: () => void;
+    const answered = new Promise<void>(resolve => (release = resolve));
+    h.server.setHandler(async (req, res) => {
+      await answered;
+      routes({'/api/feed': first})(req, res);
+    });
+    const loading = h.store.dispatch(initializeFeed());
+    await until(() => h.server.requests.length === 1, 'the first page request');
+    const before = h.store.getState().feed;
+    expect(before.initialLoad).toBe(false);
+    expect(ids(before.feed)).toEqual([3]);
+    expect(before.feed.getIn([0, 'memorables', 0, 'url'])).toBe(
+      `https://img.example/31.jpg?auth_token=${TOKEN}`,
+    );
+    expect(ids(before.localFeed)).toEqual(['d']);
+    release();
+    await loading;
+    const after = h.store.getState().feed;
+    expect(ids(after.feed)).toEqual([9, 3]);
+    expect(after.feedState).toEqual(fromJS({feed_state: 'upload_states'}));
+    expect(h.types()).toEqual(
+      expect.arrayContaining([
+        'request_feed_state',
+        'receive_feed_state',
+        'request_feed_cache',
+        'receive_feed_cache',
+      ]),
+    );
+    expect(h.types().filter(t => t.includes('feed_top'))).toEqual([
+      'request_feed_top',
+      'receive_feed_top',
+    ]);
+    expect(h.types().indexOf('receive_feed_cache')).toBeLessThan(
+      h.types().indexOf('request_feed_top'),
+    );
+  });
+
+  it('keeps the initial-load view on a first launch until the first page arrives', async () => {
+    const h = await setUp({localStories: [grid('d', '2024-03-01', [])]});
+    h.server.setHandler(routes({'/api/feed': first}));
+    const seen: boolean[] = [];
+    h.store.subscribe(() => seen.push(h.store.getState().feed.initialLoad));
+    await h.store.dispatch(initializeFeed());
+    expect(h.actions.find(a => a.type === 'receive_feed_cache')).toMatchObject({
+      localFeed: List(),
+    });
+    expect(seen[seen.length - 1]).toBe(false);
+    expect(
+      seen.slice(0, h.types().indexOf('receive_feed_top')).every(Boolean),
+    ).toBe(true);
+  });
+
+  it.each([
+    [
+      'an unreadable cache entry',
+      () =>
+        AsyncStorage.setItem(FEED_CACHE_KEY, JSON.stringify({feed: [1, 2]})),
+    ],
+    [
+      'a failing device store',
+      () =>
+        jest
+          .spyOn(AsyncStorage, 'getItem')
+          .mockRejectedValueOnce(new Error('disk')),
+    ],
+  ])(
+    'with %s: no RECEIVE_FEED_CACHE, "ERROR" logged, the first page still loads',
+    async (_, breakCache) => {
+      const h = await setUp();
+      const logged = captureLog('log');
+      h.server.setHandler(routes({'/api/feed': first}));
+      await breakCache();
+      await h.store.dispatch(initializeFeed());
+      expect(h.types()).not.toContain('receive_feed_cache');
+      expect(ids(h.store.getState().feed.feed)).toEqual([9]);
+      expect(logged).toHaveBeenCalledWith('ERROR', expect.anything());
+      logged.mockRestore();
+    },
+  );
+
+  it('reports a failed save after the new stories, which stay', async () => {
+    const h = await setUp();
+    const logged = captureLog('log');
+    h.server.setHandler(routes({'/api/feed': first}));
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValueOnce(new Error('disk full'));
+    await h.store.dispatch(fetchTop(GET_FEED));
+    expect(h.types()).toEqual([
+      'request_feed_top',
+      'receive_feed_top',
+      'error_feed_top',
+    ]);
+    expect(ids(h.store.getState().feed.feed)).toEqual([9]);
+    logged.mockRestore();
+  });
+
+  it('logs a failed feed state lookup and loads the feed all the same', async () => {
+    const h = await setUp({feedState: 'not a record' as never});
+    const logged = captureLog('log');
+    h.server.setHandler(routes({'/api/feed': first}));
+    await h.store.dispatch(initializeFeed());
+    expect(h.types()).not.toContain('receive_feed_state');
+    expect(ids(h.store.getState().feed.feed)).toEqual([9]);
+    expect(logged).toHaveBeenCalledWith(
+      'ERROR',
+      expect.objectContaining({message: 'the feed state is not a record'}),
+    );
+    logged.mockRestore();
+  });
+});
+
+describe.each(HOSTS)('the TavoFeed first load on the %s host', host => {
+  it('starts the feed and, on iOS only, the photo-book carousel at once', async () => {
+    const h = await setUp({}, host);
+    h.server.setHandler(
+      routes({'/api/feed': {feed: []}, '/v1/photobooks': {photobooks: []}}),
+    );
+    const feedScreen = layerScreens(h.store as never).find(
+      screen => screen.name === 'TavoFeed',
+    );
+    await feedScreen?.firstLoad?.();
+    await flushPromises();
+    expect(h.paths().sort()).toEqual(
+      host === 'ios' ? ['/api/feed', '/v1/photobooks'] : ['/api/feed'],
+    );
+    expect(h.types()).toContain('receive_feed_top');
+  });
+});

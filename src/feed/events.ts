@@ -1,0 +1,107 @@
+import {fromJS} from 'immutable';
+import {
+  isIOSHost,
+  resetCurrentUser,
+  USER_LOGOUT_EVENT,
+  type AppStore,
+  type EventGroup,
+  type EventModuleName,
+  type HandlerPair,
+  type HostModules,
+} from '../core';
+import {addLocalStories, fetchTop, setFeedState} from './loading';
+import {getPhotobooksCarousel} from './photobooks';
+import {
+  animateDismissItem,
+  selectStory,
+  setScrollFeedToTop,
+} from './presentation';
+import {isRecord, storyList, toImmutableRecord} from './records';
+import type {FeedRootState} from './selectors';
+
+/** A group over one module, typed by that module. */
+function eventGroup<K extends EventModuleName>(
+  module: K,
+  handlers: (
+    module: HostModules[K],
+    store: AppStore<FeedRootState>,
+  ) => readonly HandlerPair[],
+): EventGroup<FeedRootState> {
+  return {module, handlers: (m, store) => handlers(m as HostModules[K], store)};
+}
+
+function payloadRecord(
+  payload: unknown,
+  event: string,
+): {readonly [key: string]: unknown} {
+  if (!isRecord(payload)) {
+    throw new Error(`the payload of ${event} is not a record`);
+  }
+  return payload;
+}
+
+/**
+ * Newer stories and, on the iOS host, the carousel, unless a top load is already under way: the host's
+ * request is then dropped, not queued.
+ */
+function refreshFromTop(store: AppStore<FeedRootState>): void {
+  const {isLoadingDirections, prevUrl} = store.getState().feed;
+  if (isLoadingDirections.top) {
+    return;
+  }
+  store.dispatch(fetchTop(prevUrl));
+  if (isIOSHost()) {
+    store.dispatch(getPhotobooksCarousel());
+  }
+}
+
+export const _subscribeTavoLocalFeed = eventGroup(
+  'TavoLocalFeed',
+  (module, {dispatch}) => [
+    [
+      module.NEW_LOCAL_STORIES_EVENT,
+      payload =>
+        dispatch(
+          addLocalStories(storyList(fromJS(payload), 'the new device stories')),
+        ),
+    ],
+    [
+      module.PUSH_NOTIFICATION_EVENT,
+      payload =>
+        dispatch(
+          selectStory(payloadRecord(payload, 'the push notification').story_id),
+        ),
+    ],
+  ],
+);
+
+export const _subscribeFeedState = eventGroup('FeedState', (module, store) => [
+  [USER_LOGOUT_EVENT, () => store.dispatch(resetCurrentUser())],
+  [
+    module.FEED_STATE_EVENT,
+    payload =>
+      store.dispatch(
+        setFeedState(toImmutableRecord(payload, 'the feed state')),
+      ),
+  ],
+  [module.FEED_REQUIRE_REFRESH, () => refreshFromTop(store)],
+  [module.FEED_SCROLL_TO_TOP, () => store.dispatch(setScrollFeedToTop(true))],
+]);
+
+export const _subscribeShareEvent = eventGroup(
+  'Interactions',
+  (module, {dispatch}) => [
+    [
+      module.SHARED_PHOTOS_EVENT,
+      payload => {
+        const storyId = payloadRecord(payload, 'the shared photos event')[
+          module.STORY_ID
+        ];
+        if (typeof storyId !== 'string' && typeof storyId !== 'number') {
+          throw new Error('the shared photos event names no story');
+        }
+        dispatch(animateDismissItem(storyId));
+      },
+    ],
+  ],
+);

@@ -1,0 +1,314 @@
+import {List, Map as ImmutableMap} from 'immutable';
+import {
+  getFeedFromCache,
+  HttpClient,
+  log,
+  saveFeed,
+  withQueryParams,
+  type AppDispatch,
+  type Thunk,
+} from '../core';
+import {
+  ERROR_FEED_BOTTOM,
+  ERROR_FEED_TOP,
+  type FeedStateMap,
+  GET_FEED,
+  NEW_LOCAL_STORIES,
+  RECEIVE_FEED_BOTTOM,
+  RECEIVE_FEED_CACHE,
+  RECEIVE_FEED_STATE,
+  RECEIVE_FEED_TOP,
+  REQUEST_FEED_BOTTOM,
+  REQUEST_FEED_CACHE,
+  REQUEST_FEED_STATE,
+  REQUEST_FEED_TOP,
+  type Stories,
+} from './actions';
+import {requireHost} from './host';
+import {attachLocalMemorableUris} from './images';
+import {optionalText, storyList, toImmutableRecord} from './records';
+import {
+  getMemorablesFromStory,
+  Layouts,
+  type MemorableRecord,
+  type StoryRecord,
+} from './story';
+
+/** A feed page: `feed`, and from the service `prevUrl` and `nextUrl`. */
+export type PageRecord = ImmutableMap<string, unknown>;
+
+const pageStories = (page: PageRecord): Stories => page.get('feed') as Stories;
+
+/** A page as received, checked: a list of story records under `feed` (none counts as empty) and text URLs. */
+function toPage(json: unknown, what: string): PageRecord {
+  const page = toImmutableRecord(json, what);
+  optionalText(page.get('prevUrl'), `the prevUrl of ${what}`);
+  optionalText(page.get('nextUrl'), `the nextUrl of ${what}`);
+  return page.set(
+    'feed',
+    storyList(page.get('feed') ?? List(), `the feed of ${what}`),
+  );
+}
+
+const EMPTY_PAGE: PageRecord = ImmutableMap<string, unknown>({feed: List()});
+
+export function feedServiceUrl(path: string): string {
+  return `${HttpClient.config?.feedUrl ?? ''}${path}`;
+}
+
+export async function getJson(url: string): Promise<unknown> {
+  const response = await HttpClient.get(url);
+  return response.json();
+}
+
+/** The service page at an address; no address means nothing more at that end, so nothing is asked. */
+export async function getFeed(
+  address: string | undefined,
+): Promise<PageRecord> {
+  if (!address) {
+    return EMPTY_PAGE;
+  }
+  const url = address === GET_FEED ? feedServiceUrl(GET_FEED) : address;
+  return toPage(await getJson(url), 'the feed page');
+}
+
+async function getDevicePage(): Promise<PageRecord> {
+  return toPage(
+    await requireHost('TavoLocalFeed').getPaginatedStories(0),
+    'the device page',
+  );
+}
+
+function withToken(url: string): string {
+  const token = HttpClient.authToken;
+  return token ? withQueryParams(url, {auth_token: token}) : url;
+}
+
+function memorableUrls(memorable: MemorableRecord): string[] {
+  const urls = memorable.get('urls');
+  const all = List.isList(urls)
+    ? (urls as List<unknown>).toArray()
+    : [memorable.get('url')];
+  return all.filter((url): url is string => typeof url === 'string');
+}
+
+/** Memorable id → its URLs with the token; a later memorable of the same id replaces an earlier one. */
+function urlsById(stories: Stories): {[memorableId: string]: string[]} {
+  const byId: {[memorableId: string]: string[]} = {};
+  stories.forEach(story =>
+    getMemorablesFromStory(story).forEach(memorable => {
+      const id = memorable.get('id');
+      if (id != null) {
+        byId[String(id)] = memorableUrls(memorable).map(withToken);
+      }
+    }),
+  );
+  return byId;
+}
+
+type Answer = {readonly [memorableId: string]: readonly string[]};
+
+const answerFor = (
+  answer: Answer,
+  memorable: unknown,
+): readonly string[] | undefined => {
+  const id = ImmutableMap.isMap(memorable) ? memorable.get('id') : undefined;
+  return id == null ? undefined : answer[String(id)];
+};
+
+type Entry = ImmutableMap<string, unknown>;
+
+/** The entries whose memorable the host answered for, in their order, each rewritten with its answer. */
+function keepAnswered(
+  entries: List<unknown>,
+  answer: Answer,
+  memorableOf: (entry: Entry) => unknown,
+  rewrite: (entry: Entry, urls: readonly string[]) => Entry,
+): List<Entry> {
+  const kept: Entry[] = [];
+  for (const entry of entries.toArray()) {
+    const urls = ImmutableMap.isMap(entry)
+      ? answerFor(answer, memorableOf(entry as Entry))
+      : undefined;
+    if (urls) {
+      kept.push(rewrite(entry as Entry, urls));
+    }
+  }
+  return List(kept);
+}
+
+const PAGE_SLOTS = ['specification', 'cover', 'front', 'page_slots'];
+
+/** The story with the host's URLs in place; memorables the host does not know are left out. */
+function withAnswer(story: StoryRecord, answer: Answer): StoryRecord {
+  switch (story.get('layout')) {
+    case Layouts.ALBUM: {
+      if (!ImmutableMap.isMap(story.get('album'))) {
+        return story;
+      }
+      return story.updateIn(['album', 'cover'], cover => {
+        if (!ImmutableMap.isMap(cover)) {
+          return cover;
+        }
+        const first = answerFor(answer, cover)?.[0];
+        return first === undefined
+          ? cover.delete('url')
+          : cover.set('url', first);
+      }) as StoryRecord;
+    }
+    case Layouts.GRID:
+    case Layouts.MINI: {
+      const memorables = story.get('memorables');
+      return List.isList(memorables)
+        ? story.set(
+            'memorables',
+            keepAnswered(
+              memorables,
+              answer,
+              memorable => memorable,
+              (memorable, urls) =>
+                memorable.withMutations(m =>
+                  m.delete('url').set('urls', List(urls)),
+                ),
+            ),
+          )
+        : story;
+    }
+    case Layouts.PHOTOBOOK: {
+      const slots = story.getIn(PAGE_SLOTS);
+      return List.isList(slots)
+        ? story.setIn(
+            PAGE_SLOTS,
+            keepAnswered(
+              slots,
+              answer,
+              slot => slot.get('memorable'),
+              // A slot's memorable shows one image, the first URL the host gave.
+              (slot, urls) => slot.setIn(['memorable', 'url'], urls[0]),
+            ),
+          )
+        : story;
+    }
+    default:
+      return story;
+  }
+}
+
+/**
+ * Every image URL of the stories gets the token and is swapped for the host's URL (a local file where the
+ * photo is on the device). Fails, after logging, when the host cannot answer: the load then fails too.
+ */
+export async function adjustUrls(stories: Stories): Promise<Stories> {
+  try {
+    const answer = await attachLocalMemorableUris(urlsById(stories));
+    if (!answer) {
+      throw new Error('the host gave no local memorable URIs');
+    }
+    return stories.map(story => withAnswer(story, answer));
+  } catch (error) {
+    log.log('Error parsing local memorables.', error);
+    throw error;
+  }
+}
+
+export async function adjustResponse(page: PageRecord): Promise<PageRecord> {
+  return page.set('feed', await adjustUrls(pageStories(page)));
+}
+
+export function setFeedState(feedState: FeedStateMap): Thunk<void> {
+  return dispatch => {
+    try {
+      dispatch({type: RECEIVE_FEED_STATE, feedState});
+    } catch (error) {
+      log.error('could not set feed state', error);
+    }
+  };
+}
+
+/** The device's stories as the host sent them in its event; they are not adjusted. */
+export function addLocalStories(newStories: Stories): Thunk<void> {
+  return dispatch => {
+    dispatch({type: NEW_LOCAL_STORIES, newStories});
+  };
+}
+
+/** Newer stories and the device's page 0, together; both lists arrive in one action and go to the cache. */
+export function fetchTop(address: string | undefined): Thunk<Promise<void>> {
+  return async dispatch => {
+    dispatch({type: REQUEST_FEED_TOP});
+    try {
+      const [page, devicePage] = await Promise.all([
+        getFeed(address).then(adjustResponse),
+        getDevicePage().then(adjustResponse),
+      ]);
+      const feed = pageStories(page);
+      const localFeed = pageStories(devicePage);
+      dispatch({
+        type: RECEIVE_FEED_TOP,
+        feed,
+        localFeed,
+        prevUrl: page.get('prevUrl') as string | undefined,
+        nextUrl: page.get('nextUrl') as string | undefined,
+      });
+      await saveFeed(ImmutableMap<string, unknown>({feed, localFeed}));
+    } catch (error) {
+      dispatch({type: ERROR_FEED_TOP});
+      log.log('ERROR', error);
+    }
+  };
+}
+
+/** Older stories. */
+export function fetchBottom(address: string | undefined): Thunk<Promise<void>> {
+  return async dispatch => {
+    dispatch({type: REQUEST_FEED_BOTTOM});
+    try {
+      const page = await adjustResponse(await getFeed(address));
+      dispatch({
+        type: RECEIVE_FEED_BOTTOM,
+        feed: pageStories(page),
+        nextUrl: page.get('nextUrl') as string | undefined,
+      });
+    } catch (error) {
+      dispatch({type: ERROR_FEED_BOTTOM});
+      log.log('ERROR', error);
+    }
+  };
+}
+
+async function loadFeedState(dispatch: AppDispatch): Promise<void> {
+  try {
+    dispatch({type: REQUEST_FEED_STATE});
+    const answer = await requireHost('FeedState').getFeedState();
+    dispatch(setFeedState(toImmutableRecord(answer, 'the feed state')));
+  } catch (error) {
+    log.log('ERROR', error);
+  }
+}
+
+/** The cached pages at once, then the first page; an unreadable cache does not hold the first page back. */
+async function loadCacheThenTop(dispatch: AppDispatch): Promise<void> {
+  dispatch({type: REQUEST_FEED_CACHE});
+  try {
+    const cached = await getFeedFromCache();
+    const localFeed = cached.get('localFeed');
+    dispatch({
+      type: RECEIVE_FEED_CACHE,
+      feed: storyList(cached.get('feed'), 'the cached feed'),
+      localFeed:
+        localFeed == null
+          ? List()
+          : storyList(localFeed, 'the cached device stories'),
+    });
+  } catch (error) {
+    log.log('ERROR', error);
+  }
+  await dispatch(fetchTop(GET_FEED));
+}
+
+/** The feed screen's first load: the host's feed state beside the cache and the first page. */
+export function initializeFeed(): Thunk<Promise<void>> {
+  return async dispatch => {
+    await Promise.all([loadFeedState(dispatch), loadCacheThenTop(dispatch)]);
+  };
+}

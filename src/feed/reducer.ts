@@ -1,0 +1,248 @@
+import {List, Map as ImmutableMap} from 'immutable';
+import type {UnknownAction} from 'redux';
+import {hostModule} from '../core';
+import {
+  ANIMATE_DISMISS_ITEM,
+  ANIMATE_DISMISS_ITEM_COMPLETE,
+  DISMISS_PHOTOS_LIST,
+  ERROR_FEED_BOTTOM,
+  ERROR_FEED_TOP,
+  type FeedAction,
+  type FeedStateMap,
+  GET_FEED,
+  NEW_LOCAL_STORIES,
+  RECEIVE_FEED_BOTTOM,
+  RECEIVE_FEED_CACHE,
+  RECEIVE_FEED_ITEM,
+  RECEIVE_FEED_STATE,
+  RECEIVE_FEED_TOP,
+  RECEIVE_PHOTO_BOOK,
+  REQUEST_FEED_BOTTOM,
+  REQUEST_FEED_TOP,
+  SET_SCROLL_FEED_TO_TOP,
+  SHOW_PHOTO_IN_LIST,
+  type Stories,
+  type StoryId,
+  STORIES_VISIBILITY_CHANGED,
+} from './actions';
+import {Layouts, type MemorableRecord, type StoryRecord} from './story';
+
+export interface LoadingDirections {
+  readonly top: boolean;
+  readonly bottom: boolean;
+}
+
+/** What the story detail modal shows. */
+export interface PresentingMemorables {
+  readonly initial: MemorableRecord | null;
+  readonly presenting: List<MemorableRecord>;
+  readonly count: number;
+  readonly url: string;
+  readonly title: string;
+}
+
+export interface FeedState {
+  /** The server's stories, newer pages in front. */
+  readonly feed: Stories;
+  /** The stories the host found on the device. */
+  readonly localFeed: Stories;
+  /** Where newer stories are; undefined when the server gave none. */
+  readonly prevUrl: string | undefined;
+  /** Where older stories are; undefined at the end of the feed. */
+  readonly nextUrl: string | undefined;
+  readonly initialLoad: boolean;
+  readonly isLoadingDirections: LoadingDirections;
+  readonly feedState: FeedStateMap;
+  readonly presentingMemorables: PresentingMemorables;
+  /** The story whose card plays its dismiss animation. */
+  readonly dismissItemId: StoryId | null | undefined;
+  readonly scrollToTop: boolean;
+}
+
+const initialPresenting: PresentingMemorables = Object.freeze({
+  initial: null,
+  presenting: List<MemorableRecord>(),
+  count: 0,
+  url: '',
+  title: '',
+});
+
+function initialFeedState(): FeedState {
+  return Object.freeze({
+    feed: List<StoryRecord>(),
+    localFeed: List<StoryRecord>(),
+    prevUrl: GET_FEED,
+    nextUrl: undefined,
+    initialLoad: true,
+    isLoadingDirections: Object.freeze({top: false, bottom: false}),
+    // The host names its states; the constant is read when the store is built.
+    feedState: ImmutableMap<string, unknown>({
+      feed_state: hostModule('FeedState')?.FEED_STATE_PREPARING_UPLOAD,
+    }),
+    presentingMemorables: initialPresenting,
+    dismissItemId: undefined,
+    scrollToTop: false,
+  });
+}
+
+function patched(state: FeedState, patch: Partial<FeedState>): FeedState {
+  return Object.freeze({...state, ...patch});
+}
+
+function loading(
+  state: FeedState,
+  direction: keyof LoadingDirections,
+  value: boolean,
+): LoadingDirections {
+  return Object.freeze({...state.isLoadingDirections, [direction]: value});
+}
+
+/** The list with `update` applied to each story; the very same list when no story changed. */
+function updateStories(
+  stories: Stories,
+  update: (story: StoryRecord) => StoryRecord,
+): Stories {
+  let changed = false;
+  const next = stories.map(story => {
+    const updated = update(story);
+    changed = changed || updated !== story;
+    return updated;
+  });
+  return changed ? next : stories;
+}
+
+const headerTitle = (story: StoryRecord): string =>
+  String(story.getIn(['header', 'title']) ?? '');
+
+/**
+ * A story fetched in full brings all its memorables. Only a grid or a mini story keeps them, as its
+ * `memorables` list. Any other layout keeps what it had: an album holds one cover record there and a
+ * photo book a list of page slots, neither of which a list of memorables may replace.
+ */
+function withFullMemorables(
+  stories: Stories,
+  story: StoryRecord,
+  memorables: List<MemorableRecord>,
+): Stories {
+  const index = stories.findIndex(held => held.get('url') === story.get('url'));
+  if (index < 0) {
+    return stories;
+  }
+  const layout = stories.get(index)?.get('layout');
+  return layout === Layouts.GRID || layout === Layouts.MINI
+    ? stories.setIn([index, 'memorables'], memorables)
+    : stories;
+}
+
+export function feed(
+  state: FeedState | undefined,
+  action: UnknownAction,
+): FeedState {
+  if (state === undefined) {
+    return initialFeedState();
+  }
+  const a = action as FeedAction;
+  switch (a.type) {
+    case REQUEST_FEED_TOP:
+      return patched(state, {isLoadingDirections: loading(state, 'top', true)});
+    case RECEIVE_FEED_TOP:
+      return patched(state, {
+        initialLoad: false,
+        feed: a.feed.concat(state.feed),
+        localFeed: a.localFeed,
+        prevUrl: a.prevUrl,
+        // A top page never moves the older end once it is known.
+        nextUrl: state.nextUrl ?? a.nextUrl,
+        isLoadingDirections: loading(state, 'top', false),
+      });
+    case ERROR_FEED_TOP:
+      return patched(state, {
+        isLoadingDirections: loading(state, 'top', false),
+      });
+    case REQUEST_FEED_BOTTOM:
+      return patched(state, {
+        isLoadingDirections: loading(state, 'bottom', true),
+      });
+    case RECEIVE_FEED_BOTTOM:
+      return patched(state, {
+        feed: state.feed.concat(a.feed),
+        nextUrl: a.nextUrl,
+        isLoadingDirections: loading(state, 'bottom', false),
+      });
+    case ERROR_FEED_BOTTOM:
+      return patched(state, {
+        isLoadingDirections: loading(state, 'bottom', false),
+      });
+    case RECEIVE_FEED_CACHE: {
+      const cached = a.feed ?? List<StoryRecord>();
+      return patched(state, {
+        feed: cached,
+        localFeed: a.localFeed ?? List(),
+        initialLoad: cached.isEmpty(),
+      });
+    }
+    case RECEIVE_FEED_STATE:
+      return patched(state, {feedState: a.feedState});
+    case NEW_LOCAL_STORIES:
+      return patched(state, {localFeed: state.localFeed.concat(a.newStories)});
+    case RECEIVE_FEED_ITEM:
+      return patched(state, {
+        feed: withFullMemorables(state.feed, a.story, a.memorables),
+        presentingMemorables: Object.freeze({
+          initial: a.memorables.first() ?? null,
+          presenting: a.memorables,
+          count: a.memorables.size,
+          url: String(a.story.get('url') ?? ''),
+          title: headerTitle(a.story),
+        }),
+      });
+    case RECEIVE_PHOTO_BOOK:
+      return patched(state, {
+        feed: updateStories(state.feed, story =>
+          story.get('id') === a.storyId
+            ? story.set('full_photo_book', a.photoBookId)
+            : story,
+        ),
+      });
+    case SHOW_PHOTO_IN_LIST:
+      return patched(state, {
+        presentingMemorables: Object.freeze({
+          initial: a.memorable ?? null,
+          presenting: a.memorableList,
+          count: a.storyCount ?? 0,
+          url: a.storyUrl,
+          title: a.title,
+        }),
+      });
+    case DISMISS_PHOTOS_LIST:
+      return patched(state, {presentingMemorables: initialPresenting});
+    case ANIMATE_DISMISS_ITEM:
+      return patched(state, {dismissItemId: a.itemId});
+    case ANIMATE_DISMISS_ITEM_COMPLETE: {
+      const index = state.feed.findIndex(story => story.get('id') === a.itemId);
+      return patched(state, {
+        dismissItemId: null,
+        feed:
+          index < 0 ? state.feed : state.feed.setIn([index, 'dismissed'], true),
+      });
+    }
+    case STORIES_VISIBILITY_CHANGED: {
+      const visibilities = a.storyVisibilities;
+      const update = (story: StoryRecord): StoryRecord => {
+        const id = story.get('id') as StoryId;
+        return visibilities.has(id)
+          ? story.set('isVisible', visibilities.get(id))
+          : story;
+      };
+      const nextFeed = updateStories(state.feed, update);
+      const nextLocal = updateStories(state.localFeed, update);
+      return nextFeed === state.feed && nextLocal === state.localFeed
+        ? state
+        : patched(state, {feed: nextFeed, localFeed: nextLocal});
+    }
+    case SET_SCROLL_FEED_TO_TOP:
+      return patched(state, {scrollToTop: a.scroll});
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,113 @@
+import {List, Map as ImmutableMap} from 'immutable';
+import type {FeedStateMap, Stories} from './actions';
+import type {PhotobooksState} from './photobooks';
+import type {FeedState} from './reducer';
+import {
+  Layouts,
+  mergeStories,
+  type MemorableRecord,
+  type StoryRecord,
+} from './story';
+
+/** The slices the feed's selectors and event handlers read. */
+export interface FeedRootState {
+  readonly feed: FeedState;
+  readonly photobooks: PhotobooksState;
+}
+
+export const FEED_STATUS_ID = 'feed_status';
+
+/** The inputs of the feed screen's root. */
+export interface FeedRootProps {
+  readonly stories: Stories;
+  readonly prevUrl: string | undefined;
+  readonly nextUrl: string | undefined;
+  readonly feedState: FeedStateMap;
+  readonly scrollToTop: boolean;
+  readonly isInitialLoadInProgress: boolean;
+  readonly loading: boolean;
+  readonly initiallyPresentedMemorable: MemorableRecord | null;
+  readonly modallyPresentedMemorables: List<MemorableRecord>;
+  readonly modalTitle: string;
+  readonly storyCount: number;
+  readonly storyUrl: string;
+}
+
+/** The carousel row shows only when there are at least two books. */
+function carouselRow(photoBooks: StoryRecord | null): StoryRecord | undefined {
+  return photoBooks && Number(photoBooks.get('count')) > 1
+    ? photoBooks
+    : undefined;
+}
+
+/** Remembers the last result and gives it back while every input is the identical value. */
+function lastResult<A extends readonly unknown[], R>(
+  compute: (...args: A) => R,
+): (...args: A) => R {
+  let last: {args: A; result: R} | undefined;
+  return (...args) => {
+    if (
+      !last ||
+      last.args.length !== args.length ||
+      last.args.some((arg, i) => arg !== args[i])
+    ) {
+      last = {args, result: compute(...args)};
+    }
+    return last.result;
+  };
+}
+
+/**
+ * A selector for the feed root. The row list (status row, carousel row when shown, then the merged stories)
+ * is rebuilt only when the stories, the feed state or the carousel change, so an action that touches
+ * none of them costs no merge and no sort; the merge keeps every unchanged story record as it was.
+ */
+export function makeFeedRootSelector(): (
+  state: FeedRootState,
+) => FeedRootProps {
+  const statusRow = lastResult(
+    (feedState: FeedStateMap): StoryRecord =>
+      ImmutableMap<string, unknown>({
+        id: FEED_STATUS_ID,
+        layout: Layouts.FEED_STATUS,
+        feedState,
+      }),
+  );
+  const merged = lastResult(mergeStories);
+  const rows = lastResult(
+    (
+      status: StoryRecord,
+      carousel: StoryRecord | undefined,
+      stories: Stories,
+    ): Stories =>
+      // Put in front without copying the stories.
+      carousel ? stories.unshift(status, carousel) : stories.unshift(status),
+  );
+  const props = lastResult(
+    (stories: Stories, feed: FeedState): FeedRootProps => ({
+      stories,
+      prevUrl: feed.prevUrl,
+      nextUrl: feed.nextUrl,
+      feedState: feed.feedState,
+      scrollToTop: feed.scrollToTop,
+      isInitialLoadInProgress: feed.initialLoad,
+      loading: feed.isLoadingDirections.top,
+      initiallyPresentedMemorable: feed.presentingMemorables.initial,
+      modallyPresentedMemorables: feed.presentingMemorables.presenting,
+      modalTitle: feed.presentingMemorables.title,
+      storyCount: feed.presentingMemorables.count,
+      storyUrl: feed.presentingMemorables.url,
+    }),
+  );
+  return ({feed, photobooks}) => {
+    const stories = rows(
+      statusRow(feed.feedState),
+      carouselRow(photobooks.photoBooks),
+      merged(feed.feed, feed.localFeed),
+    );
+    return props(stories, feed);
+  };
+}
+
+/** The feed root's selector over the one store of the layer. */
+export const selectFeedRoot = makeFeedRootSelector();
