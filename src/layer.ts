@@ -1,9 +1,17 @@
 import {HttpClient, NativeEventBridge, registerScreens, startUpChain, type EventGroup} from './core';
+import {_subscribeFeedState, _subscribeShareEvent, _subscribeTavoLocalFeed} from './feed';
+import {_subscribeFriendsState, _subscribeNativeAnalyticsEvent} from './friends';
 import {layerScreens} from './screens';
 import {createStore, type RootState} from './store';
 
 /** The host's event groups, subscribed in this order. */
-const eventGroups: readonly EventGroup<RootState>[] = [];
+const eventGroups: readonly EventGroup<RootState>[] = [
+  _subscribeTavoLocalFeed,
+  _subscribeFeedState,
+  _subscribeFriendsState,
+  _subscribeShareEvent,
+  _subscribeNativeAnalyticsEvent,
+];
 
 /**
  * One load of the layer: the store, the event bridge over it and the start-up chain, then the three

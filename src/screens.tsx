@@ -1,7 +1,14 @@
-import React from 'react';
+import React, {type ComponentType} from 'react';
 import {Provider} from 'react-redux';
 import {StyleSheet, Text, View} from 'react-native';
-import type {AppStore, ScreenDefinition} from './core';
+import {isIOSHost, log, type AppStore, type ScreenDefinition} from './core';
+import {getPhotobooksCarousel, initializeFeed} from './feed';
+import {
+  AppStateListener,
+  getIsEnabled,
+  initializeFriends,
+  initializeIntroCoachmarks,
+} from './friends';
 import type {RootState} from './store';
 
 export const FEED_SCREEN = 'TavoFeed';
@@ -17,6 +24,17 @@ function ScreenName({name}: {name: string}) {
   );
 }
 
+/** The root with a listener around it that calls `onActive` each time the application becomes active. */
+function withAppStateListener(Inner: ComponentType, onActive: () => void): ComponentType {
+  const Root = () => (
+    <AppStateListener onActive={onActive}>
+      <Inner />
+    </AppStateListener>
+  );
+  Root.displayName = Inner.displayName;
+  return Root;
+}
+
 /** The three screens the host creates by name, each a root over the one shared store. */
 export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
   const withStore = (name: string) => {
@@ -29,9 +47,34 @@ export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
     return Root;
   };
   return [
-    {name: FEED_SCREEN, Root: withStore(FEED_SCREEN)},
-    {name: FRIENDS_SCREEN, Root: withStore(FRIENDS_SCREEN)},
-    {name: CONSENT_SCREEN, Root: withStore(CONSENT_SCREEN)},
+    {
+      name: FEED_SCREEN,
+      Root: withStore(FEED_SCREEN),
+      // Both at once; neither waits for the other.
+      firstLoad: () =>
+        Promise.all([
+          store.dispatch(initializeFeed()),
+          isIOSHost() ? store.dispatch(getPhotobooksCarousel()) : undefined,
+        ]),
+    },
+    {
+      name: FRIENDS_SCREEN,
+      Root: withAppStateListener(withStore(FRIENDS_SCREEN), () =>
+        store
+          .dispatch(getIsEnabled())
+          .catch(error => log.error('could not ask whether friends are enabled', error)),
+      ),
+      firstLoad: () =>
+        Promise.all([
+          store.dispatch(initializeFriends()),
+          store.dispatch(initializeIntroCoachmarks(store.getState().ABTests.intro_coach_mark_text)),
+        ]),
+    },
+    {
+      name: CONSENT_SCREEN,
+      Root: withStore(CONSENT_SCREEN),
+      firstLoad: () => store.dispatch(initializeFriends()),
+    },
   ];
 }
 

@@ -2,3 +2,29 @@ export {recorded} from './calls';
 export type {CallListener, HostCall} from './calls';
 export {simulatedConfig, simulatedCurrentUser, simulatedHost} from './modules';
 export type {HostScenario} from './modules';
+export {
+  FEED_STATE_EVENTS,
+  FEED_STATES,
+  feedHostData,
+  INTERACTION_EVENTS,
+  LOCAL_FEED_EVENTS,
+  simulatedFeedHost,
+  simulatedFeedState,
+  simulatedInteractions,
+  simulatedMemorables,
+  simulatedPhotoBooks,
+  simulatedTavoLocalFeed,
+} from './feed';
+export type {FeedHostData} from './feed';
+export {
+  ANALYTICS_EVENTS,
+  FRIENDS_STATE_EVENTS,
+  friendsHostData,
+  simulatedAnalytics,
+  simulatedBadgeManager,
+  simulatedContactsManager,
+  simulatedFriendsHost,
+  simulatedFriendsMemorables,
+  simulatedFriendsState,
+} from './friends';
+export type {FriendsHostData, TrackedEvent} from './friends';

@@ -1,0 +1,185 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  friendsHostData,
+  simulatedFriendsHost,
+  type FriendsHostData,
+  type HostCall,
+} from '../../../simulator/host';
+import {installHostModules} from '../../../test/host';
+import {
+  json,
+  startTestServer,
+  type ReceivedRequest,
+  type TestServer,
+} from '../../../test/server';
+import {storeWithActionLog} from '../../../test/store';
+import {
+  coreReducers,
+  HttpClient,
+  RECEIVE_CURRENT_USER,
+  type CoreState,
+  type HostModules,
+} from '../../core';
+import {Map as ImmutableMap} from 'immutable';
+import {
+  friendsReducers,
+  type FriendsSlicesState,
+  type ServerCluster,
+  type ServerFace,
+  type ServerFriend,
+  type ServerMemorable,
+} from '..';
+
+export type TestState = CoreState & FriendsSlicesState;
+
+export const TOKEN = 'secret-token';
+
+// Records as the service sends them.
+
+export const memorable = (
+  id: number,
+  extra: Partial<ServerMemorable> = {},
+): ServerMemorable => ({
+  id,
+  url: `https://img.example/${id}.jpg`,
+  width: 640,
+  height: 480,
+  ...extra,
+});
+
+export const face = (faceId: string, memorableId: number): ServerFace => ({
+  face_id: faceId,
+  face_center_x: 0.5,
+  face_center_y: 0.4,
+  face_width: 0.2,
+  face_height: 0.3,
+  memorable: memorable(memorableId),
+});
+
+/** A cluster whose face-cluster faces have the given ids, each face on a photo of the same id. */
+export const cluster = (
+  id: number,
+  faceIds: readonly number[],
+  neighbors?: readonly ServerCluster[],
+): ServerCluster => ({
+  id,
+  face_cluster_faces: faceIds.map(faceId => ({
+    id: faceId,
+    face: face(`f${faceId}`, faceId),
+  })),
+  ...(neighbors ? {neighbors} : {}),
+});
+
+export const friend = (
+  id: number,
+  tag: string,
+  count: number,
+  extra: Partial<ServerFriend> = {},
+): ServerFriend => ({
+  id,
+  tag,
+  count,
+  friend_face: face(`ff${id}`, 1000 + id),
+  friend_user_id: null,
+  ...extra,
+});
+
+export const ME = {id: 7, name: 'Jane Doe', auth_token: TOKEN, locale: 'en'};
+
+/** A store over the core and friends slices, with the signed-in user, that logs every plain action. */
+export function friendsStore() {
+  const logged = storeWithActionLog<TestState>({
+    ...coreReducers,
+    ...friendsReducers,
+  });
+  logged.store.dispatch({
+    type: RECEIVE_CURRENT_USER,
+    user: ImmutableMap<string, unknown>({
+      ...ME,
+      profilePictureUrl: 'https://api.example/users/7/picture',
+    }),
+  });
+  logged.actions.length = 0;
+  return logged;
+}
+
+/** The service: answers by method and path (the part before "?"); anything else is a 404. */
+export type Routes = {
+  [methodAndPath: string]:
+    | readonly [status: number, body: unknown]
+    | ((request: ReceivedRequest) => readonly [status: number, body: unknown]);
+};
+
+export const pathOf = (request: ReceivedRequest): string =>
+  request.url.split('?')[0];
+
+export async function friendsServer(): Promise<
+  TestServer & {serve(routes: Routes): void}
+> {
+  const server = await startTestServer();
+  return Object.assign(server, {
+    serve(table: Routes) {
+      server.requests.length = 0;
+      server.setHandler((request, response) => {
+        const route = table[`${request.method} ${pathOf(request)}`];
+        const [status, body] =
+          typeof route === 'function'
+            ? route(request)
+            : route ?? [404, {error: 'not found'}];
+        if (typeof body === 'string') {
+          response.writeHead(status, {'Content-Type': 'text/plain'});
+          response.end(body);
+        } else {
+          json(response, status, body);
+        }
+      });
+    },
+  });
+}
+
+export function signIn(server: TestServer, authToken: string = TOKEN): void {
+  HttpClient.initialize({
+    config: {apiUrl: server.url, feedUrl: server.url},
+    user: {authToken, locale: 'en'},
+  });
+}
+
+/**
+ * The friends' simulated host, installed; returns its data and the log of host calls. `replaced` swaps
+ * modules, or leaves one out when given as undefined.
+ */
+export function installFriendsHost(
+  data: Partial<FriendsHostData> = {},
+  replaced: Partial<HostModules> = {},
+): {host: FriendsHostData; calls: HostCall[]} {
+  const host = friendsHostData(data);
+  const modules = Object.entries({...simulatedFriendsHost(host), ...replaced});
+  const calls = installHostModules(
+    Object.fromEntries(modules.filter(([, module]) => module !== undefined)),
+  );
+  return {host, calls};
+}
+
+/** Waits until the condition holds, letting pending work (host calls, requests) run in between. */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let tries = 0; !condition(); tries++) {
+    if (tries === 200) {
+      throw new Error('the condition never held');
+    }
+    await new Promise(resolve => setTimeout(resolve, 5));
+  }
+}
+
+/** Console output the code under test writes on purpose, silenced and kept for assertions. */
+export function quietConsole() {
+  return {
+    error: jest.spyOn(console, 'error').mockImplementation(() => undefined),
+    info: jest.spyOn(console, 'info').mockImplementation(() => undefined),
+    warn: jest.spyOn(console, 'warn').mockImplementation(() => undefined),
+  };
+}
+
+export async function storedFriends(): Promise<unknown> {
+  const text = await AsyncStorage.getItem('friends_cache_key');
+  return text === null ? null : JSON.parse(text);
+}

@@ -1,0 +1,441 @@
+import {fromJS, is, List, Map as ImmutableMap} from 'immutable';
+import {removeHostModules} from '../../../test/host';
+import {HttpClient} from '../../core';
+import {
+  clusterSchema,
+  clustersSchema,
+  entitiesReducer,
+  friendSchema,
+  friendsSchema,
+  normalize,
+  normalizeWithLocalUris,
+  rebuild,
+  RECEIVE_CLUSTERS,
+  RECEIVE_FRIENDS,
+  RECEIVE_FRIENDS_CACHE,
+  RECEIVE_FRIENDSHIP,
+  RECEIVE_TAG_CLUSTER,
+  RECEIVE_TAG_NEIGHBOR,
+  withAuthToken,
+  type EntitiesState,
+  type NormalizedEntities,
+  type TableName,
+} from '..';
+import {
+  cluster,
+  face,
+  friend,
+  installFriendsHost,
+  memorable,
+  quietConsole,
+  TOKEN,
+} from '../__fixtures__/friends';
+
+afterEach(() => {
+  removeHostModules();
+  jest.restoreAllMocks();
+});
+
+const get = (entities: NormalizedEntities, table: TableName, id: unknown) =>
+  entities[table]?.get(id as number)?.toJS();
+
+describe('normalize', () => {
+  it('flattens clusters with faces, photos and neighbours into tables by identifier', () => {
+    const {result, entities} = normalize(
+      [cluster(1, [11, 12], [cluster(2, [21])]), cluster(3, [31])],
+      clustersSchema,
+      TOKEN,
+    );
+    expect(result.toArray()).toEqual([1, 3]);
+    // A neighbour is in the table, not among the top-level clusters.
+    expect(entities.clusters!.keySeq().sort().toArray()).toEqual([1, 2, 3]);
+    expect(get(entities, 'clusters', 1)).toEqual({
+      id: 1,
+      face_cluster_faces: [11, 12],
+      neighbors: [2],
+    });
+    expect(get(entities, 'faceClusterFaces', 11)).toEqual({
+      id: 11,
+      face: 'f11',
+    });
+    expect(get(entities, 'faces', 'f11')).toMatchObject({
+      face_id: 'f11',
+      memorable: 11,
+      face_center_x: 0.5,
+    });
+    expect(get(entities, 'memorables', 11)).toEqual({
+      id: 11,
+      url: `https://img.example/11.jpg?auth_token=${TOKEN}`,
+      width: 640,
+      height: 480,
+    });
+    expect(entities.friends).toBeUndefined();
+  });
+
+  it('gives one friend by identifier, with the face and the photo list', () => {
+    const {result, entities} = normalize(
+      friend(5, 'Ann', 3, {memorables: [memorable(50), memorable(51)]}),
+      friendSchema,
+      TOKEN,
+    );
+    expect(result).toBe(5);
+    expect(get(entities, 'friends', 5)).toMatchObject({
+      friend_face: 'ff5',
+      memorables: [50, 51],
+    });
+    expect(entities.memorables!.keySeq().sort().toArray()).toEqual([
+      50, 51, 1005,
+    ]);
+  });
+
+  it('combines a record met twice field by field, the occurrence finished later winning', () => {
+    // Cluster 2 is a neighbour of 1 (finished first) and again at the top (finished later).
+    const {entities} = normalize(
+      [
+        {
+          ...cluster(
+            1,
+            [11],
+            [{...cluster(2, [21]), label: 'old', onlyNested: true}],
+          ),
+        },
+        {id: 2, label: 'new', onlyTop: true},
+      ],
+      clustersSchema,
+      TOKEN,
+    );
+    expect(get(entities, 'clusters', 2)).toEqual({
+      id: 2,
+      face_cluster_faces: [21],
+      label: 'new',
+      onlyNested: true,
+      onlyTop: true,
+    });
+  });
+
+  it('finishes a nested record before the record that holds it', () => {
+    // The same face under a friend and, later in the walk, with another crop.
+    const shared = face('f1', 1);
+    const {entities} = normalize(
+      [
+        friend(1, 'Ann', 1, {friend_face: {...shared, face_width: 0.1}}),
+        friend(2, 'Bo', 1, {friend_face: {...shared, face_width: 0.9}}),
+      ],
+      friendsSchema,
+      TOKEN,
+    );
+    expect(get(entities, 'faces', 'f1')).toMatchObject({face_width: 0.9});
+  });
+
+  it.each([
+    [
+      'a photo URL without query',
+      'https://img.example/1.jpg',
+      `https://img.example/1.jpg?auth_token=${TOKEN}`,
+    ],
+    [
+      'a photo URL with a query',
+      'https://img.example/1.jpg?w=2',
+      `https://img.example/1.jpg?w=2&auth_token=${TOKEN}`,
+    ],
+    [
+      'a URL that carries an old token',
+      'https://img.example/1.jpg?auth_token=old',
+      `https://img.example/1.jpg?auth_token=${TOKEN}`,
+    ],
+  ])('gives %s the token as its parameter', (_, url, expected) => {
+    expect(withAuthToken(url, TOKEN)).toBe(expected);
+  });
+
+  it('takes the current token of the HTTP client by default', () => {
+    HttpClient.initialize({
+      config: {apiUrl: '', feedUrl: ''},
+      user: {authToken: 'current'},
+    });
+    const {entities} = normalize([friend(1, 'Ann', 1)], friendsSchema);
+    expect(get(entities, 'memorables', 1001)).toMatchObject({
+      url: 'https://img.example/1001.jpg?auth_token=current',
+    });
+  });
+
+  it.each<
+    [string, unknown, typeof clustersSchema | typeof friendSchema, RegExp]
+  >([
+    [
+      'a cluster list that is not a list',
+      {clusters: []},
+      clustersSchema,
+      /expected a list of clusters, got object/,
+    ],
+    [
+      'a cluster without id',
+      [{face_cluster_faces: []}],
+      clustersSchema,
+      /clusters has no usable id/,
+    ],
+    [
+      'a face that is not a record',
+      [{id: 1, face_cluster_faces: [{id: 2, face: 'f2'}]}],
+      clustersSchema,
+      /expected a record of faces, got string/,
+    ],
+    [
+      'a friend that is null',
+      null,
+      friendSchema,
+      /expected a record of friends, got null/,
+    ],
+  ])(
+    'refuses %s with a message that says so',
+    (_, response, definition, message) => {
+      expect(() => normalize(response, definition as never, TOKEN)).toThrow(
+        message,
+      );
+    },
+  );
+});
+
+describe('rebuild', () => {
+  const tables = (response: unknown) =>
+    normalize(response, clustersSchema, TOKEN).entities;
+
+  it('puts every referenced record back, to any depth', () => {
+    const entities = tables([cluster(1, [11], [cluster(2, [21])])]);
+    const rebuilt = rebuild(1, clusterSchema, entities)!;
+    expect(
+      rebuilt.getIn(['face_cluster_faces', 0, 'face', 'memorable', 'id']),
+    ).toBe(11);
+    expect(
+      rebuilt.getIn([
+        'neighbors',
+        0,
+        'face_cluster_faces',
+        0,
+        'face',
+        'face_id',
+      ]),
+    ).toBe('f21');
+  });
+
+  it.each<[string, unknown[], number[]]>([
+    [
+      "clusters that are each other's neighbours",
+      [
+        {
+          id: 1,
+          face_cluster_faces: [],
+          neighbors: [{id: 2, face_cluster_faces: [], neighbors: [{id: 1}]}],
+        },
+      ],
+      [1],
+    ],
+    [
+      'a chain of neighbours',
+      [
+        cluster(
+          1,
+          [11],
+          [cluster(2, [21], [cluster(3, [31], [cluster(4, [41])])])],
+        ),
+      ],
+      [3],
+    ],
+  ])(
+    'ends on %s: a neighbour comes with its faces, its own neighbours as identifiers',
+    (_, response, further) => {
+      const rebuilt = rebuild(1, clusterSchema, tables(response))!;
+      expect(rebuilt.getIn(['neighbors', 0, 'id'])).toBe(2);
+      expect(rebuilt.getIn(['neighbors', 0, 'neighbors'])).toEqual(
+        List(further),
+      );
+    },
+  );
+
+  it('leaves out identifiers without a record and gives nothing for a missing one', () => {
+    const entities = tables([cluster(1, [11])]);
+    expect(
+      rebuild([9, 1], clustersSchema, entities)
+        .map(c => c.get('id'))
+        .toArray(),
+    ).toEqual([1]);
+    expect(rebuild(9, clusterSchema, entities)).toBeUndefined();
+  });
+});
+
+describe('the entities slice', () => {
+  const initial = () => entitiesReducer(undefined, {type: '@@init'});
+  const tagReply = (extra = {}) =>
+    normalize(friend(5, 'Ann', 2, extra), friendSchema, TOKEN).entities;
+
+  it.each<[string, readonly TableName[]]>([
+    [RECEIVE_CLUSTERS, ['clusters', 'faceClusterFaces', 'faces', 'memorables']],
+    [RECEIVE_FRIENDS_CACHE, ['friends', 'faces', 'memorables']],
+    [RECEIVE_FRIENDS, ['friends', 'faces', 'memorables']],
+    [RECEIVE_FRIENDSHIP, ['friends', 'faces', 'memorables']],
+    [RECEIVE_TAG_CLUSTER, ['friends', 'faces', 'memorables']],
+    [RECEIVE_TAG_NEIGHBOR, ['friends', 'faces', 'memorables']],
+  ])('%s merges only its tables', (type, merged) => {
+    const all: NormalizedEntities = {
+      ...normalize([cluster(1, [11])], clustersSchema, TOKEN).entities,
+      friends: normalize([friend(5, 'Ann', 1)], friendsSchema, TOKEN).entities
+        .friends,
+    };
+    const state = entitiesReducer(initial(), {type, entities: all});
+    const filled = (Object.keys(state) as TableName[]).filter(
+      name => state[name].size > 0,
+    );
+    expect(filled.sort()).toEqual([...merged].sort());
+  });
+
+  it('replaces a stored record whole and keeps the records that were not received', () => {
+    let state: EntitiesState = entitiesReducer(initial(), {
+      type: RECEIVE_FRIENDS,
+      entities: normalize(
+        [
+          friend(5, 'Ann', 3, {memorables: [memorable(50)]}),
+          friend(6, 'Bo', 1),
+        ],
+        friendsSchema,
+        TOKEN,
+      ).entities,
+    });
+    state = entitiesReducer(state, {
+      type: RECEIVE_TAG_CLUSTER,
+      entities: tagReply(),
+    });
+    expect(state.friends.get(5)!.get('count')).toBe(2);
+    // The photo list only the earlier record had is gone until a fuller record arrives.
+    expect(state.friends.get(5)!.has('memorables')).toBe(false);
+    expect(state.friends.get(6)!.get('tag')).toBe('Bo');
+    expect(state.memorables.has(50)).toBe(true);
+  });
+
+  it('keeps the very same state for other actions and for a receive without tables', () => {
+    const state = initial();
+    expect(entitiesReducer(state, {type: 'expand_cluster'})).toBe(state);
+    expect(entitiesReducer(state, {type: RECEIVE_FRIENDS, entities: {}})).toBe(
+      state,
+    );
+  });
+
+  it('keeps stored photos when a response without photos arrives', () => {
+    const withPhotos = entitiesReducer(initial(), {
+      type: RECEIVE_FRIENDS,
+      entities: tagReply(),
+    });
+    const next = entitiesReducer(withPhotos, {
+      type: RECEIVE_FRIENDS,
+      entities: normalize([{id: 9, tag: 'Cy', count: 0}], friendsSchema, TOKEN)
+        .entities,
+    });
+    expect(next.memorables).toBe(withPhotos.memorables);
+  });
+});
+
+describe('normalizeWithLocalUris', () => {
+  beforeEach(() => {
+    HttpClient.initialize({
+      config: {apiUrl: '', feedUrl: ''},
+      user: {authToken: TOKEN},
+    });
+  });
+
+  it("puts the device's photo records in place of the server's where the host has them", async () => {
+    const {calls} = installFriendsHost({
+      deviceFiles: {'11': 'file:///photos/11.jpg'},
+    });
+    const {entities} = await normalizeWithLocalUris(
+      [cluster(1, [11, 12])],
+      clustersSchema,
+    );
+    expect(get(entities, 'memorables', 11)).toMatchObject({
+      id: 11,
+      url: 'file:///photos/11.jpg',
+    });
+    expect(get(entities, 'memorables', 12)).toMatchObject({
+      url: `https://img.example/12.jpg?auth_token=${TOKEN}`,
+    });
+    const [lookup] = calls.filter(
+      c => c.operation === 'localUrisFromNormalizedData',
+    );
+    expect(Object.keys(lookup.args[0] as object).sort()).toEqual(['11', '12']);
+  });
+
+  it('keeps every server URL with the token when the host holds none of the photos', async () => {
+    installFriendsHost();
+    const {entities} = await normalizeWithLocalUris(
+      [cluster(1, [11])],
+      clustersSchema,
+    );
+    expect(get(entities, 'memorables', 11)!.url).toBe(
+      `https://img.example/11.jpg?auth_token=${TOKEN}`,
+    );
+  });
+
+  it('does not ask the host about a response without photos', async () => {
+    const {calls} = installFriendsHost();
+    await normalizeWithLocalUris(
+      [{id: 1, tag: 'Ann', count: 0}],
+      friendsSchema,
+    );
+    expect(calls).toEqual([]);
+  });
+
+  it('logs a failed lookup and keeps the server records', async () => {
+    const {error} = quietConsole();
+    installFriendsHost({localLookupFails: true});
+    const {entities} = await normalizeWithLocalUris(
+      [cluster(1, [11])],
+      clustersSchema,
+    );
+    expect(get(entities, 'memorables', 11)!.url).toBe(
+      `https://img.example/11.jpg?auth_token=${TOKEN}`,
+    );
+    expect(error).toHaveBeenCalledWith(
+      'localUrisFromNormalizedData error getting local URIs :( error = ',
+      expect.anything(),
+    );
+  });
+
+  it('ignores an answer that is not a table, with a logged error', async () => {
+    const {error} = quietConsole();
+    installFriendsHost(
+      {},
+      {
+        Memorables: {
+          getLocalMemorableUris: async () => [],
+          localUrisFromNormalizedData: async () => 'nonsense' as never,
+        },
+      },
+    );
+    const {entities} = await normalizeWithLocalUris(
+      [cluster(1, [11])],
+      clustersSchema,
+    );
+    expect(
+      is(
+        entities.memorables!.get(11),
+        fromJS(
+          memorable(11, {
+            url: `https://img.example/11.jpg?auth_token=${TOKEN}`,
+          }),
+        ),
+      ),
+    ).toBe(true);
+    expect(error).toHaveBeenCalledWith(
+      'localUrisFromNormalizedData error getting local URIs :( error = ',
+      expect.anything(),
+    );
+  });
+
+  it('keeps the records of one response apart from the table keys the host answers as text', async () => {
+    installFriendsHost({deviceFiles: {'11': 'file:///11.jpg'}});
+    const {entities} = await normalizeWithLocalUris(
+      [cluster(1, [11])],
+      clustersSchema,
+    );
+    expect(entities.memorables!.has(11)).toBe(true);
+    expect(entities.memorables!.has('11')).toBe(false);
+    expect(ImmutableMap.isMap(entities.memorables!.get(11))).toBe(true);
+  });
+});

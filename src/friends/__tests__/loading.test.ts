@@ -1,0 +1,313 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {removeHostModules} from '../../../test/host';
+import {unusedPort} from '../../../test/server';
+import {FRIENDS_CACHE_KEY, HttpClient} from '../../core';
+import {
+  ClusterStackLoadingStates,
+  getClusters,
+  getFriends,
+  getIsEnabled,
+  getSubsequentClusters,
+  initializeFriends,
+  receiveLocalClusters,
+  selectSelectedFriendship,
+  setFriendsEnabled,
+  showFriendship,
+} from '..';
+import {
+  cluster,
+  friend,
+  friendsServer,
+  friendsStore,
+  installFriendsHost,
+  memorable,
+  pathOf,
+  quietConsole,
+  signIn,
+  storedFriends,
+  TOKEN,
+  until,
+} from '../__fixtures__/friends';
+
+let server: Awaited<ReturnType<typeof friendsServer>>;
+
+beforeAll(async () => {
+  server = await friendsServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  signIn(server);
+});
+afterEach(() => {
+  removeHostModules();
+  jest.restoreAllMocks();
+});
+
+const cachedList = [friend(1, 'Ann', 2)];
+const serverList = [friend(1, 'Ann', 3), friend(2, 'Bo', 5)];
+const ids = (list: {toArray(): unknown[]}) => list.toArray();
+
+describe('initializeFriends', () => {
+  it("shows the cached friends first, then the server's, which it saves as received", async () => {
+    await AsyncStorage.setItem(FRIENDS_CACHE_KEY, JSON.stringify(cachedList));
+    const {host} = installFriendsHost();
+    const {store, types} = friendsStore();
+    let cacheSeenBeforeRequest = false;
+    server.serve({
+      'GET /face_clusters': [200, [cluster(1, [11], [cluster(2, [21])])]],
+      'GET /friends': () => {
+        cacheSeenBeforeRequest = store.getState().friend.friends.size === 1;
+        return [200, serverList];
+      },
+    });
+    await store.dispatch(initializeFriends());
+    expect(cacheSeenBeforeRequest).toBe(true);
+    expect(types()[0]).toBe('initialize_friends');
+    expect(types().filter(t => t.startsWith('receive_friends'))).toEqual([
+      'receive_friends_cache',
+      'receive_friends',
+    ]);
+    const {friend: friends, faceCluster, entities} = store.getState();
+    expect(ids(friends.friends)).toEqual([1, 2]);
+    expect(friends).toMatchObject({
+      friendsEnabled: true,
+      initialLoad: false,
+      friendsLoadingState: 'loaded',
+    });
+    expect(ids(faceCluster.clusters)).toEqual([1]);
+    expect(entities.friends.get(1)!.get('count')).toBe(3);
+    expect(await storedFriends()).toEqual(serverList);
+    // Only the top-level cluster counts, not its neighbour.
+    expect(host.tracked).toContainEqual({
+      name: 'friends:cluster:loaded',
+      flag: true,
+      properties: {clusters_count: 1},
+    });
+  });
+
+  it('gives an empty cached list when nothing readable is stored', async () => {
+    await AsyncStorage.setItem(FRIENDS_CACHE_KEY, '[{broken');
+    quietConsole();
+    installFriendsHost();
+    const {store, actions} = friendsStore();
+    server.serve({'GET /face_clusters': [200, []], 'GET /friends': [503, {}]});
+    await store.dispatch(initializeFriends());
+    const cached = actions.find(a => a.type === 'receive_friends_cache') as {
+      friends?: {size: number};
+    };
+    expect(cached.friends!.size).toBe(0);
+    expect(store.getState().friend.initialLoad).toBe(false);
+  });
+
+  it('logs a host without the friends module and still loads the rest', async () => {
+    const {error} = quietConsole();
+    installFriendsHost({}, {FriendsState: undefined});
+    const {store, types} = friendsStore();
+    server.serve({
+      'GET /face_clusters': [200, [cluster(1, [11])]],
+      'GET /friends': [200, serverList],
+    });
+    await store.dispatch(initializeFriends());
+    await until(() => types().includes('receive_friends'));
+    expect(error).toHaveBeenCalledWith(
+      'could not initialize friends',
+      expect.anything(),
+    );
+    expect(ids(store.getState().friend.friends)).toEqual([1, 2]);
+  });
+});
+
+describe('whether face recognition is on', () => {
+  it.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['1, a truthy value that is not true', 1, false],
+    ['false', false, false],
+    ['nothing', null, false],
+  ])('a host answer of %s', async (_, answer, enabled) => {
+    await AsyncStorage.setItem(FRIENDS_CACHE_KEY, JSON.stringify(cachedList));
+    installFriendsHost({enabled: answer});
+    const {store} = friendsStore();
+    await store.dispatch(getIsEnabled());
+    expect(store.getState().friend.friendsEnabled).toBe(enabled);
+    expect(await storedFriends()).toEqual(enabled ? cachedList : null);
+  });
+
+  it('is turned off even when the cached friends cannot be deleted', async () => {
+    const {error} = quietConsole();
+    jest
+      .spyOn(AsyncStorage, 'removeItem')
+      .mockRejectedValueOnce(new Error('locked'));
+    const {store} = friendsStore();
+    await store.dispatch(setFriendsEnabled(false));
+    expect(store.getState().friend.friendsEnabled).toBe(false);
+    expect(error).toHaveBeenCalledWith(
+      'could not delete the cached friends',
+      expect.anything(),
+    );
+  });
+
+  it('after turning off, the next start shows no friends until the server answers', async () => {
+    await AsyncStorage.setItem(FRIENDS_CACHE_KEY, JSON.stringify(cachedList));
+    installFriendsHost({enabled: false});
+    const first = friendsStore();
+    server.serve({'GET /face_clusters': [200, []], 'GET /friends': [200, []]});
+    await first.store.dispatch(getIsEnabled());
+    installFriendsHost();
+    const {store, actions} = friendsStore();
+    await store.dispatch(initializeFriends());
+    const cached = actions.find(a => a.type === 'receive_friends_cache') as {
+      friends?: {size: number};
+    };
+    expect(cached.friends!.size).toBe(0);
+  });
+});
+
+describe('the friends list', () => {
+  it('reads the cached list with the current token in its photo URLs', async () => {
+    await AsyncStorage.setItem(FRIENDS_CACHE_KEY, JSON.stringify(cachedList));
+    signIn(server, 'newer-token');
+    const {calls} = installFriendsHost();
+    const {store} = friendsStore();
+    server.serve({'GET /face_clusters': [200, []], 'GET /friends': [503, {}]});
+    quietConsole();
+    await store.dispatch(initializeFriends());
+    expect(store.getState().entities.memorables.get(1001)!.get('url')).toBe(
+      'https://img.example/1001.jpg?auth_token=newer-token',
+    );
+    // The cached list is shown without asking the host for local photos.
+    expect(
+      calls.filter(c => c.operation === 'localUrisFromNormalizedData'),
+    ).toHaveLength(0);
+  });
+
+  it.each<[string, readonly [number, unknown], 'error' | 'info']>([
+    ['fails', [500, {}], 'error'],
+    ['is not a friends list', [200, {friends: serverList}], 'error'],
+  ])(
+    "when the server's list %s: ends the spinner, keeps the cached list and the cache",
+    async (_, reply, level) => {
+      const console = quietConsole();
+      await AsyncStorage.setItem(FRIENDS_CACHE_KEY, JSON.stringify(cachedList));
+      installFriendsHost();
+      const {store, types} = friendsStore();
+      server.serve({'GET /face_clusters': [200, []], 'GET /friends': reply});
+      await store.dispatch(initializeFriends());
+      expect(types()).toContain('receive_friends_error');
+      expect(ids(store.getState().friend.friends)).toEqual([1]);
+      expect(store.getState().friend.initialLoad).toBe(false);
+      expect(await storedFriends()).toEqual(cachedList);
+      expect(console[level]).toHaveBeenCalledWith(
+        'Error: getFriends',
+        expect.anything(),
+      );
+    },
+  );
+
+  it("shows the device's photos of the server's friends", async () => {
+    installFriendsHost({deviceFiles: {'1001': 'file:///1001.jpg'}});
+    const {store} = friendsStore();
+    server.serve({'GET /friends': [200, serverList]});
+    await store.dispatch(getFriends());
+    expect(store.getState().entities.memorables.get(1001)!.get('url')).toBe(
+      'file:///1001.jpg',
+    );
+  });
+});
+
+describe('the clusters', () => {
+  it('loads further clusters with a spinner, ending complete when none are left', async () => {
+    installFriendsHost();
+    const {store, types} = friendsStore();
+    server.serve({'GET /face_clusters': [200, []]});
+    await store.dispatch(getSubsequentClusters());
+    expect(types()).toEqual([
+      'request_subsequent_clusters',
+      'receive_clusters',
+    ]);
+    expect(store.getState().faceCluster.clustersLoadingState).toBe(
+      ClusterStackLoadingStates.COMPLETE,
+    );
+  });
+
+  it('keeps the spinner when further clusters fail, and logs it', async () => {
+    const {error} = quietConsole();
+    installFriendsHost();
+    const {store} = friendsStore();
+    server.serve({'GET /face_clusters': [500, {}]});
+    await store.dispatch(getSubsequentClusters());
+    expect(store.getState().faceCluster.clustersLoadingState).toBe(
+      ClusterStackLoadingStates.LOADING_SUBSEQUENT,
+    );
+    expect(error).toHaveBeenCalledWith(
+      'Error: getSubsequentClusters',
+      expect.anything(),
+    );
+  });
+
+  it('logs an unreachable network as information', async () => {
+    const {info, error} = quietConsole();
+    const port = await unusedPort();
+    HttpClient.initialize({
+      config: {apiUrl: `http://127.0.0.1:${port}/`, feedUrl: ''},
+      user: {authToken: TOKEN},
+    });
+    installFriendsHost();
+    const {store} = friendsStore();
+    await store.dispatch(getClusters());
+    expect(info).toHaveBeenCalledWith('Error: getClusters', expect.anything());
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('replaces the list with clusters the host hands over, with local photos and without a report', async () => {
+    const {host} = installFriendsHost({deviceFiles: {'31': 'file:///31.jpg'}});
+    const {store} = friendsStore();
+    server.serve({
+      'GET /face_clusters': [200, [cluster(1, [11]), cluster(2, [21])]],
+    });
+    await store.dispatch(getClusters());
+    host.tracked.length = 0;
+    await store.dispatch(receiveLocalClusters([cluster(3, [31])]));
+    const {faceCluster, entities} = store.getState();
+    expect(ids(faceCluster.clusters)).toEqual([3]);
+    expect(entities.clusters.has(1)).toBe(true);
+    expect(entities.memorables.get(31)!.get('url')).toBe('file:///31.jpg');
+    expect(host.tracked).toEqual([]);
+  });
+});
+
+describe('showFriendship', () => {
+  it('opens at once and fills in the photos from the service', async () => {
+    const {host} = installFriendsHost();
+    const {store, types} = friendsStore();
+    server.serve({
+      'GET /friends/1': [
+        200,
+        friend(1, 'Ann', 2, {memorables: [memorable(50), memorable(51)]}),
+      ],
+    });
+    const shown = store.dispatch(showFriendship(1));
+    expect(store.getState().friend.selectedFriendship).toBe(1);
+    await shown;
+    expect(types()).toEqual(['show_friendship', 'receive_friendship']);
+    const friendship = selectSelectedFriendship(store.getState())!;
+    expect(friendship.get('memorables')!.toString()).toContain('50.jpg');
+    expect(host.tracked.map(e => e.name)).toEqual(['friendship:view']);
+    expect(server.requests.map(pathOf)).toEqual(['/friends/1']);
+  });
+
+  it('stays open with what the tables hold when the friend cannot be loaded', async () => {
+    const {error} = quietConsole();
+    installFriendsHost();
+    const {store} = friendsStore();
+    server.serve({'GET /friends': [200, serverList]});
+    await store.dispatch(getFriends());
+    server.serve({});
+    await store.dispatch(showFriendship(2));
+    expect(selectSelectedFriendship(store.getState())!.get('tag')).toBe('Bo');
+    expect(error).toHaveBeenCalledWith(
+      'Error: show friendship message',
+      expect.anything(),
+    );
+  });
+});

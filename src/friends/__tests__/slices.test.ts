@@ -1,0 +1,398 @@
+import {List} from 'immutable';
+import type {UnknownAction} from 'redux';
+import {ERROR} from '../../core';
+import {
+  ClusterStackLoadingStates as Stack,
+  COLLAPSE_CLUSTER_NO_TAG_ANIMATE,
+  COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
+  COLLAPSE_MODALS_WITH_ACTION,
+  displayText,
+  DISMISS_POST_TAG_SUCCESS_AND_RESORT,
+  EXPAND_CLUSTER,
+  faceClusterReducer,
+  friendReducer,
+  friendsSchema,
+  FriendsLoadingStates as Friends,
+  INITIALIZE_FRIENDS,
+  normalize,
+  RECEIVE_CLUSTERS,
+  RECEIVE_FRIENDS,
+  RECEIVE_FRIENDS_CACHE,
+  RECEIVE_FRIENDS_ERROR,
+  RECEIVE_TAG_CLUSTER,
+  RECEIVE_TAG_NEIGHBOR,
+  REQUEST_DISMISS_CLUSTER,
+  REQUEST_SUBSEQUENT_CLUSTERS,
+  REQUEST_TAG_CLUSTER,
+  SELECT_FRIEND,
+  selectDisplayedFriends,
+  selectFriends,
+  SET_FRIENDS_ENABLED,
+  SHOW_NEIGHBORS,
+  type ClusterStackLoadingState,
+  type EntityId,
+  type FaceClusterState,
+  type FriendState,
+} from '..';
+import {friend, friendsStore, TOKEN} from '../__fixtures__/friends';
+
+const run = <S>(
+  reducer: (state: S | undefined, action: UnknownAction) => S,
+  actions: UnknownAction[],
+  from?: S,
+): S =>
+  actions.reduce<S>(
+    (state, action) => reducer(state, action),
+    from ?? reducer(undefined, {type: '@@init'}),
+  );
+
+const stack = (actions: UnknownAction[]) =>
+  run<FaceClusterState>(faceClusterReducer, actions);
+const friendsOf = (actions: UnknownAction[]) =>
+  run<FriendState>(friendReducer, actions);
+const clusters = (...ids: EntityId[]) => ({
+  type: RECEIVE_CLUSTERS,
+  clusters: List(ids),
+  entities: {},
+});
+
+describe('the cluster stack', () => {
+  // From the state the actions reach, a list of that many clusters gives the next state.
+  it.each<
+    [
+      ClusterStackLoadingState,
+      number,
+      ClusterStackLoadingState,
+      UnknownAction[],
+    ]
+  >([
+    [Stack.INITIALIZE, 0, Stack.EMPTY, []],
+    [Stack.INITIALIZE, 2, Stack.LOADED, []],
+    [
+      Stack.LOADING_SUBSEQUENT,
+      0,
+      Stack.COMPLETE,
+      [{type: REQUEST_SUBSEQUENT_CLUSTERS}],
+    ],
+    [
+      Stack.LOADING_SUBSEQUENT,
+      1,
+      Stack.LOADED,
+      [{type: REQUEST_SUBSEQUENT_CLUSTERS}],
+    ],
+    [Stack.LOADED, 0, Stack.LOADED, [clusters(1)]],
+    [Stack.EMPTY, 0, Stack.LOADED, [clusters()]],
+    [
+      Stack.COMPLETE,
+      0,
+      Stack.LOADED,
+      [{type: REQUEST_SUBSEQUENT_CLUSTERS}, clusters()],
+    ],
+  ])(
+    'from %s, a list of %i clusters gives %s',
+    (before, received, after, reach) => {
+      const state = stack(reach);
+      expect(state.clustersLoadingState).toBe(before);
+      const next = faceClusterReducer(
+        state,
+        clusters(...Array.from({length: received}, (_, i) => i + 1)),
+      );
+      expect(next.clustersLoadingState).toBe(after);
+      expect(next.initialClusterCount).toBe(received);
+    },
+  );
+
+  it('goes back to initializing on every initialization and to loading on a request for more', () => {
+    expect(
+      stack([clusters(1), {type: INITIALIZE_FRIENDS}]).clustersLoadingState,
+    ).toBe(Stack.INITIALIZE);
+    expect(
+      stack([clusters(1), {type: REQUEST_SUBSEQUENT_CLUSTERS}])
+        .clustersLoadingState,
+    ).toBe(Stack.LOADING_SUBSEQUENT);
+  });
+
+  it.each<[string, EntityId[], EntityId, EntityId[], boolean]>([
+    ['the only cluster', [1], 1, [], true],
+    ['another id from a stack of one', [1], 9, [1], true],
+    ['one of two', [1, 2], 1, [2], false],
+  ])('removing %s', (_, held, removed, left, requestMore) => {
+    const state = stack([
+      clusters(...held),
+      {type: COLLAPSE_CLUSTER_WITH_TAG_ANIMATE, clusterId: removed},
+      {type: 'animate_card_swipe'},
+    ]);
+    const next = faceClusterReducer(state, {
+      type: REQUEST_DISMISS_CLUSTER,
+      clusterId: removed,
+    });
+    expect(next.clusters.toArray()).toEqual(left);
+    expect(next).toMatchObject({
+      requestSubsequentClusters: requestMore,
+      animatingTagCluster: null,
+      animatingCardSwipe: false,
+    });
+  });
+
+  it('clears the request for more with the next list', () => {
+    const emptied = stack([
+      clusters(1),
+      {type: REQUEST_DISMISS_CLUSTER, clusterId: 1},
+    ]);
+    expect(
+      faceClusterReducer(emptied, clusters(2)).requestSubsequentClusters,
+    ).toBe(false);
+  });
+
+  it.each<[string, EntityId[], EntityId[]]>([
+    ['a cluster still in the stack changes nothing', [1, 2], [1, 2]],
+    ['a cluster that left goes back in front', [2, 3], [1, 2, 3]],
+  ])('an error for %s', (_, held, after) => {
+    const state = stack([clusters(...held)]);
+    const next = faceClusterReducer(state, {
+      type: ERROR,
+      error: new Error('x'),
+      cluster: 1,
+    });
+    expect(next.clusters.toArray()).toEqual(after);
+  });
+
+  it('an error without a cluster changes neither slice', () => {
+    const state = stack([clusters(2)]);
+    const friends = friendsOf([{type: REQUEST_TAG_CLUSTER}]);
+    expect(
+      faceClusterReducer(state, {type: ERROR, error: new Error('x')}),
+    ).toBe(state);
+    expect(friendReducer(friends, {type: ERROR, error: new Error('x')})).toBe(
+      friends,
+    );
+  });
+
+  it.each([
+    [COLLAPSE_CLUSTER_NO_TAG_ANIMATE, null],
+    [COLLAPSE_CLUSTER_WITH_TAG_ANIMATE, 4],
+  ])(
+    '%s resets the modal fields, re-arming the next collapse',
+    (type, animating) => {
+      const state = stack([
+        clusters(4),
+        {type: EXPAND_CLUSTER, expanded: 4},
+        {type: SELECT_FRIEND, selectedFriend: null},
+        {type: 'select_new_friend_name', selectedNewFriendName: 'Cy'},
+        {type: SHOW_NEIGHBORS},
+        {type: COLLAPSE_MODALS_WITH_ACTION, onHideAction: 'animateTag'},
+        {type, clusterId: 4},
+      ]);
+      expect(state).toMatchObject({
+        collapseModals: false,
+        expanded: null,
+        isShowingNeighbors: false,
+        selectedFriend: null,
+        selectedNewFriendName: '',
+        animatingTagCluster: animating,
+      });
+    },
+  );
+});
+
+describe('the friends list state', () => {
+  const list = (...ids: number[]) => List(ids);
+
+  it.each<[string, UnknownAction[], Partial<FriendState>]>([
+    [
+      'a cache with friends ends the first-load spinner',
+      [{type: RECEIVE_FRIENDS_CACHE, friends: list(1)}],
+      {initialLoad: false, friendsLoadingState: Friends.LOADED},
+    ],
+    [
+      'an empty cache keeps it',
+      [{type: RECEIVE_FRIENDS_CACHE, friends: list()}],
+      {initialLoad: true, friendsLoadingState: Friends.EMPTY},
+    ],
+    [
+      'a cache without a list keeps it',
+      [{type: RECEIVE_FRIENDS_CACHE}],
+      {initialLoad: true, friendsLoadingState: Friends.EMPTY},
+    ],
+    [
+      "the server's answer ends it",
+      [
+        {type: RECEIVE_FRIENDS_CACHE, friends: list()},
+        {type: RECEIVE_FRIENDS, friends: list()},
+      ],
+      {initialLoad: false, friendsLoadingState: Friends.EMPTY},
+    ],
+    [
+      "the server's failure ends it and keeps the cached list",
+      [
+        {type: RECEIVE_FRIENDS_CACHE, friends: list()},
+        {type: RECEIVE_FRIENDS_CACHE, friends: list(3)},
+        {type: RECEIVE_FRIENDS_ERROR},
+      ],
+      {initialLoad: false, friends: list(3)},
+    ],
+    [
+      'a later empty cache does not bring the spinner back',
+      [
+        {type: RECEIVE_FRIENDS, friends: list(1)},
+        {type: INITIALIZE_FRIENDS},
+        {type: RECEIVE_FRIENDS_CACHE, friends: list()},
+      ],
+      {initialLoad: false, friendsLoadingState: Friends.EMPTY},
+    ],
+  ])('%s', (_, actions, expected) => {
+    expect(friendsOf(actions)).toMatchObject(expected);
+  });
+
+  it('puts a tagged friend in front once, however often tagged', () => {
+    const tag = (id: number) => ({
+      type: RECEIVE_TAG_CLUSTER,
+      clusterId: 1,
+      taggedFriend: id,
+      entities: {},
+    });
+    const state = friendsOf([
+      {type: RECEIVE_FRIENDS, friends: list(1, 2, 3)},
+      {type: REQUEST_TAG_CLUSTER},
+      tag(3),
+      tag(3),
+    ]);
+    expect(state.friends.toArray()).toEqual([3, 1, 2]);
+    expect(state).toMatchObject({
+      isTagging: false,
+      taggedFriend: 3,
+      friendsSortMode: 'tagged_friend',
+    });
+  });
+
+  it('keeps the sort mode and the tagged friend on a neighbour reply, and keeps its success', () => {
+    const text = displayText('We found ', '2', ' other photos of Ann');
+    const state = friendsOf([
+      {type: RECEIVE_TAG_CLUSTER, clusterId: 1, taggedFriend: 3, entities: {}},
+      {
+        type: RECEIVE_TAG_NEIGHBOR,
+        friend: 4,
+        postTagSuccessFriend: null,
+        postTagSuccessText: text,
+        entities: {},
+      },
+    ]);
+    expect(state).toMatchObject({
+      taggedFriend: 3,
+      friendsSortMode: 'tagged_friend',
+      postTagSuccessText: text,
+    });
+    expect(state.friends.toArray()).toEqual([4, 3]);
+  });
+
+  it('an error ends tagging and clears the success', () => {
+    const state = friendsOf([
+      {type: REQUEST_TAG_CLUSTER},
+      {type: 'animate_post_tag_success'},
+      {
+        type: RECEIVE_TAG_NEIGHBOR,
+        friend: 4,
+        postTagSuccessFriend: null,
+        postTagSuccessText: displayText('', '', ''),
+        entities: {},
+      },
+      {type: ERROR, error: new Error('x'), cluster: 1},
+    ]);
+    expect(state).toMatchObject({
+      isTagging: false,
+      animatingPostTagSuccess: false,
+      postTagSuccessFriend: null,
+      postTagSuccessText: null,
+    });
+  });
+
+  it('turning face recognition off empties the list but keeps the loading state; on again changes only the flag', () => {
+    const loaded = friendsOf([
+      {type: RECEIVE_FRIENDS, friends: list(1)},
+      {type: 'show_friendship', selectedFriendship: 1},
+    ]);
+    const off = friendReducer(loaded, {
+      type: SET_FRIENDS_ENABLED,
+      enabled: false,
+    });
+    expect(off).toMatchObject({
+      friendsEnabled: false,
+      friends: list(),
+      selectedFriendship: null,
+      friendsLoadingState: Friends.LOADED,
+      initialLoad: false,
+    });
+    expect(
+      friendReducer(off, {type: SET_FRIENDS_ENABLED, enabled: true}),
+    ).toEqual({...off, friendsEnabled: true});
+  });
+});
+
+describe('the friends in displayed order', () => {
+  function withFriends() {
+    const {store} = friendsStore();
+    const {result, entities} = normalize(
+      [
+        friend(1, 'Ann', 3),
+        friend(2, 'Bo', 9),
+        friend(3, 'Cy', 3),
+        friend(4, 'Dee', 1),
+      ],
+      friendsSchema,
+      TOKEN,
+    );
+    store.dispatch({type: RECEIVE_FRIENDS, friends: result, entities});
+    return store;
+  }
+  const order = (store: ReturnType<typeof withFriends>) =>
+    selectDisplayedFriends(store.getState())
+      .map(f => f.get('id'))
+      .toArray();
+
+  it('lists by photo count, largest first, ties in list order', () => {
+    expect(order(withFriends())).toEqual([2, 1, 3, 4]);
+  });
+
+  it('puts the freshly tagged friend first whatever the count, until a re-sort', () => {
+    const store = withFriends();
+    const {entities} = normalize(friend(4, 'Dee', 2), friendsSchema.of, TOKEN);
+    store.dispatch({
+      type: RECEIVE_TAG_CLUSTER,
+      clusterId: 1,
+      taggedFriend: 4,
+      entities,
+    });
+    expect(order(store)).toEqual([4, 2, 1, 3]);
+    store.dispatch({type: DISMISS_POST_TAG_SUCCESS_AND_RESORT});
+    expect(order(store)).toEqual([2, 1, 3, 4]);
+  });
+
+  it('hands out the very same records for the friends a tag did not change', () => {
+    const store = withFriends();
+    const before = selectDisplayedFriends(store.getState());
+    const {entities} = normalize(friend(4, 'Dee', 2), friendsSchema.of, TOKEN);
+    store.dispatch({
+      type: RECEIVE_TAG_CLUSTER,
+      clusterId: 1,
+      taggedFriend: 4,
+      entities,
+    });
+    const after = selectDisplayedFriends(store.getState());
+    const byId = (list: typeof before, id: number) =>
+      list.find(f => f.get('id') === id);
+    expect(byId(after, 2)).toBe(byId(before, 2));
+    expect(byId(after, 4)).not.toBe(byId(before, 4));
+    expect(byId(after, 4)!.get('count')).toBe(2);
+  });
+
+  it('rebuilds each friend with its face and photo, and gives the same value after an unrelated action', () => {
+    const store = withFriends();
+    const before = selectDisplayedFriends(store.getState());
+    expect(before.first()!.getIn(['friend_face', 'memorable', 'url'])).toBe(
+      `https://img.example/1002.jpg?auth_token=${TOKEN}`,
+    );
+    store.dispatch({type: 'keyboard_did_hide'});
+    expect(selectDisplayedFriends(store.getState())).toBe(before);
+    expect(selectFriends(store.getState()).size).toBe(4);
+  });
+});

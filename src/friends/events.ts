@@ -1,0 +1,107 @@
+import {
+  log,
+  trackFriendsViewNull,
+  type AnalyticsModule,
+  type AppStore,
+  type EventGroup,
+  type FriendsStateModule,
+} from '../core';
+import {dismissPostTagSuccessAndResort} from './coachmark';
+import type {FaceClusterState} from './faceCluster';
+import type {FriendState} from './friend';
+import {
+  getClusters,
+  initializeFriends,
+  receiveLocalClusters,
+  setFriendsEnabled,
+  setScrollFriendsToTop,
+} from './loading';
+
+/** What the friends' event handlers read. */
+export interface FriendsEventsState {
+  readonly faceCluster: FaceClusterState;
+  readonly friend: FriendState;
+}
+
+/** An asynchronous action started by an event; its failure is logged with the event's name. */
+function started(eventName: string, result: Promise<void>): void {
+  result.catch(error =>
+    log.error(`could not handle the host event "${eventName}"`, error),
+  );
+}
+
+export const _subscribeFriendsState: EventGroup<FriendsEventsState> = {
+  module: 'FriendsState',
+  handlers: (module, store) => {
+    const events = module as FriendsStateModule;
+    const {dispatch} = store;
+    return [
+      [
+        events.FRIENDS_LOCAL_CLUSTERS_AVAILABLE,
+        clusters =>
+          started(
+            events.FRIENDS_LOCAL_CLUSTERS_AVAILABLE,
+            dispatch(receiveLocalClusters(clusters)),
+          ),
+      ],
+      [
+        events.FRIENDS_CLUSTERS_AVAILABLE,
+        () =>
+          started(events.FRIENDS_CLUSTERS_AVAILABLE, dispatch(getClusters())),
+      ],
+      [
+        events.FRIENDS_REQUIRE_REFRESH,
+        () =>
+          started(
+            events.FRIENDS_REQUIRE_REFRESH,
+            dispatch(initializeFriends()),
+          ),
+      ],
+      [
+        events.FRIENDS_SCROLL_TO_TOP,
+        () => {
+          dispatch(setScrollFriendsToTop(true));
+        },
+      ],
+      [
+        events.FRIENDS_NATIVE_NAVIGATE,
+        () =>
+          started(
+            events.FRIENDS_NATIVE_NAVIGATE,
+            dispatch(dismissPostTagSuccessAndResort()),
+          ),
+      ],
+      [
+        events.FRIENDS_BIOMETRIC_CONSENT_CHANGED,
+        // Only an explicit refusal turns face recognition off; a missing payload does not.
+        consent =>
+          started(
+            events.FRIENDS_BIOMETRIC_CONSENT_CHANGED,
+            dispatch(setFriendsEnabled(consent !== false)),
+          ),
+      ],
+    ];
+  },
+};
+
+/** The host shows the friends screen: an empty one, with nothing being tagged, is reported. */
+export function reportEmptyFriendsView(state: FriendsEventsState): void {
+  const {faceCluster, friend} = state;
+  if (
+    faceCluster.clusters.size === 0 &&
+    friend.friends.size === 0 &&
+    !friend.isTagging
+  ) {
+    trackFriendsViewNull();
+  }
+}
+
+export const _subscribeNativeAnalyticsEvent: EventGroup<FriendsEventsState> = {
+  module: 'Analytics',
+  handlers: (module, store: AppStore<FriendsEventsState>) => [
+    [
+      (module as AnalyticsModule).FRIENDS_VIEWED_EVENT,
+      () => reportEmptyFriendsView(store.getState()),
+    ],
+  ],
+};

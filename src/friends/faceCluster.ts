@@ -1,0 +1,153 @@
+import {List} from 'immutable';
+import type {UnknownAction} from 'redux';
+import {ERROR} from '../core';
+import {
+  ANIMATE_CARD_SWIPE,
+  ClusterStackLoadingStates,
+  COLLAPSE_CLUSTER_NO_TAG_ANIMATE,
+  COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
+  COLLAPSE_MODALS_WITH_ACTION,
+  EXPAND_CLUSTER,
+  INITIALIZE_FRIENDS,
+  RECEIVE_CLUSTERS,
+  REQUEST_DISMISS_CLUSTER,
+  REQUEST_SUBSEQUENT_CLUSTERS,
+  SELECT_FRIEND,
+  SELECT_NEW_FRIEND_NAME,
+  SHOW_NEIGHBORS,
+  type ClusterStackLoadingState,
+  type HideAction,
+} from './constants';
+import type {EntityId, FriendsAction, SearchResult} from './types';
+
+export interface FaceClusterState {
+  /** The clusters still to be named; the first is the top card. */
+  readonly clusters: List<EntityId>;
+  readonly clustersLoadingState: ClusterStackLoadingState;
+  /** How many clusters the last received list held. */
+  readonly initialClusterCount: number;
+  /** Set when the last cluster has left the stack, until the next list arrives. */
+  readonly requestSubsequentClusters: boolean;
+  /** The cluster open in the tag modal. */
+  readonly expanded: EntityId | null;
+  readonly selectedFriend: SearchResult | null;
+  readonly selectedNewFriendName: string;
+  readonly isShowingNeighbors: boolean;
+  /** The main view is to hide its sheets, then carry out `onHideAction`. */
+  readonly collapseModals: boolean;
+  readonly onHideAction?: HideAction;
+  readonly animatingTagCluster: EntityId | null;
+  readonly animatingCardSwipe: boolean;
+}
+
+const initialFaceCluster: FaceClusterState = Object.freeze({
+  clusters: List<EntityId>(),
+  clustersLoadingState: ClusterStackLoadingStates.INITIALIZE,
+  initialClusterCount: 0,
+  requestSubsequentClusters: false,
+  expanded: null,
+  selectedFriend: null,
+  selectedNewFriendName: '',
+  isShowingNeighbors: false,
+  collapseModals: false,
+  animatingTagCluster: null,
+  animatingCardSwipe: false,
+});
+
+const collapseReset = {
+  collapseModals: false,
+  expanded: null,
+  isShowingNeighbors: false,
+  selectedFriend: null,
+  selectedNewFriendName: '',
+} as const;
+
+/** An empty list ends the first load as empty and a subsequent load as complete; anything else is loaded. */
+export function loadingStateAfterReceive(
+  before: ClusterStackLoadingState,
+  received: number,
+): ClusterStackLoadingState {
+  if (received === 0 && before === ClusterStackLoadingStates.INITIALIZE) {
+    return ClusterStackLoadingStates.EMPTY;
+  }
+  if (
+    received === 0 &&
+    before === ClusterStackLoadingStates.LOADING_SUBSEQUENT
+  ) {
+    return ClusterStackLoadingStates.COMPLETE;
+  }
+  return ClusterStackLoadingStates.LOADED;
+}
+
+function update(
+  state: FaceClusterState,
+  changes: Partial<FaceClusterState>,
+): FaceClusterState {
+  return Object.freeze({...state, ...changes});
+}
+
+export function faceClusterReducer(
+  state: FaceClusterState = initialFaceCluster,
+  action: UnknownAction,
+): FaceClusterState {
+  const a = action as FriendsAction;
+  switch (a.type) {
+    case EXPAND_CLUSTER:
+      return update(state, {expanded: a.expanded});
+    case COLLAPSE_CLUSTER_NO_TAG_ANIMATE:
+      return update(state, collapseReset);
+    case COLLAPSE_CLUSTER_WITH_TAG_ANIMATE:
+      return update(state, {
+        ...collapseReset,
+        animatingTagCluster: a.clusterId,
+      });
+    case COLLAPSE_MODALS_WITH_ACTION:
+      return update(state, {
+        collapseModals: true,
+        onHideAction: a.onHideAction,
+      });
+    case SHOW_NEIGHBORS:
+      return update(state, {isShowingNeighbors: true});
+    case SELECT_FRIEND:
+      return update(state, {selectedFriend: a.selectedFriend});
+    case SELECT_NEW_FRIEND_NAME:
+      return update(state, {selectedNewFriendName: a.selectedNewFriendName});
+    case ANIMATE_CARD_SWIPE:
+      return update(state, {animatingCardSwipe: true});
+    case REQUEST_DISMISS_CLUSTER:
+      return update(state, {
+        // Whichever id was removed: the stack asks for more once its last card has gone.
+        requestSubsequentClusters: state.clusters.size === 1,
+        clusters: state.clusters.filter(id => id !== a.clusterId),
+        animatingTagCluster: null,
+        animatingCardSwipe: false,
+      });
+    case INITIALIZE_FRIENDS:
+      return update(state, {
+        clustersLoadingState: ClusterStackLoadingStates.INITIALIZE,
+      });
+    case REQUEST_SUBSEQUENT_CLUSTERS:
+      return update(state, {
+        clustersLoadingState: ClusterStackLoadingStates.LOADING_SUBSEQUENT,
+      });
+    case RECEIVE_CLUSTERS:
+      return update(state, {
+        clusters: a.clusters,
+        initialClusterCount: a.clusters.size,
+        requestSubsequentClusters: false,
+        clustersLoadingState: loadingStateAfterReceive(
+          state.clustersLoadingState,
+          a.clusters.size,
+        ),
+      });
+    case ERROR: {
+      // A failed skip or tag puts its cluster back on top, unless it is still in the stack.
+      const cluster = a.cluster as EntityId | null | undefined;
+      return cluster == null || state.clusters.includes(cluster)
+        ? state
+        : update(state, {clusters: state.clusters.unshift(cluster)});
+    }
+    default:
+      return state;
+  }
+}

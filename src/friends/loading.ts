@@ -1,0 +1,189 @@
+import {
+  deleteFriends,
+  getFriendsFromCache,
+  hostModule,
+  log,
+  saveFriends,
+  trackFriendsClustersLoaded,
+  trackFriendsFriendshipView,
+  type AppDispatch,
+  type Thunk,
+} from '../core';
+import {getServerClusters, getServerFriends, getServerFriendship} from './api';
+import {
+  DISMISS_FRIENDSHIP,
+  INITIALIZE_FRIENDS,
+  RECEIVE_CLUSTERS,
+  RECEIVE_FRIENDS,
+  RECEIVE_FRIENDS_CACHE,
+  RECEIVE_FRIENDS_ERROR,
+  RECEIVE_FRIENDSHIP,
+  REQUEST_SUBSEQUENT_CLUSTERS,
+  SET_FRIENDS_ENABLED,
+  SET_SCROLL_FRIENDS_TO_TOP,
+  SHOW_FRIENDSHIP,
+} from './constants';
+import {logFriendsFailure} from './failure';
+import {
+  normalizeWithLocalUris,
+  withLocalMemorables,
+} from './localMemorableUris';
+import {clustersSchema, friendSchema, friendsSchema, normalize} from './schema';
+import type {EntityId, FriendsAction} from './types';
+
+/**
+ * Every friends load of a screen start: whether face recognition is on, the clusters, and the friends,
+ * first from the device cache and then from the service. The server's list is asked for only after the
+ * cache's has been dispatched, so the cache can never overwrite it.
+ */
+export function initializeFriends(): Thunk<Promise<void>> {
+  return async dispatch => {
+    try {
+      dispatch({type: INITIALIZE_FRIENDS});
+      await Promise.all([
+        dispatch(getIsEnabled()),
+        dispatch(getClusters()),
+        dispatch(fetchFriendsCache()).then(() => dispatch(getFriends())),
+      ]);
+    } catch (error) {
+      log.error('could not initialize friends', error);
+    }
+  };
+}
+
+/** Asks the host; a failure is the caller's to handle. */
+export function getIsEnabled(): Thunk<Promise<void>> {
+  return async dispatch => {
+    const module = hostModule('FriendsState');
+    if (!module) {
+      throw new Error('the host has no FriendsState module');
+    }
+    await dispatch(setFriendsEnabled(await module.getIsEnabled()));
+  };
+}
+
+/**
+ * Only an answer of exactly true turns face recognition on. Turning it off deletes the cached friends
+ * first; should that fail, it is turned off all the same.
+ */
+export function setFriendsEnabled(enabled: unknown): Thunk<Promise<void>> {
+  return async dispatch => {
+    if (enabled === true) {
+      dispatch({type: SET_FRIENDS_ENABLED, enabled: true});
+      return;
+    }
+    try {
+      await deleteFriends();
+    } catch (error) {
+      log.error('could not delete the cached friends', error);
+    }
+    dispatch({type: SET_FRIENDS_ENABLED, enabled: false});
+  };
+}
+
+async function fetchClusters(dispatch: AppDispatch): Promise<void> {
+  const reply = await getServerClusters();
+  const {result, entities} = await normalizeWithLocalUris(
+    reply,
+    clustersSchema,
+  );
+  // Top-level clusters only, not their neighbours.
+  trackFriendsClustersLoaded(result.size);
+  dispatch({type: RECEIVE_CLUSTERS, clusters: result, entities});
+}
+
+export function getClusters(): Thunk<Promise<void>> {
+  return async dispatch => {
+    try {
+      await fetchClusters(dispatch);
+    } catch (error) {
+      logFriendsFailure('Error: getClusters', error);
+    }
+  };
+}
+
+/** After the last card has gone: the stack shows its spinner until the next list. */
+export function getSubsequentClusters(): Thunk<Promise<void>> {
+  return async dispatch => {
+    try {
+      dispatch({type: REQUEST_SUBSEQUENT_CLUSTERS});
+      await fetchClusters(dispatch);
+    } catch (error) {
+      logFriendsFailure('Error: getSubsequentClusters', error);
+    }
+  };
+}
+
+/** Clusters the host found on the device replace the stack's list like a server list, without a report. */
+export function receiveLocalClusters(clusters: unknown): Thunk<Promise<void>> {
+  return async dispatch => {
+    const {result, entities} = await normalizeWithLocalUris(
+      clusters,
+      clustersSchema,
+    );
+    dispatch({type: RECEIVE_CLUSTERS, clusters: result, entities});
+  };
+}
+
+/** The list the service gave last, shown before it answers again; the host is not asked for local photos. */
+export function fetchFriendsCache(): Thunk<Promise<void>> {
+  return async dispatch => {
+    try {
+      const {result, entities} = normalize(
+        await getFriendsFromCache(),
+        friendsSchema,
+      );
+      dispatch({type: RECEIVE_FRIENDS_CACHE, friends: result, entities});
+    } catch (error) {
+      logFriendsFailure('Error: fetchFriendsCache', error);
+    }
+  };
+}
+
+/**
+ * The service's friends list, saved as received for the next start. A reply that is not a friends list is
+ * refused before it is saved, so it never replaces a good cached list.
+ */
+export function getFriends(): Thunk<Promise<void>> {
+  return async dispatch => {
+    try {
+      const reply = await getServerFriends();
+      const normalized = normalize(reply, friendsSchema);
+      await saveFriends(reply);
+      const {result, entities} = await withLocalMemorables(normalized);
+      dispatch({type: RECEIVE_FRIENDS, friends: result, entities});
+    } catch (error) {
+      logFriendsFailure('Error: getFriends', error);
+      dispatch({type: RECEIVE_FRIENDS_ERROR});
+    }
+  };
+}
+
+/** Opens the friend's photos at once with what the tables hold, then fills them in from the service. */
+export function showFriendship(friendId: EntityId): Thunk<Promise<void>> {
+  return async dispatch => {
+    try {
+      trackFriendsFriendshipView();
+      dispatch({type: SHOW_FRIENDSHIP, selectedFriendship: friendId});
+      const {entities} = await normalizeWithLocalUris(
+        await getServerFriendship(friendId),
+        friendSchema,
+      );
+      dispatch({
+        type: RECEIVE_FRIENDSHIP,
+        selectedFriendship: friendId,
+        entities,
+      });
+    } catch (error) {
+      logFriendsFailure('Error: show friendship message', error);
+    }
+  };
+}
+
+export function dismissFriendship(): FriendsAction {
+  return {type: DISMISS_FRIENDSHIP};
+}
+
+export function setScrollFriendsToTop(scroll: boolean): FriendsAction {
+  return {type: SET_SCROLL_FRIENDS_TO_TOP, scroll};
+}

@@ -1,0 +1,144 @@
+import {List} from 'immutable';
+import {FriendsListSortModes, type FriendsListSortMode} from './constants';
+import type {EntitiesState} from './entities';
+import type {FaceClusterState} from './faceCluster';
+import type {FriendState} from './friend';
+import {
+  clusterSchema,
+  clustersSchema,
+  friendSchema,
+  friendsSchema,
+  rebuild,
+  rebuildCache,
+} from './schema';
+import type {EntityId, EntityRecord, EntityTable} from './types';
+
+/**
+ * A selector that computes again only when one of its inputs is no longer the identical value, and
+ * otherwise gives back its previous result.
+ */
+export function memoized<S>() {
+  return <A extends readonly unknown[], R>(
+    inputs: {readonly [K in keyof A]: (state: S) => A[K]},
+    compute: (...args: A) => R,
+  ): ((state: S) => R) => {
+    let last:
+      | {readonly args: readonly unknown[]; readonly result: R}
+      | undefined;
+    return state => {
+      const args = inputs.map(input => input(state));
+      if (last && args.every((arg, i) => arg === last!.args[i])) {
+        return last.result;
+      }
+      const result = compute(...(args as unknown as A));
+      last = {args, result};
+      return result;
+    };
+  };
+}
+
+type WithEntities = {readonly entities: EntitiesState};
+type ClusterState = WithEntities & {readonly faceCluster: FaceClusterState};
+type FriendsState = WithEntities & {readonly friend: FriendState};
+
+const overClusters = memoized<ClusterState>();
+// One cache for every selector: a record rebuilt once is handed out again until what it holds changes.
+const rebuilt = rebuildCache();
+const overFriends = memoized<FriendsState>();
+
+const clusterTables = [
+  (s: WithEntities) => s.entities.clusters,
+  (s: WithEntities) => s.entities.faceClusterFaces,
+  (s: WithEntities) => s.entities.faces,
+  (s: WithEntities) => s.entities.memorables,
+] as const;
+
+const friendTables = [
+  (s: WithEntities) => s.entities.friends,
+  (s: WithEntities) => s.entities.faces,
+  (s: WithEntities) => s.entities.memorables,
+] as const;
+
+const clusterSource = (
+  clusters: EntityTable,
+  faceClusterFaces: EntityTable,
+  faces: EntityTable,
+  memorables: EntityTable,
+) => ({clusters, faceClusterFaces, faces, memorables});
+
+const friendSource = (
+  friends: EntityTable,
+  faces: EntityTable,
+  memorables: EntityTable,
+) => ({friends, faces, memorables});
+
+/** The most cards the stack draws: three, and a fourth coming in while the top one swipes away. */
+export const STACK_DEPTH = 4;
+
+/** The clusters of the stack's cards, top card first, with their faces and neighbours. */
+export const selectStackClusters = overClusters(
+  [s => s.faceCluster.clusters, ...clusterTables],
+  (ids: List<EntityId>, ...tables) =>
+    rebuild(
+      ids.take(STACK_DEPTH),
+      clustersSchema,
+      clusterSource(...tables),
+      rebuilt,
+    ),
+);
+
+/** The cluster open in the tag modal, with its faces and neighbours, or null. */
+export const selectExpandedCluster = overClusters(
+  [s => s.faceCluster.expanded, ...clusterTables],
+  (id: EntityId | null, ...tables) =>
+    rebuild(id, clusterSchema, clusterSource(...tables), rebuilt) ?? null,
+);
+
+/** The tagged friends in list order, with their faces and photos. */
+export const selectFriends = overFriends(
+  [s => s.friend.friends, ...friendTables],
+  (ids: List<EntityId>, ...tables) =>
+    rebuild(ids, friendsSchema, friendSource(...tables), rebuilt),
+);
+
+/**
+ * The friends as listed: right after a tag the tagged friend first, then everybody by photo count,
+ * largest first; friends with equal counts keep their order in the list.
+ */
+export function displayedOrder(
+  friends: List<EntityRecord>,
+  sortMode: FriendsListSortMode,
+  taggedFriend: EntityId | null,
+): List<EntityRecord> {
+  const leader =
+    sortMode === FriendsListSortModes.TAGGED_FRIEND ? taggedFriend : null;
+  const ranked = friends.toArray().map(record => ({
+    record,
+    first: leader !== null && record.get('id') === leader,
+    count: Number(record.get('count')) || 0,
+  }));
+  // Array sorting is stable, so ties stay in list order.
+  ranked.sort((a, b) =>
+    a.first === b.first ? b.count - a.count : a.first ? -1 : 1,
+  );
+  return List(ranked.map(entry => entry.record));
+}
+
+export const selectDisplayedFriends = overFriends(
+  [selectFriends, s => s.friend.friendsSortMode, s => s.friend.taggedFriend],
+  displayedOrder,
+);
+
+/** The friend whose photos are open, with the photos, or null. */
+export const selectSelectedFriendship = overFriends(
+  [s => s.friend.selectedFriendship, ...friendTables],
+  (id: EntityId | null, ...tables) =>
+    rebuild(id, friendSchema, friendSource(...tables), rebuilt) ?? null,
+);
+
+/** The friend the last tag created, whose neighbours the user is asked about, or null. */
+export const selectTaggedFriend = overFriends(
+  [s => s.friend.taggedFriend, ...friendTables],
+  (id: EntityId | null, ...tables) =>
+    rebuild(id, friendSchema, friendSource(...tables), rebuilt) ?? null,
+);
