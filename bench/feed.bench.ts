@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {fromJS, List, Map as ImmutableMap, OrderedMap} from 'immutable';
-import {performance as nodePerformance} from 'node:perf_hooks';
 import type {UnknownAction} from 'redux';
 import {
   FEED_CACHE_KEY,
@@ -25,12 +24,7 @@ import {
 } from '../src/feed';
 import {feedHostData, simulatedFeedHost} from '../simulator/host';
 import {installHostModules} from '../test/host';
-import {measure, report, type Figure} from './measure';
-
-// React Native's Jest set-up replaces `performance.now` by `Date.now`, whole milliseconds only; the
-// figures below need the precise clock back.
-(globalThis.performance as {now: () => number}).now = () =>
-  nodePerformance.now();
+import {measure, measureAsync, report, type Figure} from './measure';
 
 const TOKEN = 'bench-token';
 const PAGE = 20;
@@ -168,25 +162,6 @@ function bottomPageFigures(): void {
   );
 }
 
-/** The median time of an asynchronous `fn`, after a few warm-up runs. */
-async function measureAsync(
-  name: string,
-  fn: () => Promise<unknown>,
-  runs = 30,
-): Promise<Figure> {
-  for (let i = 0; i < 3; i++) {
-    await fn();
-  }
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return {name, ms: times[Math.floor(times.length / 2)]};
-}
-
 /** Per story: plain data, one host call, rewritten and converted back. */
 async function naiveAdjust(page: Stories): Promise<Stories> {
   const adjusted = [];
@@ -270,9 +245,9 @@ async function pageFigures(): Promise<void> {
   );
 }
 
-it('feed data layer', async () => {
+export async function run(): Promise<void> {
   selectorFigures(1000);
   selectorFigures(10000);
   bottomPageFigures();
   await pageFigures();
-});
+}

@@ -16,11 +16,7 @@ import {
   type FriendsSlicesState,
   type SearchResult,
 } from '../src/friends';
-import {performance as clock} from 'node:perf_hooks';
 import {measure, report} from './measure';
-
-// React Native's test preset makes performance.now Date.now, whole milliseconds; measure with the real clock.
-globalThis.performance.now = () => clock.now();
 
 const TOKEN = 'secret-token';
 
@@ -141,7 +137,7 @@ function naiveNormalize(response: typeof clusters) {
   return {result: response.map(visitCluster), tables};
 }
 
-it('friends benchmarks', () => {
+export function run(): void {
   report(
     'Normalizing 1,000 clusters x 10 faces with 2 neighbours each, then rebuilding the top 4',
     measure(
@@ -291,4 +287,4 @@ it('friends benchmarks', () => {
       ),
     );
   }
-});
+}

@@ -1,4 +1,5 @@
 const FRAME_MS = 1000 / 60;
+const WARM_UP = 3;
 
 export interface Figure {
   readonly name: string;
@@ -6,19 +7,43 @@ export interface Figure {
   readonly ms: number;
 }
 
+const now = (): number => Number(process.hrtime.bigint()) / 1e6;
+
+function median(name: string, times: number[]): Figure {
+  times.sort((a, b) => a - b);
+  return {name, ms: times[Math.floor(times.length / 2)]};
+}
+
 /** The median time of `fn` over `runs` runs, after a few warm-up runs. */
 export function measure(name: string, fn: () => unknown, runs = 30): Figure {
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < WARM_UP; i++) {
     fn();
   }
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
+    const start = now();
     fn();
-    times.push(performance.now() - start);
+    times.push(now() - start);
   }
-  times.sort((a, b) => a - b);
-  return {name, ms: times[Math.floor(times.length / 2)]};
+  return median(name, times);
+}
+
+/** The same for an asynchronous `fn`, each run awaited. */
+export async function measureAsync(
+  name: string,
+  fn: () => Promise<unknown>,
+  runs = 30,
+): Promise<Figure> {
+  for (let i = 0; i < WARM_UP; i++) {
+    await fn();
+  }
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = now();
+    await fn();
+    times.push(now() - start);
+  }
+  return median(name, times);
 }
 
 function line(figure: Figure): string {
@@ -31,9 +56,6 @@ function line(figure: Figure): string {
 /** Prints the layer's way beside the naive way of doing the same work. */
 export function report(title: string, ours: Figure, naive: Figure): void {
   console.log(
-    `${title}\n  ${line(ours)}\n  ${line({
-      ...naive,
-      name: `naive: ${naive.name}`,
-    })}`,
+    `${title}\n  ${line(ours)}\n  ${line({...naive, name: `naive: ${naive.name}`})}`,
   );
 }

@@ -1,0 +1,21 @@
+// Runs the benchmarks in plain Node, with React Native and the device store stubbed (bench/tsconfig.json).
+//   npm run bench [-- feed|friends]
+import * as feed from './feed.bench';
+import * as friends from './friends.bench';
+
+const suites: {[name: string]: {run(): void | Promise<void>}} = {feed, friends};
+
+async function main(): Promise<void> {
+  const chosen = process.argv.slice(2);
+  for (const [name, suite] of Object.entries(suites)) {
+    if (chosen.length === 0 || chosen.includes(name)) {
+      console.log(`\n== ${name} ==`);
+      await suite.run();
+    }
+  }
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

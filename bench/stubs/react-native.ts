@@ -1,0 +1,34 @@
+// Just enough of React Native for the layer's data code to run in plain Node, where benchmarks measure
+// the JavaScript engine itself rather than a test runner's sandbox.
+type Listener = (payload: unknown) => void;
+
+const listeners = new Map<string, Set<Listener>>();
+
+export const DeviceEventEmitter = {
+  addListener(eventName: string, listener: Listener) {
+    const set = listeners.get(eventName) ?? new Set<Listener>();
+    set.add(listener);
+    listeners.set(eventName, set);
+    return {remove: () => set.delete(listener)};
+  },
+  emit(eventName: string, payload?: unknown) {
+    listeners.get(eventName)?.forEach(listener => listener(payload));
+  },
+};
+
+export class NativeEventEmitter {
+  addListener(eventName: string, listener: Listener) {
+    return DeviceEventEmitter.addListener(eventName, listener);
+  }
+}
+
+export const NativeModules: Record<string, unknown> = {};
+export const Platform = {OS: 'ios', Version: '17.0', constants: {osVersion: '17.0'}};
+export const PixelRatio = {get: () => 3};
+export const AppRegistry = {registerComponent: (name: string) => name};
+export const AppState = {addEventListener: () => ({remove: () => undefined}), currentState: 'active'};
+export const StyleSheet = {create: <T>(styles: T): T => styles};
+export const Text = 'Text';
+export const View = 'View';
+export type EventSubscription = {remove(): void};
+export type AppStateStatus = string;
