@@ -24,7 +24,7 @@ import {
 } from '../src/feed';
 import {feedHostData, simulatedFeedHost} from '../simulator/host';
 import {installHostModules} from '../test/host';
-import {measure, measureAsync, report, type Figure} from './measure';
+import {measure, measureAsync, report} from './measure';
 
 const TOKEN = 'bench-token';
 const PAGE = 20;
@@ -126,12 +126,12 @@ function selectorFigures(n: number): void {
   );
   const select = makeFeedRootSelector();
   select(base);
-  let run = 0;
+  let turn = 0;
   report(
     `FeedRoot selector, ${n.toLocaleString('en')} stories, after a new page`,
-    measure('memoized merge', () => select(states[run++ % states.length])),
+    measure('memoized merge', () => select(states[turn++ % states.length])),
     measure('merge and sort by the generic operations', () =>
-      naiveRows(states[run++ % states.length]),
+      naiveRows(states[turn++ % states.length]),
     ),
   );
   const settled = states[0];

@@ -56,6 +56,9 @@ function line(figure: Figure): string {
 /** Prints the layer's way beside the naive way of doing the same work. */
 export function report(title: string, ours: Figure, naive: Figure): void {
   console.log(
-    `${title}\n  ${line(ours)}\n  ${line({...naive, name: `naive: ${naive.name}`})}`,
+    `${title}\n  ${line(ours)}\n  ${line({
+      ...naive,
+      name: `naive: ${naive.name}`,
+    })}`,
   );
 }

@@ -17,16 +17,29 @@ export const DeviceEventEmitter = {
 };
 
 export class NativeEventEmitter {
+  constructor(readonly module?: unknown) {}
+
   addListener(eventName: string, listener: Listener) {
     return DeviceEventEmitter.addListener(eventName, listener);
   }
 }
 
 export const NativeModules: Record<string, unknown> = {};
-export const Platform = {OS: 'ios', Version: '17.0', constants: {osVersion: '17.0'}};
+export const Platform = {
+  OS: 'ios',
+  Version: '17.0',
+  constants: {osVersion: '17.0'},
+};
 export const PixelRatio = {get: () => 3};
-export const AppRegistry = {registerComponent: (name: string) => name};
-export const AppState = {addEventListener: () => ({remove: () => undefined}), currentState: 'active'};
+export const AppRegistry = {
+  registerComponent: (name: string, _provider: unknown) => name,
+};
+export const AppState = {
+  addEventListener: (_type: string, _handler: unknown) => ({
+    remove: () => undefined,
+  }),
+  currentState: 'active',
+};
 export const StyleSheet = {create: <T>(styles: T): T => styles};
 export const Text = 'Text';
 export const View = 'View';
