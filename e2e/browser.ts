@@ -13,7 +13,9 @@ export function chromiumPath(): string {
       // not this one
     }
   }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  throw new Error(
+    'No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH',
+  );
 }
 
 export function launchBrowser(): Promise<Browser> {

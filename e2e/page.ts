@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
 import type {Browser, Page} from 'playwright-core';
-import type {HostCall} from '../simulator/host';
+import type {TavoSurface} from '../simulator/web/surface';
 import {launchBrowser} from './browser';
 
 export const PAGE_URL = process.env.E2E_URL ?? 'http://127.0.0.1:8080/';
@@ -8,12 +8,13 @@ export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? '';
 
 /** The scripting surface the simulator page puts on `window`. */
 export interface SimulatorWindow {
-  __tavo: {
-    host: 'ios' | 'android';
-    hostCalls(): readonly HostCall[];
-    state(): Record<string, unknown>;
-    started: Promise<boolean>;
-  };
+  __tavo: TavoSurface;
+}
+
+declare global {
+  interface Window {
+    __tavo: TavoSurface;
+  }
 }
 
 let browser: Browser | undefined;
@@ -24,8 +25,12 @@ export async function openSimulator(host: 'ios' | 'android'): Promise<Page> {
   const page = await browser.newPage({viewport: {width: 1600, height: 900}});
   page.on('pageerror', error => console.error(`page error: ${error.message}`));
   await page.goto(`${PAGE_URL}?host=${host}`);
-  await page.waitForFunction(() => 'started' in ((window as unknown as SimulatorWindow).__tavo ?? {}));
-  const started = await page.evaluate(() => (window as unknown as SimulatorWindow).__tavo.started);
+  await page.waitForFunction(
+    () => 'started' in ((window as unknown as SimulatorWindow).__tavo ?? {}),
+  );
+  const started = await page.evaluate(
+    () => (window as unknown as SimulatorWindow).__tavo.started,
+  );
   if (!started) {
     throw new Error('the layer failed to start');
   }
@@ -40,6 +45,39 @@ export async function closeBrowser(): Promise<void> {
 /** "Module.operation" of every host call the page has seen. */
 export function hostCallNames(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (window as unknown as SimulatorWindow).__tavo.hostCalls().map(call => `${call.module}.${call.operation}`),
+    (window as unknown as SimulatorWindow).__tavo
+      .hostCalls()
+      .map(call => `${call.module}.${call.operation}`),
   );
+}
+
+/** The store's state as plain data. */
+export function storeState<T>(page: Page): Promise<T> {
+  return page.evaluate(() =>
+    (window as unknown as SimulatorWindow).__tavo.state(),
+  ) as Promise<T>;
+}
+
+/** Waits until the store's state passes the check, which runs in the page on plain data. */
+export async function waitForState(page: Page, check: string): Promise<void> {
+  await page.waitForFunction(
+    `(state => ${check})(window.__tavo.state())`,
+    undefined,
+    {timeout: 10_000},
+  );
+}
+
+/** Sends a host event the way a person does: chosen in the events panel, payload typed, button pressed. */
+export async function sendFromPanel(
+  page: Page,
+  event: string,
+  payload?: string,
+): Promise<string> {
+  await page.getByRole('tab', {name: 'Events', exact: true}).click();
+  await page.getByLabel('Host event').selectOption(event);
+  if (payload !== undefined) {
+    await page.getByLabel('Payload').fill(payload);
+  }
+  await page.getByRole('button', {name: 'Send event'}).click();
+  return (await page.getByRole('status').textContent()) ?? '';
 }

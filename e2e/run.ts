@@ -6,26 +6,37 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {parseArgs} from 'node:util';
-import {startSimulator} from '../simulator/start';
+import {DEFAULT_SCENARIO, startSimulator} from '../simulator/start';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 async function main(): Promise<number> {
   const {values} = parseArgs({options: {scenario: {type: 'string'}}});
-  const simulator = await startSimulator({
-    port: 0,
-    scenario: values.scenario ? path.resolve(values.scenario) : undefined,
-  });
+  const scenario = values.scenario
+    ? path.resolve(values.scenario)
+    : DEFAULT_SCENARIO;
+  const simulator = await startSimulator({port: 0, scenario});
   try {
     const files = fs
       .readdirSync(path.join(here, 'tests'))
       .filter(name => name.endsWith('.test.ts'))
       .map(name => path.join(here, 'tests', name));
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
-      stdio: 'inherit',
-      env: {...process.env, E2E_URL: simulator.url, E2E_SERVICE_URL: simulator.serviceUrl},
-    });
-    return await new Promise<number>(resolve => child.on('exit', code => resolve(code ?? 1)));
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', ...files],
+      {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          E2E_URL: simulator.url,
+          E2E_SERVICE_URL: simulator.serviceUrl,
+          E2E_SCENARIO: scenario,
+        },
+      },
+    );
+    return await new Promise<number>(resolve =>
+      child.on('exit', code => resolve(code ?? 1)),
+    );
   } finally {
     await simulator.close();
   }

@@ -7,29 +7,34 @@ import {parseArgs, promisify} from 'node:util';
 import {execFile} from 'node:child_process';
 import {preview} from 'vite';
 import {configFor, loadScenario, startService, type Scenario} from '../service';
+import type {ClientConfig} from '../src/core/native/modules';
+import type {PageScenario} from './host/scenario';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const configFile = path.join(here, 'web/vite.config.mts');
 const outDir = path.join(here, '../dist/web');
 export const DEFAULT_SCENARIO = path.join(here, '../scenarios/default.json');
 
-/** What the page plays: the host half of the scenario, with the running service's configuration. */
-export interface PageScenario {
-  readonly serviceUrl: string;
-  readonly config: {readonly [key: string]: unknown} | null;
-  readonly user: Scenario['user'];
-  readonly library: Scenario['library'];
-  readonly host: Scenario['host'];
-}
+export type {PageScenario};
 
-export function pageScenario(scenario: Scenario, serviceUrl: string): PageScenario {
-  const {host} = scenario;
+export function pageScenario(
+  scenario: Scenario,
+  serviceUrl: string,
+): PageScenario {
+  const {host, service} = scenario;
   return {
+    description: scenario.description,
     serviceUrl,
-    config: host.config === null ? null : {...configFor(serviceUrl), ...host.config},
+    config:
+      host.config === null
+        ? null
+        : ({...configFor(serviceUrl), ...host.config} as ClientConfig),
     user: scenario.user,
     library: scenario.library,
     host,
+    storyIds: service.stories
+      .slice(service.feed.startAt)
+      .map(story => story.id),
   };
 }
 
@@ -55,14 +60,24 @@ let built: Promise<unknown> | undefined;
  */
 function buildPage(): Promise<unknown> {
   const vite = path.join(here, '../node_modules/vite/bin/vite.js');
-  return promisify(execFile)(process.execPath, [vite, 'build', '--config', configFile], {
-    env: {...process.env, NODE_OPTIONS: ''},
-  });
+  return promisify(execFile)(
+    process.execPath,
+    [vite, 'build', '--config', configFile],
+    {
+      env: {...process.env, NODE_OPTIONS: ''},
+    },
+  );
 }
 
-export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
+export async function startSimulator(
+  options: SimulatorOptions = {},
+): Promise<RunningSimulator> {
   const scenario = loadScenario(options.scenario ?? DEFAULT_SCENARIO);
-  const service = await startService({scenario, port: options.servicePort ?? 0, log: options.log});
+  const service = await startService({
+    scenario,
+    port: options.servicePort ?? 0,
+    log: options.log,
+  });
   // One build serves every page started by this process.
   built ??= buildPage();
   await built;
@@ -72,10 +87,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   );
   const server = await preview({
     configFile,
-    preview: {host: '127.0.0.1', port: options.port ?? 8080, strictPort: true, open: false},
+    preview: {
+      host: '127.0.0.1',
+      port: options.port ?? 8080,
+      strictPort: true,
+      open: false,
+    },
   });
   const address = server.httpServer.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
+  const port =
+    typeof address === 'object' && address ? address.port : options.port;
   return {
     url: `http://127.0.0.1:${port}/`,
     serviceUrl: service.url,

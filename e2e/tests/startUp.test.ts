@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import {after, describe, it} from 'node:test';
-import {closeBrowser, hostCallNames, openSimulator, SERVICE_URL, type SimulatorWindow} from '../page';
+import {
+  closeBrowser,
+  hostCallNames,
+  openSimulator,
+  SERVICE_URL,
+  type SimulatorWindow,
+} from '../page';
 
 after(closeBrowser);
 
@@ -12,14 +18,22 @@ for (const host of ['ios', 'android'] as const) {
         assert.equal(await page.locator(`[data-screen="${name}"]`).count(), 1);
       }
       const names = await hostCallNames(page);
-      assert.deepEqual(names.slice(0, 2), ['Config.getClientConfig', 'CurrentUser.getUser']);
+      assert.deepEqual(names.slice(0, 2), [
+        'Config.getClientConfig',
+        'CurrentUser.getUser',
+      ]);
       const state = await page.evaluate(() => {
         const s = (window as unknown as SimulatorWindow).__tavo.state() as {
           Config: {apiUrl: string; feedUrl: string};
           User: {id: number; authToken?: string};
           ABTests: {cluster_placeholder_text: string};
         };
-        return {config: s.Config, userId: s.User.id, hasToken: Boolean(s.User.authToken), ab: s.ABTests};
+        return {
+          config: s.Config,
+          userId: s.User.id,
+          hasToken: Boolean(s.User.authToken),
+          ab: s.ABTests,
+        };
       });
       assert.equal(state.config.apiUrl, `${SERVICE_URL}api/`);
       assert.equal(state.config.feedUrl, `${SERVICE_URL}feed/`);

@@ -28,3 +28,24 @@ export {
   simulatedFriendsState,
 } from './friends';
 export type {FriendsHostData, TrackedEvent} from './friends';
+export {HOST_EVENTS, hostEventSpec} from './events';
+export type {HostEventSpec, PayloadKind} from './events';
+export {
+  CropError,
+  cropDataOf,
+  HostPictures,
+  uprightEdges,
+  WARNING_ICON_SVG,
+} from './pictures';
+export {BACKUP_STEPS, ScenarioHost} from './scenario';
+export type {
+  BackupDetails,
+  BackupStep,
+  ContactsAccess,
+  EmitHostEvent,
+  FeedStateName,
+  HandedPhotoBook,
+  HostFailureSettings,
+  PageScenario,
+  SentEvent,
+} from './scenario';

@@ -1,53 +1,14 @@
 /// <reference lib="dom" />
 import React, {useEffect, useRef, useSyncExternalStore} from 'react';
-import {maskToken} from '../../src/core/log';
-import type {HostCall} from '../host';
+import type {ScenarioHost} from '../host';
 import type {HostLog} from './hostLog';
+import {BackupPanel} from './panels/BackupPanel';
+import {TabbedCard, useHost} from './panels/common';
+import {EventsPanel} from './panels/EventsPanel';
+import {HostPanel} from './panels/HostPanel';
+import {AnalyticsList, HostCalls, SentEvents} from './panels/LogPanels';
 
 export const SCREENS = ['TavoFeed', 'TavoFriends', 'BiometricConsent'] as const;
-
-/** A short, token-free rendering of a call's argument or result. */
-function brief(value: unknown): string {
-  if (value === undefined) {
-    return '';
-  }
-  try {
-    const text = maskToken(JSON.stringify(value));
-    return text.length > 160 ? `${text.slice(0, 157)}…` : text;
-  } catch {
-    return String(value);
-  }
-}
-
-function outcome(call: HostCall): string {
-  if (!call.outcome) {
-    return '…';
-  }
-  return call.outcome.ok
-    ? `→ ${brief(call.outcome.value) || 'done'}`
-    : `✗ ${String((call.outcome.error as Error)?.message ?? call.outcome.error)}`;
-}
-
-function HostCalls({log}: {log: HostLog}) {
-  const calls = useSyncExternalStore(log.subscribe, log.snapshot);
-  return (
-    <section className="panel" aria-label="Host calls">
-      <h2>
-        Host calls <span className="count">{calls.length}</span>
-      </h2>
-      <ol className="calls" data-testid="host-calls">
-        {calls.map((call, index) => (
-          <li key={index} className={call.outcome?.ok === false ? 'failed' : ''}>
-            <code>
-              {call.module}.{call.operation}({call.args.map(brief).join(', ')})
-            </code>
-            <span className="outcome">{outcome(call)}</span>
-          </li>
-        ))}
-      </ol>
-    </section>
-  );
-}
 
 function HostSwitch({host}: {host: 'ios' | 'android'}) {
   const choose = (next: 'ios' | 'android') => {
@@ -71,29 +32,81 @@ function HostSwitch({host}: {host: 'ios' | 'android'}) {
   );
 }
 
+/** The count the friends screen last set with `setFriendBadge`, as the host's tab bar would show it. */
+function FriendBadge({host}: {host: ScenarioHost}) {
+  useHost(host);
+  const count = host.friends.badge;
+  return count ? (
+    <span
+      className="badge"
+      data-testid="friend-badge"
+      aria-label={`${count} to name`}>
+      {count}
+    </span>
+  ) : null;
+}
+
+function Logs({host, log}: {host: ScenarioHost; log: HostLog}) {
+  const calls = useSyncExternalStore(log.subscribe, log.snapshot);
+  useHost(host);
+  return (
+    <TabbedCard
+      label="Logs"
+      className="logs"
+      tabs={[
+        {
+          name: 'Host calls',
+          count: calls.length,
+          content: <HostCalls calls={calls} />,
+        },
+        {
+          name: 'Analytics',
+          count: host.tracked.length,
+          content: <AnalyticsList host={host} />,
+        },
+        {
+          name: 'Sent events',
+          count: host.sent.length,
+          content: <SentEvents host={host} />,
+        },
+      ]}
+    />
+  );
+}
+
 export interface RunnerProps {
-  host: 'ios' | 'android';
+  platform: 'ios' | 'android';
+  host: ScenarioHost;
   log: HostLog;
   /** Called once the three frames are in the page, with their root elements by screen name. */
   onFrames(frames: {[name: string]: HTMLElement}): void;
 }
 
-export function Runner({host, log, onFrames}: RunnerProps) {
+export function Runner({platform, host, log, onFrames}: RunnerProps) {
   const frames = useRef<{[name: string]: HTMLElement}>({});
   useEffect(() => {
     onFrames(frames.current);
   }, [onFrames]);
+  const {description} = host.scenario;
   return (
-    <div className={`runner host-${host}`}>
+    <div className={`runner host-${platform}`}>
       <header className="bar">
         <h1>Tavo screens · web simulator</h1>
-        <HostSwitch host={host} />
+        {description ? (
+          <p className="scenario" title={description}>
+            {description}
+          </p>
+        ) : null}
+        <HostSwitch host={platform} />
       </header>
       <main className="stage">
         <div className="phones">
           {SCREENS.map(name => (
             <figure key={name} className="phone">
-              <figcaption>{name}</figcaption>
+              <figcaption>
+                {name}
+                {name === 'TavoFriends' ? <FriendBadge host={host} /> : null}
+              </figcaption>
               <div className="screen">
                 <div
                   className="root"
@@ -109,7 +122,16 @@ export function Runner({host, log, onFrames}: RunnerProps) {
           ))}
         </div>
         <aside className="side">
-          <HostCalls log={log} />
+          <TabbedCard
+            label="Host controls"
+            className="controls"
+            tabs={[
+              {name: 'Backup', content: <BackupPanel host={host} />},
+              {name: 'Events', content: <EventsPanel host={host} />},
+              {name: 'Host', content: <HostPanel host={host} />},
+            ]}
+          />
+          <Logs host={host} log={log} />
         </aside>
       </main>
     </div>

@@ -7,7 +7,11 @@ export interface AlertButton {
 }
 
 /** The host's alert dialog, drawn over the page so that people and tests can see and answer it. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+): void {
   const overlay = document.createElement('div');
   overlay.className = 'host-alert';
   overlay.setAttribute('role', 'alertdialog');

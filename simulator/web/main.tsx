@@ -1,48 +1,92 @@
 /// <reference lib="dom" />
 import React from 'react';
 import {createRoot} from 'react-dom/client';
-import {AppRegistry, NativeModules, SIMULATED_HOST} from './react-native';
-import {recorded, simulatedHost, type HostScenario} from '../host';
+import {
+  AppRegistry,
+  DeviceEventEmitter,
+  NativeModules,
+  SIMULATED_HOST,
+} from './react-native';
+import {recorded, ScenarioHost, type PageScenario} from '../host';
 import {HostLog} from './hostLog';
+import {installHostViews} from './hostViews';
 import {Runner, SCREENS} from './Runner';
+import {tavoSurface} from './surface';
 
 /** What the start script hands the page: the host half of the scenario. */
-async function readHostScenario(): Promise<HostScenario> {
+async function readPageScenario(): Promise<PageScenario> {
   const response = await fetch('./host.json');
   if (!response.ok) {
     throw new Error(`host.json: ${response.status}`);
   }
-  return (await response.json()) as HostScenario;
+  return (await response.json()) as PageScenario;
 }
 
 async function boot() {
-  const log = new HostLog();
-  const scenario = await readHostScenario();
-  for (const [name, module] of Object.entries(simulatedHost(scenario))) {
-    (NativeModules as Record<string, unknown>)[name] = recorded(name, module as object, log.record);
+  const scenario = await readPageScenario();
+  const params = new URLSearchParams(location.search);
+  if (!params.has('host') && scenario.host.platform !== SIMULATED_HOST) {
+    // Without a choice in the address the page starts on the scenario's host.
+    params.set('host', scenario.host.platform);
+    location.replace(`?${params}`);
+    return;
   }
+  if (scenario.host.freshInstall) {
+    // The layer's device store, as just after installing.
+    localStorage.clear();
+  }
+
+  const log = new HostLog();
+  // A phone's host sends its events through the device event emitter.
+  const host = new ScenarioHost(scenario, SIMULATED_HOST, (name, payload) =>
+    DeviceEventEmitter.emit(name, payload),
+  );
+  for (const [name, module] of Object.entries(host.modules())) {
+    (NativeModules as Record<string, unknown>)[name] = recorded(
+      name,
+      module as object,
+      log.record,
+    );
+  }
+  installHostViews({
+    platform: SIMULATED_HOST,
+    picture: uri => host.pictures.picture(uri),
+    cover: photoBookID => {
+      const handed = host.photoBook(photoBookID);
+      return handed && host.pictures.cover(handed.book);
+    },
+  });
 
   const startScreens = async (frames: {[name: string]: HTMLElement}) => {
     // The layer loads only now, with the host's modules in place, as on a phone.
     const {layer} = await import('../../src');
     Object.assign(window, {
-      __tavo: {
-        host: SIMULATED_HOST,
-        hostCalls: () => log.snapshot(),
-        state: () => layer.store.getState(),
+      __tavo: tavoSurface({
+        host,
+        log,
+        store: layer.store,
+        modules: NativeModules as {[name: string]: unknown},
         started: layer.chain.then(
           () => true,
           () => false,
         ),
-      },
+      }),
     });
     for (const name of SCREENS) {
-      AppRegistry.runApplication(name, {rootTag: frames[name], initialProps: {}});
+      AppRegistry.runApplication(name, {
+        rootTag: frames[name],
+        initialProps: {},
+      });
     }
   };
 
   createRoot(document.getElementById('runner')!).render(
-    <Runner host={SIMULATED_HOST} log={log} onFrames={startScreens} />,
+    <Runner
+      platform={SIMULATED_HOST}
+      host={host}
+      log={log}
+      onFrames={startScreens}
+    />,
   );
 }
 

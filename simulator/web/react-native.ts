@@ -2,14 +2,18 @@
  * What the layer imports as `react-native` in the browser: react-native-web, with the host platform the
  * runner chose and the pieces react-native-web lacks filled in by the simulated host.
  */
+/// <reference path="./react-native-web.d.ts" />
 import {Platform as WebPlatform} from 'react-native-web';
 import {showAlert, type AlertButton} from './alert';
 
 export * from 'react-native-web';
+// The host's image loader, device files, pictures and native views.
+export {Image, ImageBackground, requireNativeComponent} from './hostViews';
 
 /** The host the page plays, chosen before the layer loads: `?host=android`, else iOS. */
 export const SIMULATED_HOST: 'ios' | 'android' =
-  new URLSearchParams(globalThis.location?.search ?? '').get('host') === 'android'
+  new URLSearchParams(globalThis.location?.search ?? '').get('host') ===
+  'android'
     ? 'android'
     : 'ios';
 

@@ -3,7 +3,18 @@ import {fileURLToPath} from 'node:url';
 import {defineConfig} from 'vite';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
 // React Native libraries ship JSX in .js files.
 const rolldownOptions = {moduleTypes: {'.js': 'jsx' as const}};
 
@@ -12,7 +23,9 @@ export default defineConfig({
   base: './',
   logLevel: 'warn',
   resolve: {
-    alias: [{find: /^react-native$/, replacement: path.join(here, 'react-native.ts')}],
+    alias: [
+      {find: /^react-native$/, replacement: path.join(here, 'react-native.ts')},
+    ],
     extensions,
   },
   define: {
