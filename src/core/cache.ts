@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {fromJS, List, Map as ImmutableMap} from 'immutable';
-import {mapStoryImageUrls, type StoryRecord} from '../feed/story';
+import {List, Map as ImmutableMap} from 'immutable';
+import {
+  editJsonStoryImageUrls,
+  editStoryCopyImageUrls,
+  type StoryRecord,
+} from '../feed/story';
 import {HttpClient} from './http';
 import {log} from './log';
 import {isHttpUrl, withoutQueryParam, withQueryParams} from './url';
@@ -40,23 +44,66 @@ export type CachedFeed = ImmutableMap<string, unknown>;
 
 const STORY_LISTS = ['feed', 'localFeed'] as const;
 
-function mapCachedStories(
+type Plain = {[key: string]: unknown};
+
+const isPlainRecord = (value: unknown): value is Plain =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+// The URL edits are made on plain data, once converted, rather than on store records: a new record for
+// every memorable of a page costs more than the conversion itself.
+
+/** The record in plain form (`toJS`) with `fn` applied to the image URLs of its stories. */
+function plainWithStoryUrls(
   record: CachedFeed,
   fn: (url: string) => string,
-): CachedFeed {
-  return STORY_LISTS.reduce(
-    (acc, key) =>
-      acc.update(key, stories =>
-        List.isList(stories)
-          ? (stories as List<unknown>).map(story =>
-              ImmutableMap.isMap(story)
-                ? mapStoryImageUrls(story as StoryRecord, fn)
-                : story,
-            )
-          : stories,
-      ),
-    record,
-  );
+): Plain {
+  const plain = record.toJS() as Plain;
+  for (const key of STORY_LISTS) {
+    const stories = record.get(key);
+    if (List.isList(stories)) {
+      // `toJS` copies a list into an array of the same order.
+      const copies = plain[key] as Plain[];
+      (stories as List<unknown>).forEach((story, i) => {
+        if (ImmutableMap.isMap(story)) {
+          editStoryCopyImageUrls(story as StoryRecord, copies[i], fn);
+        }
+      });
+    }
+  }
+  return plain;
+}
+
+/** The same, in place, on a record as JSON gives it. */
+function editJsonStoryUrls(record: Plain, fn: (url: string) => string): void {
+  for (const key of STORY_LISTS) {
+    const stories = record[key];
+    if (Array.isArray(stories)) {
+      for (const story of stories) {
+        if (isPlainRecord(story)) {
+          editJsonStoryImageUrls(story, fn);
+        }
+      }
+    }
+  }
+}
+
+/**
+ * What `fromJS` gives for JSON data (objects become maps, arrays lists), built with the same steps but
+ * without `fromJS`'s general machinery, which costs a few times more.
+ */
+function fromJson(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') {
+    return value;
+  }
+  if (Array.isArray(value)) {
+    return List(value.map(fromJson));
+  }
+  const record = value as Plain;
+  return ImmutableMap<string, unknown>().withMutations(map => {
+    for (const key of Object.keys(record)) {
+      map.set(key, fromJson(record[key]));
+    }
+  });
 }
 
 const stripToken = (url: string): string =>
@@ -64,7 +111,7 @@ const stripToken = (url: string): string =>
 
 /** Writes the feed's latest pages without the token in any image URL. */
 export async function saveFeed(feed: CachedFeed): Promise<CachedFeed> {
-  const plain = mapCachedStories(feed, stripToken).toJS();
+  const plain = plainWithStoryUrls(feed, stripToken);
   await AsyncStorage.setItem(FEED_CACHE_KEY, JSON.stringify(plain));
   return feed;
 }
@@ -72,18 +119,16 @@ export async function saveFeed(feed: CachedFeed): Promise<CachedFeed> {
 /** The cached feed with the current token in its web image URLs; an empty `feed` when nothing usable is stored. */
 export async function getFeedFromCache(): Promise<CachedFeed> {
   const parsed = await readJson(FEED_CACHE_KEY);
-  const record =
-    parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (fromJS(parsed) as CachedFeed)
-      : ImmutableMap<string, unknown>({feed: List()});
-  const withFeed = List.isList(record.get('feed'))
-    ? record
-    : record.set('feed', List());
   const token = HttpClient.authToken;
   // Local file URIs never carry a token.
   const addToken = (url: string): string =>
     token && isHttpUrl(url) ? withQueryParams(url, {auth_token: token}) : url;
-  return mapCachedStories(withFeed, addToken);
+  if (!isPlainRecord(parsed)) {
+    return ImmutableMap<string, unknown>({feed: List()});
+  }
+  editJsonStoryUrls(parsed, addToken);
+  const record = fromJson(parsed) as CachedFeed;
+  return List.isList(record.get('feed')) ? record : record.set('feed', List());
 }
 
 export async function saveFriends<T>(friends: T): Promise<T> {

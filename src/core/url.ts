@@ -9,11 +9,142 @@ function parse(url: string): URLParse<Record<string, string | undefined>> {
   return new URLParse(url, {}, true);
 }
 
+// url-parse costs some microseconds a URL, which adds up over the image URLs of a feed page. URLs that
+// url-parse would give back unchanged apart from the edited parameter are edited as text instead; any
+// other URL still goes through url-parse, so the result is the same either way.
+
+// Lower-case http(s) with a lower-case host and a path, file:/// with a path, or a bare path, up to the
+// query. No fragment, port, user info, backslash, space or non-ASCII character: url-parse rewrites those.
+const PLAIN_BASE =
+  /^(?:https?:\/\/[a-z0-9.-]+\/[\w.~!$&'()*+,;=:@%/-]*|file:\/\/\/(?!\/)[\w.~!$&'()*+,;=:@%/-]*|(?!\/\/)[\w.~!$&'()*+,;=%/-]+)$/;
+
+// The characters encodeURIComponent leaves as they are.
+const UNRESERVED = /^[\w.~!*'()-]*$/;
+const DIGITS = /^\d+$/;
+
+/** Whether url-parse writes the text back as it is after decoding it (`+` would become `%20`). */
+function isCanonical(text: string): boolean {
+  if (UNRESERVED.test(text)) {
+    return true;
+  }
+  if (!text.includes('%') || text.includes('+')) {
+    return false;
+  }
+  try {
+    return encodeURIComponent(decodeURIComponent(text)) === text;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A parameter name url-parse keeps in place: no encoding, no index-like name (object keys that look like
+ * indexes are listed first) and none inherited by plain objects (url-parse skips those).
+ */
+function isPlainName(name: string): boolean {
+  return (
+    name !== '' &&
+    UNRESERVED.test(name) &&
+    !DIGITS.test(name) &&
+    !(name in Object.prototype)
+  );
+}
+
+interface PlainUrl {
+  /** The URL up to the query. */
+  readonly base: string;
+  /** The query's `name=value` pairs in order, names all different. */
+  readonly pairs: string[];
+  readonly names: string[];
+}
+
+/** The query's pairs and names, or undefined when url-parse would write the query differently. */
+function plainPairs(query: string): PlainUrl['pairs'] | undefined {
+  // An empty query or an empty pair is dropped by url-parse.
+  const pairs = query.split('&');
+  for (const pair of pairs) {
+    const equals = pair.indexOf('=');
+    if (
+      equals <= 0 ||
+      !isPlainName(pair.slice(0, equals)) ||
+      !isCanonical(pair.slice(equals + 1))
+    ) {
+      return undefined;
+    }
+  }
+  return pairs;
+}
+
+const nameOf = (pair: string): string => pair.slice(0, pair.indexOf('='));
+
+/** The URL split for a text edit, or undefined when url-parse would change more than the query edit. */
+function plainUrl(url: string): PlainUrl | undefined {
+  const mark = url.indexOf('?');
+  const base = mark < 0 ? url : url.slice(0, mark);
+  if (!PLAIN_BASE.test(base)) {
+    return undefined;
+  }
+  if (mark < 0) {
+    return {base, pairs: [], names: []};
+  }
+  const pairs = plainPairs(url.slice(mark + 1));
+  if (pairs === undefined) {
+    return undefined;
+  }
+  const names = pairs.map(nameOf);
+  // url-parse keeps the first of a repeated name only.
+  if (names.some((name, i) => names.indexOf(name) !== i)) {
+    return undefined;
+  }
+  return {base, pairs, names};
+}
+
+function encoded(value: string): string | undefined {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    // A lone surrogate: url-parse leaves such a parameter out.
+    return undefined;
+  }
+}
+
+const joined = (base: string, pairs: readonly string[]): string =>
+  pairs.length === 0 ? base : `${base}?${pairs.join('&')}`;
+
+function textWithQueryParams(
+  url: string,
+  params: {readonly [name: string]: string | number},
+): string | undefined {
+  const plain = plainUrl(url);
+  if (plain === undefined) {
+    return undefined;
+  }
+  const {base, pairs, names} = plain;
+  for (const name of Object.keys(params)) {
+    const text = encoded(String(params[name]));
+    if (!isPlainName(name) || text === undefined) {
+      return undefined;
+    }
+    const at = names.indexOf(name);
+    if (at < 0) {
+      names.push(name);
+      pairs.push(`${name}=${text}`);
+    } else {
+      pairs[at] = `${name}=${text}`;
+    }
+  }
+  return joined(base, pairs);
+}
+
 /** The URL with each given parameter set, replacing one of the same name and keeping all others. */
 export function withQueryParams(
   url: string,
   params: {readonly [name: string]: string | number},
 ): string {
+  const text = textWithQueryParams(url, params);
+  if (text !== undefined) {
+    return text;
+  }
   const parsed = parse(url);
   const query = {...parsed.query};
   for (const [name, value] of Object.entries(params)) {
@@ -23,7 +154,24 @@ export function withQueryParams(
   return parsed.toString();
 }
 
+function textWithoutQueryParam(url: string, name: string): string | undefined {
+  const plain = isPlainName(name) ? plainUrl(url) : undefined;
+  if (plain === undefined) {
+    return undefined;
+  }
+  const at = plain.names.indexOf(name);
+  if (at < 0) {
+    return url;
+  }
+  plain.pairs.splice(at, 1);
+  return joined(plain.base, plain.pairs);
+}
+
 export function withoutQueryParam(url: string, name: string): string {
+  const text = textWithoutQueryParam(url, name);
+  if (text !== undefined) {
+    return text;
+  }
   const parsed = parse(url);
   if (!(name in parsed.query)) {
     return url;

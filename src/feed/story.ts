@@ -140,6 +140,126 @@ export function mapStoryImageUrls(
   }) as StoryRecord;
 }
 
+/** A record or list in plain form, as JSON gives it and `toJS` copies store records. */
+type Plain = {[key: string]: unknown};
+
+/** How an edit in place tells what a story holds: from the store record itself, or from plain data. */
+interface View {
+  isRecord(value: unknown): boolean;
+  isList(value: unknown): boolean;
+  get(record: unknown, key: string): unknown;
+  items(list: unknown): readonly unknown[];
+  /** The value at the path; undefined when some step is missing. */
+  at(story: unknown, path: readonly string[]): unknown;
+}
+
+const STORE_VIEW: View = {
+  isRecord: isMap,
+  isList: List.isList,
+  get: (record, key) => (record as ImmutableMap<string, unknown>).get(key),
+  items: list => (list as List<unknown>).toArray(),
+  at: (story, path) => (story as StoryRecord).getIn(path),
+};
+
+const isPlainRecord = (value: unknown): value is Plain =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+// JSON read back into store records gives a record for each object and a list for each array.
+const JSON_VIEW: View = {
+  isRecord: isPlainRecord,
+  isList: Array.isArray,
+  get: (record, key) => (record as Plain)[key],
+  items: list => list as unknown[],
+  at: (story, path) =>
+    path.reduce<unknown>(
+      (node, key) => (isPlainRecord(node) ? node[key] : undefined),
+      story,
+    ),
+};
+
+/** Applies `fn` in place to the plain memorable `copy` where `mapMemorableUrls` would, as `view` reads `source`. */
+function editMemorableUrls(
+  view: View,
+  source: unknown,
+  copy: unknown,
+  fn: (url: string) => string,
+): void {
+  if (!view.isRecord(source) || !isPlainRecord(copy)) {
+    return;
+  }
+  if (typeof view.get(source, 'url') === 'string') {
+    copy.url = fn(copy.url as string);
+  }
+  if (view.isList(view.get(source, 'urls'))) {
+    copy.urls = (copy.urls as unknown[]).map(url =>
+      typeof url === 'string' ? fn(url) : url,
+    );
+  }
+}
+
+/**
+ * `mapStoryImageUrls` done in place on `copy`, the story in plain form: `source` is what decides which
+ * entries are edited (the store record whose copy it is, or the copy itself with the JSON view). Editing a
+ * plain copy once spares a new store record for each memorable.
+ */
+function editStoryImageUrls(
+  view: View,
+  source: unknown,
+  copy: Plain,
+  fn: (url: string) => string,
+): void {
+  const layout = view.get(source, 'layout');
+  const path = memorablesPath(layout);
+  if (path === undefined) {
+    return;
+  }
+  const held = view.at(source, path);
+  const heldCopy = JSON_VIEW.at(copy, path);
+  if (layout === Layouts.ALBUM) {
+    editMemorableUrls(view, held, heldCopy, fn);
+    return;
+  }
+  if (!view.isList(held)) {
+    return;
+  }
+  const copies = heldCopy as unknown[];
+  view.items(held).forEach((entry, i) => {
+    if (layout !== Layouts.PHOTOBOOK) {
+      editMemorableUrls(view, entry, copies[i], fn);
+    } else if (view.isRecord(entry) && isPlainRecord(copies[i])) {
+      editMemorableUrls(
+        view,
+        view.get(entry, 'memorable'),
+        (copies[i] as Plain).memorable,
+        fn,
+      );
+    }
+  });
+}
+
+/**
+ * `copy`, the story's plain form (part of a `toJS` copy), edited in place to what `mapStoryImageUrls`
+ * gives in plain form. The story record decides which entries are edited.
+ */
+export function editStoryCopyImageUrls(
+  story: StoryRecord,
+  copy: Plain,
+  fn: (url: string) => string,
+): void {
+  editStoryImageUrls(STORE_VIEW, story, copy, fn);
+}
+
+/**
+ * A story as JSON gives it, with `fn` applied in place to the image URLs that `mapStoryImageUrls` would
+ * edit once the story is converted to a store record.
+ */
+export function editJsonStoryImageUrls(
+  story: Plain,
+  fn: (url: string) => string,
+): void {
+  editStoryImageUrls(JSON_VIEW, story, story, fn);
+}
+
 /** A memorable whose `urls` holds more than one URL is a flip-book: its URLs are frames shown in turn. */
 export function isFlipbook(memorable: MemorableRecord): boolean {
   const urls = memorable.get('urls');
