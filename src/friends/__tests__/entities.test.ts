@@ -439,3 +439,40 @@ describe('normalizeWithLocalUris', () => {
     expect(ImmutableMap.isMap(entities.memorables!.get(11))).toBe(true);
   });
 });
+
+describe('normalizing records met more than once', () => {
+  it('gives a photo met twice the token once, on the URL that came later', () => {
+    const {entities} = normalize(
+      [
+        friend(1, 'Ann', 1, {memorables: [memorable(5)]}),
+        friend(2, 'Bo', 1, {
+          memorables: [memorable(5, {url: 'https://img.example/new.jpg'})],
+        }),
+        friend(3, 'Cy', 1, {memorables: [{id: 5, width: 10}]}),
+      ],
+      friendsSchema,
+      TOKEN,
+    );
+    expect(get(entities, 'memorables', 5)).toEqual({
+      id: 5,
+      url: `https://img.example/new.jpg?auth_token=${TOKEN}`,
+      width: 10,
+      height: 480,
+    });
+  });
+
+  it('keeps a later null reference and an earlier list where the later record has none', () => {
+    const {entities} = normalize(
+      [
+        friend(1, 'Ann', 1, {memorables: [memorable(5)]}),
+        {id: 1, friend_face: null},
+      ],
+      friendsSchema,
+      TOKEN,
+    );
+    expect(get(entities, 'friends', 1)).toMatchObject({
+      friend_face: null,
+      memorables: [5],
+    });
+  });
+});

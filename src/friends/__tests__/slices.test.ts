@@ -19,6 +19,7 @@ import {
   RECEIVE_FRIENDS,
   RECEIVE_FRIENDS_CACHE,
   RECEIVE_FRIENDS_ERROR,
+  RECEIVE_FRIENDSHIP,
   RECEIVE_TAG_CLUSTER,
   RECEIVE_TAG_NEIGHBOR,
   REQUEST_DISMISS_CLUSTER,
@@ -394,5 +395,102 @@ describe('the friends in displayed order', () => {
     store.dispatch({type: 'keyboard_did_hide'});
     expect(selectDisplayedFriends(store.getState())).toBe(before);
     expect(selectFriends(store.getState()).size).toBe(4);
+  });
+});
+
+describe('the friends in displayed order, across changes', () => {
+  const load = (
+    friends: ReturnType<typeof friend>[],
+    store = friendsStore().store,
+  ) => {
+    const {result, entities} = normalize(friends, friendsSchema, TOKEN);
+    store.dispatch({type: RECEIVE_FRIENDS, friends: result, entities});
+    return store;
+  };
+  const ids = (list: List<{get(field: string): unknown}>) =>
+    list.map(f => f.get('id')).toArray();
+
+  it('shows a face that changed under an unchanged friend', () => {
+    const store = load([friend(1, 'Ann', 3), friend(2, 'Bo', 9)]);
+    const before = selectFriends(store.getState());
+    const faceId = before.get(1)!.getIn(['friend_face', 'face_id']);
+    const {entities} = normalize(
+      {
+        id: 2,
+        tag: 'Bo',
+        count: 9,
+        friend_face: {face_id: faceId, face_width: 0.7},
+      },
+      friendsSchema.of,
+      TOKEN,
+    );
+    store.dispatch({
+      type: RECEIVE_FRIENDSHIP,
+      selectedFriendship: 2,
+      entities: {faces: entities.faces},
+    });
+    const after = selectFriends(store.getState());
+    expect(after.get(1)!.getIn(['friend_face', 'face_width'])).toBe(0.7);
+    expect(after.get(0)).toBe(before.get(0));
+  });
+
+  it('shows a friend whose record arrives after the list named it', () => {
+    const store = friendsStore().store;
+    store.dispatch({
+      type: RECEIVE_FRIENDS,
+      friends: List([1, 2]),
+      entities: {},
+    });
+    expect(selectFriends(store.getState()).size).toBe(0);
+    load([friend(2, 'Bo', 1)], store);
+    store.dispatch({type: RECEIVE_FRIENDS_CACHE, friends: List([1, 2])});
+    expect(ids(selectFriends(store.getState()))).toEqual([2]);
+  });
+
+  it('orders counts that are not whole numbers the same way, ties in list order', () => {
+    const store = load([
+      friend(1, 'Ann', 1.5),
+      friend(2, 'Bo', 9),
+      friend(3, 'Cy', 1.5),
+      friend(4, 'Dee', -2),
+      friend(5, 'Eve', 'x' as unknown as number),
+    ]);
+    expect(ids(selectDisplayedFriends(store.getState()))).toEqual([
+      2, 1, 3, 5, 4,
+    ]);
+  });
+
+  it('orders negative and large counts, the tagged friend first', () => {
+    const store = load([
+      friend(1, 'Ann', -5),
+      friend(2, 'Bo', 1e6),
+      friend(3, 'Cy', -5),
+      friend(4, 'Dee', 0),
+    ]);
+    const {entities} = normalize(friend(3, 'Cy', -5), friendsSchema.of, TOKEN);
+    store.dispatch({
+      type: RECEIVE_TAG_CLUSTER,
+      clusterId: 1,
+      taggedFriend: 3,
+      entities,
+    });
+    expect(ids(selectDisplayedFriends(store.getState()))).toEqual([3, 2, 4, 1]);
+  });
+
+  it('gives the same friends after going back to an earlier state', () => {
+    const store = load([friend(1, 'Ann', 3), friend(2, 'Bo', 9)]);
+    const first = store.getState();
+    const before = ids(selectDisplayedFriends(first));
+    const {entities} = normalize(friend(1, 'Ann', 20), friendsSchema.of, TOKEN);
+    store.dispatch({
+      type: RECEIVE_TAG_CLUSTER,
+      clusterId: 1,
+      taggedFriend: 1,
+      entities,
+    });
+    expect(ids(selectDisplayedFriends(store.getState()))).toEqual([1, 2]);
+    expect(selectFriends(store.getState()).get(0)!.get('count')).toBe(20);
+    expect(ids(selectDisplayedFriends(first))).toEqual(before);
+    expect(selectFriends(first).get(0)!.get('count')).toBe(3);
   });
 });
