@@ -9,13 +9,21 @@ import {
   simulatedHost,
 } from '../../test/host';
 
+// Without the feed's host modules its first load logs failures, some after the test's own checks.
+let quiet: jest.SpyInstance[] = [];
+beforeAll(() => {
+  quiet = (['error', 'log', 'info'] as const).map(level =>
+    jest.spyOn(console, level).mockImplementation(() => undefined),
+  );
+});
+afterAll(async () => {
+  await new Promise(resolve => setTimeout(resolve, 200));
+  quiet.forEach(spy => spy.mockRestore());
+});
 afterEach(removeHostModules);
 
 describe('one load of the layer', () => {
   it('registers the three screens and shows each root at once, over the shared store', async () => {
-    const error = jest
-      .spyOn(console, 'error')
-      .mockImplementation(() => undefined);
     const calls = installHostModules(
       simulatedHost({
         config: {
@@ -41,8 +49,16 @@ describe('one load of the layer', () => {
       'CurrentUser.getUser',
     ]);
     expect(store.getState().Config.apiUrl).toBe('http://127.0.0.1:9/api/');
-    // The start-up chain is done and the layer keeps working without the feed's host modules.
-    expect(store.getState().feed).toBeDefined();
-    error.mockRestore();
+    // The feed's first load runs once start-up is done; without its host modules it fails and says so.
+    const logged = quiet[1];
+    for (
+      let i = 0;
+      i < 100 && !logged.mock.calls.some(([m]) => m === 'ERROR');
+      i++
+    ) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
+    expect(logged).toHaveBeenCalledWith('ERROR', expect.anything());
+    expect(store.getState().feed.isLoadingDirections.top).toBe(false);
   });
 });
