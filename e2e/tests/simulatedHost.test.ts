@@ -282,7 +282,9 @@ describe('the modules of each host', () => {
 
   it('gives every event-sending module the listener hooks', () => {
     const {modules} = modulesOf();
-    for (const name of new Set(HOST_EVENTS.map(spec => spec.module))) {
+    for (const name of new Set(
+      HOST_EVENTS.map(hostEvent => hostEvent.module),
+    )) {
       const module = modules[name] as {
         addListener?: unknown;
         removeListeners?: unknown;
@@ -377,16 +379,16 @@ describe('cropping on the Android host', () => {
 describe('host events', () => {
   it("sends every event under its module's constant, the logout under its literal name", () => {
     const {host, modules, emitted} = modulesOf();
-    for (const spec of HOST_EVENTS) {
-      host.fire(spec.module, spec.constant);
+    for (const hostEvent of HOST_EVENTS) {
+      host.fire(hostEvent.module, hostEvent.constant);
     }
     assert.deepEqual(
       emitted.map(event => event.name),
-      HOST_EVENTS.map(spec =>
-        spec.constant === 'onUserLogout'
+      HOST_EVENTS.map(hostEvent =>
+        hostEvent.constant === 'onUserLogout'
           ? 'onUserLogout'
-          : (modules[spec.module] as unknown as {[key: string]: string})[
-              spec.constant
+          : (modules[hostEvent.module] as unknown as {[key: string]: string})[
+              hostEvent.constant
             ],
       ),
     );
