@@ -17,6 +17,8 @@ export {deviceUserAgent, hostPlatform, isIOSHost} from './platform';
 export type {HostPlatform} from './platform';
 export * from './reducers';
 export {registerScreens} from './registerScreens';
+export {currentSession, endSession, isCurrentSession} from './session';
+export type {Session} from './session';
 export type {ScreenDefinition} from './registerScreens';
 export {startUpChain} from './startUp';
 export {makeStore} from './store';

@@ -6,6 +6,7 @@ import {
   type ReceivedUser,
 } from './actions';
 import {clearCache} from './cache';
+import {endSession} from './session';
 import {log} from './log';
 import {hostModule, type HostUser} from './native';
 import type {Thunk} from './store';
@@ -55,6 +56,7 @@ export function fetchUser(apiUrl: string): Thunk<Promise<void>> {
 export function resetCurrentUser(): Thunk<void> {
   return dispatch => {
     try {
+      endSession();
       clearCache();
       dispatch({type: RESET_CURRENT_USER});
     } catch (error) {

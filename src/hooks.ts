@@ -1,0 +1,7 @@
+import {useDispatch, useSelector} from 'react-redux';
+import type {AppDispatch} from './core';
+import type {RootState} from './store';
+
+/** The views' typed way into the store. */
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
