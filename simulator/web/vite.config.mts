@@ -1,6 +1,6 @@
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
-import {defineConfig} from 'vite';
+import {defineConfig, type Plugin} from 'vite';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const extensions = [
@@ -18,8 +18,27 @@ const extensions = [
 // React Native libraries ship JSX in .js files.
 const rolldownOptions = {moduleTypes: {'.js': 'jsx' as const}};
 
+// The page shows the sharpest rendering of each picture; Metro picks the scale itself on a phone.
+const sharpPictures: Plugin = {
+  name: 'sharp-pictures',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (
+      importer?.includes(`${path.sep}src${path.sep}assets${path.sep}`) &&
+      /^\.\/pictures\/[^@]+\.png$/.test(source)
+    ) {
+      return path.resolve(
+        path.dirname(importer),
+        source.replace(/\.png$/, '@3x.png'),
+      );
+    }
+    return null;
+  },
+};
+
 export default defineConfig({
   root: here,
+  plugins: [sharpPictures],
   base: './',
   logLevel: 'warn',
   resolve: {
