@@ -34,9 +34,13 @@ export type StoryId = string | number;
 export type Stories = List<StoryRecord>;
 export type FeedStateMap = ImmutableMap<string, unknown>;
 
+/**
+ * A photo book loaded in full: `photoBookId` is the host's number for it, which the story draws by;
+ * `requestedPhotoBookId` is the service's id that was asked for, which ends the carousel's loading.
+ */
 export type ReceivePhotoBookAction = Action<
   typeof RECEIVE_PHOTO_BOOK,
-  {storyId: StoryId; photoBookId: number}
+  {storyId: StoryId; photoBookId: number; requestedPhotoBookId: number | string}
 >;
 
 export type FeedAction =
@@ -47,7 +51,11 @@ export type FeedAction =
     >
   | Action<typeof ERROR_FEED_TOP>
   | Action<typeof REQUEST_FEED_BOTTOM>
-  | Action<typeof RECEIVE_FEED_BOTTOM, {feed: Stories; nextUrl?: string}>
+  | Action<
+      typeof RECEIVE_FEED_BOTTOM,
+      // `endOfFeed`: the service answered this page without `nextUrl`, so there is nothing older.
+      {feed: Stories; nextUrl?: string; endOfFeed?: boolean}
+    >
   | Action<typeof ERROR_FEED_BOTTOM>
   | Action<typeof REQUEST_FEED_CACHE>
   | Action<typeof RECEIVE_FEED_CACHE, {feed?: Stories; localFeed?: Stories}>

@@ -9,6 +9,7 @@ import {
   type HandlerPair,
   type HostModules,
 } from '../core';
+import type {Stories} from './actions';
 import {addLocalStories, fetchTop, setFeedState} from './loading';
 import {getPhotobooksCarousel} from './photobooks';
 import {
@@ -16,7 +17,7 @@ import {
   selectStory,
   setScrollFeedToTop,
 } from './presentation';
-import {isRecord, storyList, toImmutableRecord} from './records';
+import {isRecord, readableStories, toImmutableRecord} from './records';
 import type {FeedRootState} from './selectors';
 
 /** A group over one module, typed by that module. */
@@ -28,6 +29,17 @@ function eventGroup<K extends EventModuleName>(
   ) => readonly HandlerPair[],
 ): EventGroup<FeedRootState> {
   return {module, handlers: (m, store) => handlers(m as HostModules[K], store)};
+}
+
+/** The readable stories of the host's event; an event with stories but none readable is refused whole. */
+function newDeviceStories(payload: unknown): Stories {
+  const what = 'the new device stories';
+  const sent = fromJS(payload);
+  const stories = readableStories(sent, what);
+  if (stories.isEmpty() && !(sent as Stories).isEmpty()) {
+    throw new Error(`${what} hold no readable story`);
+  }
+  return stories;
 }
 
 function payloadRecord(
@@ -60,10 +72,7 @@ export const _subscribeTavoLocalFeed = eventGroup(
   (module, {dispatch}) => [
     [
       module.NEW_LOCAL_STORIES_EVENT,
-      payload =>
-        dispatch(
-          addLocalStories(storyList(fromJS(payload), 'the new device stories')),
-        ),
+      payload => dispatch(addLocalStories(newDeviceStories(payload))),
     ],
     [
       module.PUSH_NOTIFICATION_EVENT,

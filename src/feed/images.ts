@@ -1,11 +1,6 @@
 import {PixelRatio} from 'react-native';
-import {
-  log,
-  withQueryParams,
-  type HostImageUrl,
-  type HostRecord,
-} from '../core';
-import {requireHost} from './host';
+import {hostModule, log, withQueryParams, type HostRecord} from '../core';
+import {isRecord} from './records';
 
 /** Memorable id → its image URLs. */
 export type UrlsById = {readonly [memorableId: string]: readonly string[]};
@@ -33,29 +28,48 @@ export function withSquareDims(url: string, size: number): string {
   return withAltDims(url, size, size);
 }
 
-function hostUrl(url: HostImageUrl): string {
-  const text = typeof url === 'string' ? url : url?.url;
-  if (typeof text !== 'string') {
-    throw new Error(
-      `the host gave an image URL that is neither a text nor a record with a url: ${typeof url}`,
-    );
-  }
-  return text;
+/** A URL as the host gives it: a text, or a record with a `url` text. */
+function hostUrl(url: unknown): string | undefined {
+  const text = isRecord(url) ? url.url : url;
+  return typeof text === 'string' ? text : undefined;
 }
 
+/** The URLs of one entry of the host's answer; undefined when the entry is malformed. */
+function entryUrls(entry: unknown): {id: string; urls: string[]} | undefined {
+  const {id, urls} = (entry ?? {}) as {id?: unknown; urls?: unknown};
+  if (
+    (typeof id !== 'string' && typeof id !== 'number') ||
+    !Array.isArray(urls)
+  ) {
+    return undefined;
+  }
+  const texts = urls.map(hostUrl);
+  return texts.every(text => text !== undefined)
+    ? {id: String(id), urls: texts as string[]}
+    : undefined;
+}
+
+/** The host's answer by memorable id; a malformed entry is left out (its memorable is not shown) and logged. */
 function readLocalUris(answer: unknown): {[memorableId: string]: string[]} {
   if (!Array.isArray(answer)) {
     throw new Error('the host did not answer a list of memorables');
   }
   const byId: {[memorableId: string]: string[]} = {};
+  let malformed = 0;
   for (const entry of answer as unknown[]) {
-    const {id, urls} = (entry ?? {}) as {id?: unknown; urls?: unknown};
-    if (id == null || !Array.isArray(urls)) {
-      throw new Error(
-        'the host answered a memorable without an id or a list of urls',
-      );
+    const read = entryUrls(entry);
+    if (read) {
+      byId[read.id] = read.urls;
+    } else {
+      malformed += 1;
     }
-    byId[String(id)] = (urls as HostImageUrl[]).map(hostUrl);
+  }
+  if (malformed > 0) {
+    log.error(
+      `left out ${malformed} malformed ${
+        malformed === 1 ? 'entry' : 'entries'
+      } of the host's local memorable URIs: each needs an id and a list of URL texts or records with a url`,
+    );
   }
   return byId;
 }
@@ -63,7 +77,7 @@ function readLocalUris(answer: unknown): {[memorableId: string]: string[]} {
 /**
  * The URLs to show for each memorable the host knows: local file URIs where the photo is on the device.
  * A memorable missing from the answer is not on the device nor known to the host. Undefined when the
- * host fails.
+ * host fails. A host without the `Memorables` module has no local pictures: every URL is shown as given.
  */
 export async function attachLocalMemorableUris(
   urlsById: UrlsById,
@@ -71,10 +85,14 @@ export async function attachLocalMemorableUris(
   if (Object.keys(urlsById).length === 0) {
     return {};
   }
-  try {
-    return readLocalUris(
-      await requireHost('Memorables').getLocalMemorableUris(urlsById),
+  const memorables = hostModule('Memorables');
+  if (!memorables) {
+    return Object.fromEntries(
+      Object.entries(urlsById).map(([id, urls]) => [id, [...urls]]),
     );
+  }
+  try {
+    return readLocalUris(await memorables.getLocalMemorableUris(urlsById));
   } catch (error) {
     log.error(
       'attachLocalMemorableUris error getting URIs from Android :( error = ',
@@ -84,17 +102,22 @@ export async function attachLocalMemorableUris(
   }
 }
 
-/** The host's replacements for the memorables it holds on the device; undefined when the host fails. */
+/**
+ * The host's replacements for the memorables it holds on the device; undefined when the host fails. A
+ * host without the `Memorables` module has no local pictures: nothing is replaced.
+ */
 export async function localMemorableUris(
   memorables: MemorableTable,
 ): Promise<MemorableTable | undefined> {
   if (Object.keys(memorables).length === 0) {
     return memorables;
   }
+  const module = hostModule('Memorables');
+  if (!module) {
+    return {};
+  }
   try {
-    const answer = await requireHost('Memorables').localUrisFromNormalizedData(
-      memorables,
-    );
+    const answer = await module.localUrisFromNormalizedData(memorables);
     if (
       answer === null ||
       typeof answer !== 'object' ||

@@ -1,11 +1,15 @@
 import {List, Map as ImmutableMap} from 'immutable';
 import {
+  currentSession,
   getFeedFromCache,
+  hostModule,
+  isCurrentSession,
   HttpClient,
   log,
   saveFeed,
   withQueryParams,
   type AppDispatch,
+  type Session,
   type Thunk,
 } from '../core';
 import {
@@ -26,7 +30,14 @@ import {
 } from './actions';
 import {requireHost} from './host';
 import {attachLocalMemorableUris} from './images';
-import {optionalText, storyList, toImmutableRecord} from './records';
+import {
+  optionalText,
+  readableStories,
+  storyList,
+  toImmutableRecord,
+} from './records';
+import type {FeedState} from './reducer';
+import {stillCurrent} from './session';
 import {
   getMemorablesFromStory,
   Layouts,
@@ -39,14 +50,17 @@ export type PageRecord = ImmutableMap<string, unknown>;
 
 const pageStories = (page: PageRecord): Stories => page.get('feed') as Stories;
 
-/** A page as received, checked: a list of story records under `feed` (none counts as empty) and text URLs. */
+/**
+ * A page as received, checked: a list under `feed` (none counts as empty) and text URLs. Malformed
+ * stories are left out (and logged); the rest of the page stays.
+ */
 function toPage(json: unknown, what: string): PageRecord {
   const page = toImmutableRecord(json, what);
   optionalText(page.get('prevUrl'), `the prevUrl of ${what}`);
   optionalText(page.get('nextUrl'), `the nextUrl of ${what}`);
   return page.set(
     'feed',
-    storyList(page.get('feed') ?? List(), `the feed of ${what}`),
+    readableStories(page.get('feed') ?? List(), `the feed of ${what}`),
   );
 }
 
@@ -72,11 +86,12 @@ export async function getFeed(
   return toPage(await getJson(url), 'the feed page');
 }
 
+/** The device's page 0; a host without the module has no device stories. */
 async function getDevicePage(): Promise<PageRecord> {
-  return toPage(
-    await requireHost('TavoLocalFeed').getPaginatedStories(0),
-    'the device page',
-  );
+  const localFeed = hostModule('TavoLocalFeed');
+  return localFeed
+    ? toPage(await localFeed.getPaginatedStories(0), 'the device page')
+    : EMPTY_PAGE;
 }
 
 function withToken(url: string): string {
@@ -232,15 +247,22 @@ export function addLocalStories(newStories: Stories): Thunk<void> {
   };
 }
 
-/** Newer stories and the device's page 0, together; both lists arrive in one action and go to the cache. */
+/**
+ * Newer stories and the device's page 0, together; both lists arrive in one action and go to the cache.
+ * Pages that arrive after a logout are dropped: they belong to the signed-out user.
+ */
 export function fetchTop(address: string | undefined): Thunk<Promise<void>> {
   return async dispatch => {
+    const session = currentSession();
     dispatch({type: REQUEST_FEED_TOP});
     try {
       const [page, devicePage] = await Promise.all([
         getFeed(address).then(adjustResponse),
         getDevicePage().then(adjustResponse),
       ]);
+      if (!stillCurrent(session, 'a top page of the feed')) {
+        return;
+      }
       const feed = pageStories(page);
       const localFeed = pageStories(devicePage);
       dispatch({
@@ -252,63 +274,107 @@ export function fetchTop(address: string | undefined): Thunk<Promise<void>> {
       });
       await saveFeed(ImmutableMap<string, unknown>({feed, localFeed}));
     } catch (error) {
-      dispatch({type: ERROR_FEED_TOP});
-      log.log('ERROR', error);
+      failed(session, ERROR_FEED_TOP, dispatch, error);
     }
   };
 }
 
-/** Older stories. */
+/** A failed load ends its request, unless a logout came first: nothing is written for the signed-out user. */
+function failed(
+  session: Session,
+  type: typeof ERROR_FEED_TOP | typeof ERROR_FEED_BOTTOM,
+  dispatch: AppDispatch,
+  error: unknown,
+): void {
+  if (stillCurrent(session, 'a failed feed page')) {
+    dispatch({type});
+  }
+  log.log('ERROR', error);
+}
+
+/**
+ * Older stories. A page that the service gave without `nextUrl` ends the feed; asking with no address
+ * asks nothing and ends nothing. Pages that arrive after a logout are dropped.
+ */
 export function fetchBottom(address: string | undefined): Thunk<Promise<void>> {
   return async dispatch => {
+    const session = currentSession();
     dispatch({type: REQUEST_FEED_BOTTOM});
     try {
       const page = await adjustResponse(await getFeed(address));
+      if (!stillCurrent(session, 'a bottom page of the feed')) {
+        return;
+      }
+      const nextUrl = page.get('nextUrl') as string | undefined;
       dispatch({
         type: RECEIVE_FEED_BOTTOM,
         feed: pageStories(page),
-        nextUrl: page.get('nextUrl') as string | undefined,
+        nextUrl,
+        endOfFeed: Boolean(address) && !nextUrl,
       });
     } catch (error) {
-      dispatch({type: ERROR_FEED_BOTTOM});
-      log.log('ERROR', error);
+      failed(session, ERROR_FEED_BOTTOM, dispatch, error);
     }
   };
 }
 
-async function loadFeedState(dispatch: AppDispatch): Promise<void> {
+async function loadFeedState(
+  dispatch: AppDispatch,
+  session: Session,
+): Promise<void> {
   try {
     dispatch({type: REQUEST_FEED_STATE});
     const answer = await requireHost('FeedState').getFeedState();
-    dispatch(setFeedState(toImmutableRecord(answer, 'the feed state')));
+    if (stillCurrent(session, 'the feed state')) {
+      dispatch(setFeedState(toImmutableRecord(answer, 'the feed state')));
+    }
   } catch (error) {
     log.log('ERROR', error);
   }
 }
 
+/**
+ * Only a feed that has neither a first page nor cached stories takes the cached one: a feed that another
+ * screen (or a quicker first page) has filled keeps its pages, which `nextUrl` follows on from.
+ */
+const takesCache = ({feed}: {feed: FeedState}): boolean => feed.initialLoad;
+
 /** The cached pages at once, then the first page; an unreadable cache does not hold the first page back. */
-async function loadCacheThenTop(dispatch: AppDispatch): Promise<void> {
+async function loadCacheThenTop(
+  dispatch: AppDispatch,
+  getState: () => {feed: FeedState},
+  session: Session,
+): Promise<void> {
   dispatch({type: REQUEST_FEED_CACHE});
   try {
     const cached = await getFeedFromCache();
-    const localFeed = cached.get('localFeed');
-    dispatch({
-      type: RECEIVE_FEED_CACHE,
-      feed: storyList(cached.get('feed'), 'the cached feed'),
-      localFeed:
-        localFeed == null
-          ? List()
-          : storyList(localFeed, 'the cached device stories'),
-    });
+    if (stillCurrent(session, 'the cached feed') && takesCache(getState())) {
+      const localFeed = cached.get('localFeed');
+      dispatch({
+        type: RECEIVE_FEED_CACHE,
+        feed: storyList(cached.get('feed'), 'the cached feed'),
+        localFeed:
+          localFeed == null
+            ? List()
+            : storyList(localFeed, 'the cached device stories'),
+      });
+    }
   } catch (error) {
     log.log('ERROR', error);
   }
-  await dispatch(fetchTop(GET_FEED));
+  // A logout during the cache read ends this first load: its first page would be the signed-out user's.
+  if (isCurrentSession(session)) {
+    await dispatch(fetchTop(GET_FEED));
+  }
 }
 
 /** The feed screen's first load: the host's feed state beside the cache and the first page. */
-export function initializeFeed(): Thunk<Promise<void>> {
-  return async dispatch => {
-    await Promise.all([loadFeedState(dispatch), loadCacheThenTop(dispatch)]);
+export function initializeFeed(): Thunk<Promise<void>, {feed: FeedState}> {
+  return async (dispatch, getState) => {
+    const session = currentSession();
+    await Promise.all([
+      loadFeedState(dispatch, session),
+      loadCacheThenTop(dispatch, getState, session),
+    ]);
   };
 }

@@ -1,6 +1,14 @@
 import {fromJS, List, Map as ImmutableMap} from 'immutable';
 import type {UnknownAction} from 'redux';
-import {ERROR, HttpClient, log, type ErrorAction, type Thunk} from '../core';
+import {
+  currentSession,
+  ERROR,
+  HttpClient,
+  isCurrentSession,
+  log,
+  type ErrorAction,
+  type Thunk,
+} from '../core';
 import {
   LOAD_PHOTOBOOK_FROM_CAROUSEL,
   type PhotobooksAction,
@@ -10,6 +18,7 @@ import {
 import {getJson} from './loading';
 import {loadFullPhotoBook} from './presentation';
 import {isRecord} from './records';
+import {stillCurrent} from './session';
 import {ActionTypes, HeaderTypes, Layouts, type StoryRecord} from './story';
 
 export const PHOTOBOOKS_URL = 'photobooks';
@@ -47,7 +56,8 @@ export function photobooks(
         photoBookIdLoading: Number(a.photoBookId),
       });
     case RECEIVE_PHOTO_BOOK:
-      return state.photoBookIdLoading === Number(a.photoBookId)
+      // By the id that was asked for: the host's number for the book is its own.
+      return state.photoBookIdLoading === Number(a.requestedPhotoBookId)
         ? notLoading(state)
         : state;
     case ERROR:
@@ -105,11 +115,15 @@ export async function getPhotobooks(): Promise<StoryRecord | null> {
   );
 }
 
-/** Replaces the carousel, also with none; a failed request keeps the last one. */
+/** Replaces the carousel, also with none; a failed request keeps the last one, an answer after a logout too. */
 export function getPhotobooksCarousel(): Thunk<Promise<void>> {
   return async dispatch => {
+    const session = currentSession();
     try {
-      dispatch({type: RECEIVE_PHOTOBOOKS, photoBooks: await getPhotobooks()});
+      const photoBooks = await getPhotobooks();
+      if (stillCurrent(session, 'the photo-book carousel')) {
+        dispatch({type: RECEIVE_PHOTOBOOKS, photoBooks});
+      }
     } catch (error) {
       log.error('Error: getPhotobooks', error);
     }
@@ -119,7 +133,7 @@ export function getPhotobooksCarousel(): Thunk<Promise<void>> {
 /**
  * A tap on a carousel book: the book is loaded in full and handed to the host, then `followUp` (the
  * tapped action) runs. Either failure ends the loading state through `ERROR`; the follow-up never runs
- * after a failed load.
+ * after a failed load, nor after a logout during the load.
  */
 export function onPhotobookClick(
   photoBookId: number,
@@ -127,8 +141,13 @@ export function onPhotobookClick(
   followUp: Thunk<Promise<void>>,
 ): Thunk<Promise<void>> {
   return async dispatch => {
+    const session = currentSession();
     dispatch({type: LOAD_PHOTOBOOK_FROM_CAROUSEL, photoBookId});
     const loaded = await dispatch(loadFullPhotoBook(photoBookId, item));
+    // The load has logged the drop; the signed-out user's book is not opened.
+    if (!isCurrentSession(session)) {
+      return;
+    }
     if (!loaded) {
       dispatch({type: ERROR, error: null, photoBookId});
       return;

@@ -1,5 +1,11 @@
 import {List, type Map as ImmutableMap} from 'immutable';
-import {HttpClient, log, pathSegment, type Thunk} from '../core';
+import {
+  currentSession,
+  HttpClient,
+  log,
+  pathSegment,
+  type Thunk,
+} from '../core';
 import {
   ANIMATE_DISMISS_ITEM,
   ANIMATE_DISMISS_ITEM_COMPLETE,
@@ -17,6 +23,7 @@ import {
 import {requireHost} from './host';
 import {adjustUrls, feedServiceUrl, getJson} from './loading';
 import {isRecord, toImmutableRecord} from './records';
+import {stillCurrent} from './session';
 import {
   ActionTypes,
   getMemorablesFromStory,
@@ -99,13 +106,17 @@ export async function fetchFullStoryForMemorables(
   return toImmutableRecord(await getJson(url), 'the full story');
 }
 
-/** Loads a story in full, so the detail modal shows all its memorables. */
+/** Loads a story in full, so the detail modal shows all its memorables; not after a logout. */
 export function fetchFeedItem(address: string): Thunk<Promise<void>> {
   return async dispatch => {
+    const session = currentSession();
     try {
       dispatch({type: REQUEST_FEED_ITEM});
       const full = await fetchFullStoryForMemorables(address);
       const story = (await adjustUrls(List([full]))).first() as StoryRecord;
+      if (!stillCurrent(session, 'a story fetched in full')) {
+        return;
+      }
       dispatch({
         type: RECEIVE_FEED_ITEM,
         story,
@@ -138,24 +149,34 @@ function hostPhotoBookId(answer: unknown): number {
 
 /**
  * Fetches a photo book in full and hands it to the host, which draws it from then on. Resolves with the
- * `RECEIVE_PHOTO_BOOK` action, or undefined after a failure.
+ * `RECEIVE_PHOTO_BOOK` action, or undefined after a failure or a logout during the load (the signed-out
+ * user's book then goes neither to the host nor to the store).
  */
 export function loadFullPhotoBook(
   photoBookId: number | string,
   story: StoryRecord,
 ): Thunk<Promise<ReceivePhotoBookAction | undefined>> {
   return async dispatch => {
+    const session = currentSession();
+    const what = 'a photo book loaded in full';
     try {
       dispatch({type: REQUEST_PHOTO_BOOK});
       const book = await getPhotoBook(photoBookId);
       if (!isRecord(book)) {
         throw new Error('the photo book is not a record');
       }
+      if (!stillCurrent(session, what)) {
+        return undefined;
+      }
       const answer = await requireHost('PhotoBooksModule').addPhotoBook(book);
+      if (!stillCurrent(session, what)) {
+        return undefined;
+      }
       const received: ReceivePhotoBookAction = {
         type: RECEIVE_PHOTO_BOOK,
         storyId: story.get('id') as StoryId,
         photoBookId: hostPhotoBookId(answer),
+        requestedPhotoBookId: photoBookId,
       };
       return dispatch(received);
     } catch (error) {
@@ -228,16 +249,24 @@ export interface FeedActionRequest {
   readonly payload: {readonly action: ActionRecord};
 }
 
-/** Story actions that are neither host commands nor server calls; only navigation does something. */
+/**
+ * Story actions that are neither host commands nor server calls; only navigation does something. A host
+ * that cannot navigate (or has no `Interactions`) is logged; the action still resolves.
+ */
 export function feedAction({
   type,
   payload,
 }: FeedActionRequest): Thunk<Promise<void>> {
   return async () => {
-    if (type === ActionTypes.NAVIGATE) {
+    if (type !== ActionTypes.NAVIGATE) {
+      return;
+    }
+    try {
       await requireHost('Interactions').onNavigate(
         String(payload.action.get('view') ?? ''),
       );
+    } catch (error) {
+      log.error(`unable to handle ${type}`, error);
     }
   };
 }

@@ -25,7 +25,13 @@ import {
   type StoryId,
   STORIES_VISIBILITY_CHANGED,
 } from './actions';
-import {Layouts, type MemorableRecord, type StoryRecord} from './story';
+import {
+  Layouts,
+  sameStoryId,
+  storyIdKey,
+  type MemorableRecord,
+  type StoryRecord,
+} from './story';
 
 export interface LoadingDirections {
   readonly top: boolean;
@@ -50,6 +56,8 @@ export interface FeedState {
   readonly prevUrl: string | undefined;
   /** Where older stories are; undefined at the end of the feed. */
   readonly nextUrl: string | undefined;
+  /** A bottom page ended the feed: no later top page opens the older end again. */
+  readonly reachedEnd: boolean;
   readonly initialLoad: boolean;
   readonly isLoadingDirections: LoadingDirections;
   readonly feedState: FeedStateMap;
@@ -73,6 +81,7 @@ function initialFeedState(): FeedState {
     localFeed: List<StoryRecord>(),
     prevUrl: GET_FEED,
     nextUrl: undefined,
+    reachedEnd: false,
     initialLoad: true,
     isLoadingDirections: Object.freeze({top: false, bottom: false}),
     // The host names its states; the constant is read when the store is built.
@@ -117,21 +126,40 @@ const headerTitle = (story: StoryRecord): string =>
 /**
  * A story fetched in full brings all its memorables. Only a grid or a mini story keeps them, as its
  * `memorables` list. Any other layout keeps what it had: an album holds one cover record there and a
- * photo book a list of page slots, neither of which a list of memorables may replace.
+ * photo book a list of page slots, neither of which a list of memorables may replace. Every copy with the
+ * story's address gets them (pages may repeat a story), so the copy drawn is the one changed.
  */
 function withFullMemorables(
   stories: Stories,
   story: StoryRecord,
   memorables: List<MemorableRecord>,
 ): Stories {
-  const index = stories.findIndex(held => held.get('url') === story.get('url'));
-  if (index < 0) {
+  const url = story.get('url');
+  if (typeof url !== 'string') {
     return stories;
   }
-  const layout = stories.get(index)?.get('layout');
-  return layout === Layouts.GRID || layout === Layouts.MINI
-    ? stories.setIn([index, 'memorables'], memorables)
-    : stories;
+  return updateStories(stories, held => {
+    const layout = held.get('layout');
+    return held.get('url') === url &&
+      (layout === Layouts.GRID || layout === Layouts.MINI)
+      ? held.set('memorables', memorables)
+      : held;
+  });
+}
+
+/** Every copy of the story in the list marked dismissed; pages may repeat a story. */
+function dismissed(stories: Stories, itemId: StoryId): Stories {
+  return updateStories(stories, story =>
+    sameStoryId(story.get('id'), itemId) ? story.set('dismissed', true) : story,
+  );
+}
+
+/** The id as the drawn copy of the story holds it (the last one, as the merge keeps), else as given. */
+function heldId(state: FeedState, itemId: StoryId): StoryId {
+  const held = state.feed
+    .concat(state.localFeed)
+    .findLast(story => sameStoryId(story.get('id'), itemId));
+  return (held?.get('id') as StoryId | undefined) ?? itemId;
 }
 
 export function feed(
@@ -151,8 +179,8 @@ export function feed(
         feed: a.feed.concat(state.feed),
         localFeed: a.localFeed,
         prevUrl: a.prevUrl,
-        // A top page never moves the older end once it is known.
-        nextUrl: state.nextUrl ?? a.nextUrl,
+        // A top page never moves the older end once it is known, nor reopens it once the feed ended.
+        nextUrl: state.nextUrl ?? (state.reachedEnd ? undefined : a.nextUrl),
         isLoadingDirections: loading(state, 'top', false),
       });
     case ERROR_FEED_TOP:
@@ -167,6 +195,7 @@ export function feed(
       return patched(state, {
         feed: state.feed.concat(a.feed),
         nextUrl: a.nextUrl,
+        reachedEnd: a.endOfFeed === true || (state.reachedEnd && !a.nextUrl),
         isLoadingDirections: loading(state, 'bottom', false),
       });
     case ERROR_FEED_BOTTOM:
@@ -199,7 +228,7 @@ export function feed(
     case RECEIVE_PHOTO_BOOK:
       return patched(state, {
         feed: updateStories(state.feed, story =>
-          story.get('id') === a.storyId
+          sameStoryId(story.get('id'), a.storyId)
             ? story.set('full_photo_book', a.photoBookId)
             : story,
         ),
@@ -217,21 +246,22 @@ export function feed(
     case DISMISS_PHOTOS_LIST:
       return patched(state, {presentingMemorables: initialPresenting});
     case ANIMATE_DISMISS_ITEM:
-      return patched(state, {dismissItemId: a.itemId});
-    case ANIMATE_DISMISS_ITEM_COMPLETE: {
-      const index = state.feed.findIndex(story => story.get('id') === a.itemId);
+      // The card compares this with its story's id, which the host may have sent as a number or a text.
+      return patched(state, {dismissItemId: heldId(state, a.itemId)});
+    case ANIMATE_DISMISS_ITEM_COMPLETE:
       return patched(state, {
         dismissItemId: null,
-        feed:
-          index < 0 ? state.feed : state.feed.setIn([index, 'dismissed'], true),
+        feed: dismissed(state.feed, a.itemId),
       });
-    }
     case STORIES_VISIBILITY_CHANGED: {
-      const visibilities = a.storyVisibilities;
+      const visibilities = new Map<unknown, boolean>();
+      a.storyVisibilities.forEach((visible, id) =>
+        visibilities.set(storyIdKey(id), visible),
+      );
       const update = (story: StoryRecord): StoryRecord => {
-        const id = story.get('id') as StoryId;
-        return visibilities.has(id)
-          ? story.set('isVisible', visibilities.get(id))
+        const key = storyIdKey(story.get('id'));
+        return visibilities.has(key)
+          ? story.set('isVisible', visibilities.get(key))
           : story;
       };
       const nextFeed = updateStories(state.feed, update);

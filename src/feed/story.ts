@@ -260,6 +260,19 @@ export function editJsonStoryImageUrls(
   editStoryImageUrls(JSON_VIEW, story, story, fn);
 }
 
+/**
+ * A story id as ids are compared: the host may send a number as text, so 42 and "42" are one story.
+ * Other values are compared as they are.
+ */
+export function storyIdKey(id: unknown): unknown {
+  return typeof id === 'number' ? String(id) : id;
+}
+
+/** Whether two ids name the same story; a missing id names none. */
+export function sameStoryId(a: unknown, b: unknown): boolean {
+  return a != null && storyIdKey(a) === storyIdKey(b);
+}
+
 /** A memorable whose `urls` holds more than one URL is a flip-book: its URLs are frames shown in turn. */
 export function isFlipbook(memorable: MemorableRecord): boolean {
   const urls = memorable.get('urls');
@@ -306,7 +319,7 @@ interface MergeKey {
 }
 
 // Ids are numbered once per load, so that telling repeated ids apart costs an array lookup, not a hash.
-// The table keeps every id the load has seen, a few thousand short texts or numbers.
+// The table keeps every id key the load has seen, a few thousand short texts.
 const idSlots = new Map<unknown, number>();
 
 function idSlot(id: unknown): number {
@@ -332,7 +345,7 @@ function mergeKey(story: StoryRecord): MergeKey {
     const parsed =
       typeof created === 'string' ? Date.parse(created) : Number.NaN;
     key = {
-      slot: idSlot(story.get('id')),
+      slot: idSlot(storyIdKey(story.get('id'))),
       time:
         created == null ? MISSING : Number.isNaN(parsed) ? UNREADABLE : parsed,
     };

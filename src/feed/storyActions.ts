@@ -1,5 +1,6 @@
 import {is, List, Map as ImmutableMap} from 'immutable';
 import {
+  currentSession,
   isIOSHost,
   log,
   trackFeedClick,
@@ -9,6 +10,7 @@ import {
 } from '../core';
 import type {StoryId} from './actions';
 import {requireHost} from './host';
+import {stillCurrent} from './session';
 import {
   animateDismissItem,
   feedAction,
@@ -184,15 +186,20 @@ export function onActionPressed(
         case ActionTypes.NAVIGATE:
           await dispatch(feedAction({type, payload: {action}}));
           break;
-        case ActionTypes.SEND_DESKTOP_LINK:
+        case ActionTypes.SEND_DESKTOP_LINK: {
+          const session = currentSession();
           await dispatch(
             sendDesktopLink({
               activityId: storyId,
               url: text(action.get('url')),
             }),
           );
-          dispatch(animateDismissItem(storyId));
+          // Dismissing tells the service again; not for a signed-out user.
+          if (stillCurrent(session, 'a sent desktop link')) {
+            dispatch(animateDismissItem(storyId));
+          }
           break;
+        }
       }
     } catch (error) {
       log.error(`unable to handle ${type}`, error);

@@ -59,6 +59,26 @@ describe('device stories and notifications', () => {
     );
   });
 
+  it('leaves out the malformed entries of new device stories, logged, and adds the others', async () => {
+    const h = await listening();
+    const logged = captureLog('error');
+    emitHostEvent(LOCAL_FEED_EVENTS.NEW_LOCAL_STORIES_EVENT, [
+      grid('d1', '2024-01-01', []),
+      7,
+      {layout: 'grid'},
+    ]);
+    expect(
+      h.store
+        .getState()
+        .feed.localFeed.map(s => s.get('id'))
+        .toArray(),
+    ).toEqual(['d1']);
+    expect(logged).toHaveBeenCalledWith(
+      'left out 2 malformed stories of the new device stories',
+      'entry 1: not a record; entry 2: no id',
+    );
+  });
+
   it.each([[null], [{feed: []}], [[1, 2]]])(
     'logs the unreadable device stories %j and keeps the list',
     async payload => {
@@ -159,6 +179,18 @@ describe('shared photos', () => {
     expect(h.store.getState().feed.dismissItemId).toBe(17);
     // Without a dismiss action the card never completes the dismissal: the story is not marked.
     expect(h.types()).toEqual(['animate_dismiss_item']);
+  });
+
+  it('names the story by its own id when the host sends it as text', async () => {
+    const h = await listening();
+    h.server.setHandler(
+      routes({'/api/feed': {feed: [{id: 17, created: '2024-01-01'}]}}),
+    );
+    await h.store.dispatch(fetchTop(GET_FEED));
+    emitHostEvent(INTERACTION_EVENTS.SHARED_PHOTOS_EVENT, {
+      [INTERACTION_EVENTS.STORY_ID]: '17',
+    });
+    expect(h.store.getState().feed.dismissItemId).toBe(17);
   });
 
   it.each([[{}], [null], [{story_id: {id: 1}}]])(

@@ -14,6 +14,7 @@ import {
   RECEIVE_PHOTO_BOOK,
   REQUEST_FEED_BOTTOM,
   REQUEST_FEED_TOP,
+  mergeStories,
   SHOW_PHOTO_IN_LIST,
   STORIES_VISIBILITY_CHANGED,
 } from '..';
@@ -91,6 +92,35 @@ describe('the feed slice', () => {
       expect(ids(state.feed)).toEqual([1, 0]);
       expect(state.nextUrl).toBeUndefined();
       expect(state.isLoadingDirections.bottom).toBe(false);
+    });
+
+    it.each<[string, object[], string | undefined]>([
+      [
+        'a top page after a bottom page ended the feed',
+        [
+          top({nextUrl: 'n1'}),
+          {type: RECEIVE_FEED_BOTTOM, feed: List(), endOfFeed: true},
+          top({nextUrl: 'n2'}),
+        ],
+        undefined,
+      ],
+      [
+        'a first page after a bottom asked before it (nothing asked, nothing ended)',
+        [{type: RECEIVE_FEED_BOTTOM, feed: List()}, top({nextUrl: 'n1'})],
+        'n1',
+      ],
+      [
+        'a bottom page with a nextUrl after the end',
+        [
+          top({nextUrl: 'n1'}),
+          {type: RECEIVE_FEED_BOTTOM, feed: List(), endOfFeed: true},
+          {type: RECEIVE_FEED_BOTTOM, feed: List(), nextUrl: 'n3'},
+          top({nextUrl: 'n2'}),
+        ],
+        'n3',
+      ],
+    ])('nextUrl after %s', (_, actions, nextUrl) => {
+      expect(run(actions).nextUrl).toBe(nextUrl);
     });
 
     it.each([
@@ -193,7 +223,7 @@ describe('the feed slice', () => {
         top({feed: list({id: 1}, {id: 2}, {id: 2}), localFeed: list({id: 2})}),
       ]);
 
-    it('marks the first server story with the id and clears the animating id, leaving device stories', () => {
+    it('marks every server copy of the story and clears the animating id, leaving device stories', () => {
       const state = run(
         [
           {type: ANIMATE_DISMISS_ITEM, itemId: 2},
@@ -204,7 +234,7 @@ describe('the feed slice', () => {
       expect(state.feed.map(s => s.get('dismissed')).toArray()).toEqual([
         undefined,
         true,
-        undefined,
+        true,
       ]);
       expect(state.localFeed.getIn([0, 'dismissed'])).toBeUndefined();
       expect(state.dismissItemId).toBeNull();
@@ -268,5 +298,115 @@ describe('the feed slice', () => {
       undefined,
       908,
     ]);
+  });
+  describe('after a cached start, each story held twice (fresh page in front of the cached one)', () => {
+    const held = grid(5, '2024-01-05', [memorable(1)]);
+    const cachedStart = () =>
+      run([
+        {type: RECEIVE_FEED_CACHE, feed: list(held), localFeed: List()},
+        top({feed: list(held)}),
+      ]);
+    const drawn = (state: FeedState) =>
+      mergeStories(state.feed, state.localFeed).get(0)!;
+
+    it.each<
+      [string, object, (row: ImmutableMap<string, unknown>) => unknown, unknown]
+    >([
+      [
+        'a dismissal',
+        {type: ANIMATE_DISMISS_ITEM_COMPLETE, itemId: 5},
+        row => row.get('dismissed'),
+        true,
+      ],
+      [
+        'a story fetched in full',
+        {
+          type: RECEIVE_FEED_ITEM,
+          story: story(held),
+          memorables: fromJS([memorable(1), memorable(2)]),
+        },
+        row => (row.get('memorables') as List<unknown>).size,
+        2,
+      ],
+      [
+        'a photo book loaded in full',
+        {
+          type: RECEIVE_PHOTO_BOOK,
+          storyId: 5,
+          photoBookId: 3,
+          requestedPhotoBookId: 905,
+        },
+        row => row.get('full_photo_book'),
+        3,
+      ],
+    ])('%s changes the copy that is drawn', (_, action, field, expected) => {
+      const before = cachedStart();
+      expect(before.feed.size).toBe(2);
+      expect(field(drawn(run([action], before)))).toBe(expected);
+    });
+  });
+
+  describe('an id sent as text names the story the service sent as a number', () => {
+    const start = () =>
+      run([top({feed: list({id: 42}, {id: 7}), localFeed: list({id: 8})})]);
+
+    it.each<[string, object[], (state: FeedState) => unknown, unknown]>([
+      [
+        'a dismissal',
+        [
+          {type: ANIMATE_DISMISS_ITEM, itemId: '42'},
+          {type: ANIMATE_DISMISS_ITEM_COMPLETE, itemId: '42'},
+        ],
+        state => state.feed.getIn([0, 'dismissed']),
+        true,
+      ],
+      [
+        // The card compares the animating id with its story's own.
+        'the animating id',
+        [{type: ANIMATE_DISMISS_ITEM, itemId: '42'}],
+        state => state.dismissItemId,
+        42,
+      ],
+      [
+        'a photo book',
+        [
+          {
+            type: RECEIVE_PHOTO_BOOK,
+            storyId: '42',
+            photoBookId: 3,
+            requestedPhotoBookId: 1,
+          },
+        ],
+        state => state.feed.getIn([0, 'full_photo_book']),
+        3,
+      ],
+      [
+        'a visibility report',
+        [
+          {
+            type: STORIES_VISIBILITY_CHANGED,
+            storyVisibilities: ImmutableMap([
+              ['42', true],
+              ['8', false],
+            ]),
+          },
+        ],
+        state => [
+          state.feed.getIn([0, 'isVisible']),
+          state.localFeed.getIn([0, 'isVisible']),
+        ],
+        [true, false],
+      ],
+    ])('in %s', (_, actions, read, expected) => {
+      expect(read(run(actions, start()))).toEqual(expected);
+    });
+
+    it('but "042" is another id', () => {
+      const state = run(
+        [{type: ANIMATE_DISMISS_ITEM_COMPLETE, itemId: '042'}],
+        start(),
+      );
+      expect(state.feed.getIn([0, 'dismissed'])).toBeUndefined();
+    });
   });
 });

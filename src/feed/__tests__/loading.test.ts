@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {fromJS, List} from 'immutable';
-import {FEED_CACHE_KEY} from '../../core';
+import {NativeModules} from 'react-native';
+import {FEED_CACHE_KEY, resetCurrentUser} from '../../core';
 import {
   adjustUrls,
   fetchBottom,
@@ -21,6 +22,7 @@ import {
   story,
   TOKEN,
   until,
+  type Harness,
 } from '../__fixtures__/feed';
 import {layerScreens} from '../../screens';
 import {HOSTS, flushPromises} from '../../../test/host';
@@ -443,5 +445,214 @@ describe.each(HOSTS)('the TavoFeed first load on the %s host', host => {
       host === 'ios' ? ['/api/feed', '/v1/photobooks'] : ['/api/feed'],
     );
     expect(h.types()).toContain('receive_feed_top');
+  });
+});
+
+/** The TavoFeed screen's first load, as the layer starts it. */
+function feedFirstLoad(h: Harness): Promise<unknown> {
+  const screen = layerScreens(h.store as never).find(
+    ({name}) => name === 'TavoFeed',
+  );
+  return Promise.resolve(screen?.firstLoad?.());
+}
+
+describe('the older end of the feed', () => {
+  it('stays ended once a bottom page ended it, whatever later top pages say', async () => {
+    const h = await setUp();
+    const older = `${h.server.url}api/feed?before=5`;
+    h.server.setHandler(
+      routes({
+        '/api/feed': (url: string) =>
+          url.includes('before=5')
+            ? {feed: [grid(1, '2024-01-01T00:00:00Z', [])]}
+            : {
+                feed: [grid(5, '2024-01-05T00:00:00Z', [])],
+                prevUrl: `${h.server.url}api/feed?after=5`,
+                nextUrl: older,
+              },
+      }),
+    );
+    await h.store.dispatch(fetchTop(GET_FEED));
+    await h.store.dispatch(fetchBottom(h.store.getState().feed.nextUrl));
+    await h.store.dispatch(fetchTop(h.store.getState().feed.prevUrl));
+    expect(h.store.getState().feed.nextUrl).toBeUndefined();
+    await h.store.dispatch(fetchBottom(h.store.getState().feed.nextUrl));
+    expect(h.paths().filter(path => path === '/api/feed')).toHaveLength(3);
+    expect(ids(h.store.getState().feed.feed)).toEqual([5, 5, 1]);
+  });
+});
+
+describe('a second feed screen', () => {
+  it('keeps the pages the feed holds instead of the cached page', async () => {
+    const h = await setUp();
+    h.server.setHandler(
+      routes({
+        '/api/feed': (url: string) =>
+          url.includes('before=5')
+            ? {
+                feed: [grid(4, '2024-01-04T00:00:00Z', [])],
+                nextUrl: `${h.server.url}api/feed?before=4`,
+              }
+            : {
+                feed: [grid(5, '2024-01-05T00:00:00Z', [])],
+                nextUrl: `${h.server.url}api/feed?before=5`,
+              },
+      }),
+    );
+    await h.store.dispatch(initializeFeed());
+    await h.store.dispatch(fetchBottom(h.store.getState().feed.nextUrl));
+    await h.store.dispatch(initializeFeed());
+    const {feed} = h.store.getState();
+    expect(ids(feed.feed)).toEqual([5, 5, 4]);
+    expect(feed.nextUrl).toBe(`${h.server.url}api/feed?before=4`);
+    expect(h.types().filter(t => t === 'receive_feed_cache')).toHaveLength(1);
+  });
+});
+
+describe('a host without a module', () => {
+  it.each([
+    ['TavoLocalFeed', 'no device stories', [], ['file:///1.jpg']],
+    [
+      'Memorables',
+      'every picture from the service, with the token',
+      ['d'],
+      [`https://img.example/1.jpg?auth_token=${TOKEN}`],
+    ],
+  ])('without %s shows the feed with %s', async (module, _, localIds, urls) => {
+    const h = await setUp({
+      localStories: [grid('d', '2024-01-01T00:00:00Z', [])],
+      deviceFiles: {'1': 'file:///1.jpg'},
+    });
+    delete (NativeModules as Record<string, unknown>)[module];
+    h.server.setHandler(
+      routes({
+        '/api/feed': {
+          feed: [grid(9, '2024-01-09T00:00:00Z', [memorable(1)])],
+        },
+      }),
+    );
+    const logged = captureLog('error');
+    await h.store.dispatch(initializeFeed());
+    const {feed} = h.store.getState();
+    expect(ids(feed.feed)).toEqual([9]);
+    expect(ids(feed.localFeed)).toEqual(localIds);
+    expect(imageUrls(feed.feed)).toEqual(urls);
+    expect(logged).not.toHaveBeenCalled();
+  });
+});
+
+describe('malformed stories', () => {
+  it('are left out of a service page and a device page, logged; the rest is shown', async () => {
+    const h = await setUp({
+      localStories: [grid('d1', '2024-01-01', []), 'bad' as never],
+    });
+    h.server.setHandler(
+      routes({
+        '/api/feed': {
+          feed: [
+            grid(1, '2024-01-03', [memorable(11)]),
+            7,
+            {layout: 'grid', memorables: []},
+            null,
+            {id: {nested: true}},
+            grid(2, '2024-01-02', []),
+          ],
+          nextUrl: 'https://feed.example/older',
+        },
+      }),
+    );
+    const logged = captureLog('error');
+    await h.store.dispatch(fetchTop(GET_FEED));
+    const {feed} = h.store.getState();
+    expect(ids(feed.feed)).toEqual([1, 2]);
+    expect(ids(feed.localFeed)).toEqual(['d1']);
+    expect(feed.nextUrl).toBe('https://feed.example/older');
+    expect(logged).toHaveBeenCalledWith(
+      'left out 4 malformed stories of the feed of the feed page',
+      'entry 1: not a record; entry 2: no id; entry 3: not a record; entry 4: no id',
+    );
+    expect(logged).toHaveBeenCalledWith(
+      'left out 1 malformed story of the feed of the device page',
+      'entry 1: not a record',
+    );
+  });
+});
+
+describe('a logout while the feed loads', () => {
+  const book = (id: number) => ({id, title: `Book ${id}`});
+
+  /** The service answers nothing until the returned release is called. */
+  function holdService(h: Harness): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>(resolve => (release = resolve));
+    h.server.setHandler(async (req, res) => {
+      await gate;
+      routes({
+        '/api/feed': {
+          feed: [grid(9, '2024-03-09T00:00:00Z', [memorable(1)])],
+          prevUrl: `${h.server.url}api/feed?after=9`,
+          nextUrl: `${h.server.url}api/feed?before=9`,
+        },
+        '/v1/photobooks': {photobooks: [book(1), book(2)]},
+      })(req, res);
+    });
+    return release;
+  }
+
+  async function expectNothingWritten(h: Harness, since: number) {
+    expect(h.types().slice(since)).toEqual(['reset_current_user']);
+    expect(await AsyncStorage.getItem(FEED_CACHE_KEY)).toBeNull();
+  }
+
+  it.each<[string, (h: Harness) => Promise<unknown>, number]>([
+    ['a top page', h => h.store.dispatch(fetchTop(GET_FEED)), 1],
+    [
+      'a bottom page',
+      h => h.store.dispatch(fetchBottom(`${h.server.url}api/feed?before=1`)),
+      1,
+    ],
+    ['the TavoFeed first load (first page and carousel)', feedFirstLoad, 2],
+  ])(
+    'drops %s that arrives after it: nothing reaches the store or the cache',
+    async (_, start, requests) => {
+      const h = await setUp({localStories: [grid('d', '2024-03-01', [])]});
+      const release = holdService(h);
+      const dropped = captureLog('info');
+      const loading = start(h);
+      await until(() => h.server.requests.length === requests, 'the requests');
+      const since = h.actions.length;
+      h.store.dispatch(resetCurrentUser());
+      release();
+      await loading;
+      await flushPromises();
+      await expectNothingWritten(h, since);
+      expect(h.store.getState().feed.feed).toEqual(List());
+      expect(h.store.getState().photobooks.photoBooks).toBeNull();
+      expect(dropped).toHaveBeenCalledWith(
+        expect.stringMatching(/^dropped .* that arrived after the logout$/),
+      );
+    },
+  );
+
+  it('ends a first load whose cache read answers after it: no cached feed, no first page asked', async () => {
+    const h = await setUp();
+    const release = holdService(h);
+    captureLog('info');
+    let answerCache!: () => void;
+    const cacheRead = new Promise<void>(resolve => (answerCache = resolve));
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async () => {
+      await cacheRead;
+      return JSON.stringify({feed: [grid(3, '2024-03-03', [])]});
+    });
+    const loading = feedFirstLoad(h);
+    await until(() => h.server.requests.length === 1, 'the carousel request');
+    const since = h.actions.length;
+    h.store.dispatch(resetCurrentUser());
+    answerCache();
+    release();
+    await loading;
+    await flushPromises();
+    await expectNothingWritten(h, since);
+    expect(h.paths()).toEqual(['/v1/photobooks']);
   });
 });

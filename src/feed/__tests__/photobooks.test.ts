@@ -1,6 +1,6 @@
 import {fromJS} from 'immutable';
 import type {UnknownAction} from 'redux';
-import {ERROR} from '../../core';
+import {ERROR, resetCurrentUser} from '../../core';
 import type {Handler} from '../../../test/server';
 import {
   carouselFromAnswer,
@@ -14,7 +14,26 @@ import {
   RECEIVE_PHOTOBOOKS,
   type StoryRecord,
 } from '..';
-import {captureLog, failHost, feedHarness, routes} from '../__fixtures__/feed';
+import {
+  captureLog,
+  failHost,
+  feedHarness,
+  patchHost,
+  routes,
+  until,
+  type Harness,
+} from '../__fixtures__/feed';
+
+/** Serves the table once the returned release is called. */
+function heldRoutes(h: Harness, table: Parameters<typeof routes>[0]) {
+  let release!: () => void;
+  const gate = new Promise<void>(resolve => (release = resolve));
+  h.server.setHandler(async (req, res) => {
+    await gate;
+    routes(table)(req, res);
+  });
+  return release;
+}
 
 const setUp = feedHarness();
 
@@ -80,20 +99,28 @@ describe('the photobooks slice', () => {
       photobooks(undefined, {type: '@@init'}),
     );
   const loading = {type: LOAD_PHOTOBOOK_FROM_CAROUSEL, photoBookId: 7};
+  const received = (requestedPhotoBookId: number, photoBookId: number) => ({
+    type: RECEIVE_PHOTO_BOOK,
+    storyId: 1,
+    photoBookId,
+    requestedPhotoBookId,
+  });
 
   it.each([
     ['a load', true, 7, [loading]],
+    ['a load and its book', false, -1, [loading, received(7, 7)]],
     [
-      'a load and its book',
+      'a load and its book under the host’s own number',
       false,
       -1,
-      [loading, {type: RECEIVE_PHOTO_BOOK, storyId: 1, photoBookId: 7}],
+      [loading, received(7, 3)],
     ],
+    ['a load and another book', true, 7, [loading, received(8, 8)]],
     [
-      'a load and another book',
+      'a load and another book whose host number is the loading id',
       true,
       7,
-      [loading, {type: RECEIVE_PHOTO_BOOK, storyId: 1, photoBookId: 8}],
+      [loading, received(8, 7)],
     ],
     [
       'a load and its error',
@@ -178,6 +205,46 @@ describe('getPhotobooksCarousel', () => {
   });
 });
 
+describe('a logout during a photo-book load', () => {
+  it('drops the carousel that arrives after it', async () => {
+    const h = await setUp();
+    const release = heldRoutes(h, {
+      '/v1/photobooks': {photobooks: [book(1), book(2)]},
+    });
+    captureLog('info');
+    const loading = h.store.dispatch(getPhotobooksCarousel());
+    await until(() => h.server.requests.length === 1, 'the request');
+    h.store.dispatch(resetCurrentUser());
+    release();
+    await loading;
+    expect(h.types()).toEqual(['reset_current_user']);
+    expect(h.store.getState().photobooks.photoBooks).toBeNull();
+  });
+
+  it('opens no book and reports no error for a tap made before it', async () => {
+    const h = await setUp();
+    const release = heldRoutes(h, {'/v1/photobooks/5': book(5)});
+    captureLog('info');
+    const followUp = jest.fn(async () => undefined);
+    const tapped = carouselFromAnswer({photobooks: [book(5), book(6)]})!.getIn([
+      'stories',
+      0,
+    ]) as StoryRecord;
+    const loading = h.store.dispatch(onPhotobookClick(5, tapped, followUp));
+    await until(() => h.server.requests.length === 1, 'the request');
+    h.store.dispatch(resetCurrentUser());
+    release();
+    await loading;
+    expect(followUp).not.toHaveBeenCalled();
+    expect(h.data.photoBooks).toEqual([]);
+    expect(h.types()).toEqual([
+      'load_photobook_from_carousel',
+      'request_photo_book',
+      'reset_current_user',
+    ]);
+  });
+});
+
 describe('onPhotobookClick', () => {
   const item = (id: number) =>
     (
@@ -213,6 +280,22 @@ describe('onPhotobookClick', () => {
         .filter(c => c.module === 'Interactions')
         .map(c => [c.operation, ...c.args]),
     ).toEqual([['onPhotoBookView', 5]]);
+  });
+
+  it('lifts the veil when the host answers its own number, which the story keeps', async () => {
+    const h = await setUp();
+    h.server.setHandler(routes({'/v1/photobooks/5': book(5)}));
+    patchHost('PhotoBooksModule', 'addPhotoBook', async () => '1');
+    const tapped = item(5);
+    await h.store.dispatch(onPhotobookClick(5, tapped, view(tapped)));
+    expect(h.store.getState().photobooks).toMatchObject({
+      isLoadingPhotoBook: false,
+      photoBookIdLoading: -1,
+    });
+    expect(h.actions.at(-1)).toMatchObject({
+      photoBookId: 1,
+      requestedPhotoBookId: 5,
+    });
   });
 
   it('reports a failed load with no error value and skips the follow-up', async () => {

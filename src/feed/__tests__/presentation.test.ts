@@ -1,4 +1,6 @@
 import {fromJS, List, Map as ImmutableMap} from 'immutable';
+import {NativeModules} from 'react-native';
+import {resetCurrentUser} from '../../core';
 import {
   animateDismissItem,
   animateDismissItemComplete,
@@ -25,6 +27,7 @@ import {
   feedHarness,
   story,
   TOKEN,
+  until,
   type Harness,
 } from '../__fixtures__/feed';
 import {callNames} from '../../../test/host';
@@ -169,6 +172,31 @@ describe('the detail modal', () => {
     errors.mockRestore();
   });
 
+  it('drops a full story that arrives after a logout', async () => {
+    const h = await setUp();
+    let release!: () => void;
+    const gate = new Promise<void>(resolve => (release = resolve));
+    h.server.setHandler(async (req, res) => {
+      await gate;
+      routes({'/api/feed/7': grid(7, '', [memorable(1)])})(req, res);
+    });
+    const dropped = captureLog('info');
+    h.store.dispatch(selectStory(7));
+    const loading = h.store.dispatch(fetchFeedItem('api/feed/7'));
+    await until(() => h.server.requests.length === 1, 'the story request');
+    h.store.dispatch(resetCurrentUser());
+    release();
+    await loading;
+    expect(h.types()).toEqual([
+      'show_photo_in_list',
+      'request_feed_item',
+      'reset_current_user',
+    ]);
+    expect(dropped).toHaveBeenCalledWith(
+      'dropped a story fetched in full that arrived after the logout',
+    );
+  });
+
   it('empties the modal', async () => {
     const h = await setUp();
     h.store.dispatch(selectStory(1));
@@ -249,6 +277,31 @@ describe('small feed actions', () => {
     expect(h.store.getState().feed.scrollToTop).toBe(true);
   });
 
+  it.each([
+    [
+      'has no Interactions module',
+      () => {
+        delete (NativeModules as Record<string, unknown>).Interactions;
+      },
+    ],
+    ['fails to navigate', () => failHost('Interactions', 'onNavigate')],
+  ])(
+    'logs and resolves a navigation when the host %s',
+    async (_, breakHost) => {
+      const h = await setUp();
+      breakHost();
+      const logged = captureLog('error');
+      const action = fromJS({type: 'navigate', view: 'settings'});
+      await expect(
+        h.store.dispatch(feedAction({type: 'navigate', payload: {action}})),
+      ).resolves.toBeUndefined();
+      expect(logged).toHaveBeenCalledWith(
+        'unable to handle navigate',
+        expect.anything(),
+      );
+    },
+  );
+
   it('navigates for "navigate" and does nothing for any other type', async () => {
     const h = await setUp();
     const action = fromJS({type: 'navigate', view: 'settings'});
@@ -293,11 +346,30 @@ describe('loadFullPhotoBook', () => {
       type: 'receive_photo_book',
       storyId: 1,
       photoBookId: 901,
+      requestedPhotoBookId: 901,
     });
     expect(h.data.photoBooks).toEqual([book]);
     expect(h.store.getState().feed.feed.getIn([0, 'full_photo_book'])).toBe(
       901,
     );
+  });
+
+  it('hands the host nothing and records nothing when a logout comes during the load', async () => {
+    const h = await setUp();
+    let release!: () => void;
+    const gate = new Promise<void>(resolve => (release = resolve));
+    h.server.setHandler(async (req, res) => {
+      await gate;
+      routes({'/v1/photobooks/901': book})(req, res);
+    });
+    captureLog('info');
+    const loading = h.store.dispatch(loadFullPhotoBook(901, story({id: 1})));
+    await until(() => h.server.requests.length === 1, 'the book request');
+    h.store.dispatch(resetCurrentUser());
+    release();
+    expect(await loading).toBeUndefined();
+    expect(h.data.photoBooks).toEqual([]);
+    expect(h.types()).toEqual(['request_photo_book', 'reset_current_user']);
   });
 
   it.each([

@@ -24,7 +24,10 @@ import {
   story,
 } from '../__fixtures__/feed';
 
-afterEach(removeHostModules);
+afterEach(() => {
+  removeHostModules();
+  jest.restoreAllMocks();
+});
 
 const flip = (id: number) =>
   memorable(id, {
@@ -111,6 +114,14 @@ describe('mergeStories', () => {
     // The records are the ones given, so unchanged rows compare cheaply.
     expect(merged.get(0)).toBe(bDevice);
     expect(merged.get(1)).toBe(a);
+  });
+
+  it('takes an id sent as text for the same id sent as a number, but not "042"', () => {
+    const merged = mergeStories(
+      List([s(42, '2024-01-01'), s(7, '2024-01-02')]),
+      List([s('42', '2024-01-01', {from: "'"}), s('07', '2024-01-03')]),
+    );
+    expect(order(merged)).toEqual(['07', '7', "42'"]);
   });
 
   it('keeps the copy from the older page of two server copies', () => {
@@ -213,14 +224,6 @@ describe('the host answers for local photos', () => {
       'answers something else than a list',
       () => patchHost('Memorables', 'getLocalMemorableUris', async () => ({})),
     ],
-    [
-      'answers a URL that is no text',
-      () =>
-        patchHost('Memorables', 'getLocalMemorableUris', async () => [
-          {id: 1, urls: [7]},
-        ]),
-    ],
-    ['is missing', () => removeHostModules()],
   ])('gives nothing and logs when the host %s', async (_, breakHost) => {
     installHostModules(simulatedFeedHost(feedHostData()));
     breakHost();
@@ -233,6 +236,40 @@ describe('the host answers for local photos', () => {
       expect.anything(),
     );
     logged.mockRestore();
+  });
+
+  it('leaves out a malformed entry of the answer, logged, and keeps the others', async () => {
+    installHostModules(simulatedFeedHost(feedHostData()));
+    patchHost('Memorables', 'getLocalMemorableUris', async () => [
+      {id: 1, urls: [7]},
+      {id: 2, urls: ['https://b']},
+      {urls: ['https://c']},
+      null,
+      {id: 4, urls: 'https://d'},
+      {id: 5, urls: [{url: 'file:///e'}]},
+    ]);
+    const logged = captureLog('error');
+    expect(
+      await attachLocalMemorableUris({
+        '1': ['https://a'],
+        '2': ['https://b'],
+        '5': ['https://e'],
+      }),
+    ).toEqual({'2': ['https://b'], '5': ['file:///e']});
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringContaining(
+        "left out 4 malformed entries of the host's local memorable URIs",
+      ),
+    );
+  });
+
+  it('shows every URL as given and replaces nothing when the host has no Memorables module', async () => {
+    const logged = captureLog('error');
+    expect(await attachLocalMemorableUris({'1': ['https://a?t=1']})).toEqual({
+      '1': ['https://a?t=1'],
+    });
+    expect(await localMemorableUris({'1': {id: 1}})).toEqual({});
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it('logs and gives nothing when the host fails the normalized lookup', async () => {

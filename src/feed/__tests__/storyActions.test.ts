@@ -11,6 +11,7 @@ import {
   type ActionRecord,
   type StoryRecord,
 } from '..';
+import {resetCurrentUser} from '../../core';
 import type {HostCall} from '../../../simulator/host';
 import {HOSTS} from '../../../test/host';
 import {
@@ -21,6 +22,7 @@ import {
   routes,
   feedHarness,
   story,
+  until,
 } from '../__fixtures__/feed';
 
 const setUp = feedHarness();
@@ -311,6 +313,29 @@ describe.each(HOSTS)('onActionPressed on the %s host', host => {
     await h.store.dispatch(onActionPressed(link, null, gridStory(), 'bar'));
     expect(JSON.parse(h.server.requests[0].body)).toEqual({activityId: 10});
     expect(h.actions).toEqual([{type: 'animate_dismiss_item', itemId: 10}]);
+  });
+
+  it('leaves the card when the link is answered after a logout', async () => {
+    const h = await setUp({}, host);
+    let release!: () => void;
+    const gate = new Promise<void>(resolve => (release = resolve));
+    h.server.setHandler(async (req, res) => {
+      await gate;
+      routes({'/link': {}})(req, res);
+    });
+    captureLog('info');
+    const link = action({
+      type: 'send-desktop-link',
+      url: `${h.server.url}link`,
+    });
+    const sending = h.store.dispatch(
+      onActionPressed(link, null, gridStory(), 'bar'),
+    );
+    await until(() => h.server.requests.length === 1, 'the link request');
+    h.store.dispatch(resetCurrentUser());
+    release();
+    await sending;
+    expect(h.types()).toEqual(['reset_current_user']);
   });
 
   it.each([
