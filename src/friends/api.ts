@@ -66,5 +66,7 @@ export async function getServerFriends(): Promise<readonly ServerFriend[]> {
 export async function getServerFriendship(
   friendId: EntityId,
 ): Promise<ServerFriend> {
-  return body(HttpClient.get(`${apiUrl()}${FRIENDS_URL}/${pathSegment(friendId)}`));
+  return body(
+    HttpClient.get(`${apiUrl()}${FRIENDS_URL}/${pathSegment(friendId)}`),
+  );
 }

@@ -1,5 +1,12 @@
 import type {UnknownAction} from 'redux';
-import {getIntroCoachmark, log, setIntroCoachmark, type Thunk} from '../core';
+import {
+  currentSession,
+  getIntroCoachmark,
+  isCurrentSession,
+  log,
+  setIntroCoachmark,
+  type Thunk,
+} from '../core';
 import {
   ANIMATE_POST_TAG_SUCCESS,
   CoachmarkVisibility,
@@ -111,12 +118,18 @@ export function readCoachmark(
     : undefined;
 }
 
-/** Stores the record and then puts it in the slice; a failed write leaves the slice as it was. */
+/**
+ * Stores the record and then puts it in the slice; a failed write leaves the slice as it was, and so does
+ * a logout meanwhile.
+ */
 function storeCoachmark(record: IntroCoachmarkRecord): Thunk<Promise<void>> {
   return async dispatch => {
+    const session = currentSession();
     try {
       await setIntroCoachmark(record);
-      dispatch({type: SET_INTRO_COACHMARK, coachmark: record});
+      if (isCurrentSession(session)) {
+        dispatch({type: SET_INTRO_COACHMARK, coachmark: record});
+      }
     } catch (error) {
       log.error('could not store the intro coach mark', error);
     }
@@ -129,11 +142,16 @@ function storeCoachmark(record: IntroCoachmarkRecord): Thunk<Promise<void>> {
  */
 export function initializeIntroCoachmarks(text: string): Thunk<Promise<void>> {
   return async dispatch => {
+    const session = currentSession();
     let stored: unknown;
     try {
       stored = await getIntroCoachmark();
     } catch (error) {
       log.error('could not read the intro coach mark', error);
+      return;
+    }
+    // Read before a logout: writing it back now would undo the wipe.
+    if (!isCurrentSession(session)) {
       return;
     }
     const record = readCoachmark(stored);

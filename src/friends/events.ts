@@ -2,6 +2,7 @@ import {
   log,
   trackFriendsViewNull,
   type AnalyticsModule,
+  type AppDispatch,
   type AppStore,
   type EventGroup,
   type FriendsStateModule,
@@ -28,6 +29,21 @@ function started(eventName: string, result: Promise<void>): void {
   result.catch(error =>
     log.error(`could not handle the host event "${eventName}"`, error),
   );
+}
+
+/** Only a consent of exactly true turns face recognition on, and only false off; anything else is logged. */
+function consentChanged(
+  eventName: string,
+  consent: unknown,
+  dispatch: AppDispatch,
+): void {
+  if (typeof consent !== 'boolean') {
+    log.error('ignoring a biometric consent that is neither true nor false', {
+      consent: typeof consent,
+    });
+    return;
+  }
+  started(eventName, dispatch(setFriendsEnabled(consent)));
 }
 
 export const _subscribeFriendsState: EventGroup<FriendsEventsState> = {
@@ -73,11 +89,11 @@ export const _subscribeFriendsState: EventGroup<FriendsEventsState> = {
       ],
       [
         events.FRIENDS_BIOMETRIC_CONSENT_CHANGED,
-        // Only an explicit refusal turns face recognition off; a missing payload does not.
         consent =>
-          started(
+          consentChanged(
             events.FRIENDS_BIOMETRIC_CONSENT_CHANGED,
-            dispatch(setFriendsEnabled(consent !== false)),
+            consent,
+            dispatch,
           ),
       ],
     ];

@@ -1,4 +1,4 @@
-import {List} from 'immutable';
+import {List, Set as ImmutableSet} from 'immutable';
 import type {UnknownAction} from 'redux';
 import {ERROR} from '../core';
 import {
@@ -8,12 +8,15 @@ import {
   COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
   COLLAPSE_MODALS_WITH_ACTION,
   EXPAND_CLUSTER,
+  HideActions,
   INITIALIZE_FRIENDS,
   RECEIVE_CLUSTERS,
   REQUEST_DISMISS_CLUSTER,
   REQUEST_SUBSEQUENT_CLUSTERS,
+  REQUEST_TAG_CLUSTER,
   SELECT_FRIEND,
   SELECT_NEW_FRIEND_NAME,
+  SET_FRIENDS_ENABLED,
   SHOW_NEIGHBORS,
   type ClusterStackLoadingState,
   type HideAction,
@@ -38,6 +41,8 @@ export interface FaceClusterState {
   readonly onHideAction?: HideAction;
   readonly animatingTagCluster: EntityId | null;
   readonly animatingCardSwipe: boolean;
+  /** Clusters whose last tag or skip failed: their card is not animated away as tagged. */
+  readonly failedClusters: ImmutableSet<EntityId>;
 }
 
 const initialFaceCluster: FaceClusterState = Object.freeze({
@@ -52,6 +57,7 @@ const initialFaceCluster: FaceClusterState = Object.freeze({
   collapseModals: false,
   animatingTagCluster: null,
   animatingCardSwipe: false,
+  failedClusters: ImmutableSet<EntityId>(),
 });
 
 const collapseReset = {
@@ -79,6 +85,47 @@ export function loadingStateAfterReceive(
   return ClusterStackLoadingStates.LOADED;
 }
 
+const TAG_ANIMATIONS: ReadonlySet<HideAction | undefined> = new Set([
+  HideActions.ANIMATE_TAG,
+  HideActions.ANIMATE_TAG_AND_SHOW_SUCCESS,
+]);
+
+/**
+ * A failed skip or tag puts its cluster back on top, unless it is still in the stack; a collapse that was
+ * to animate the open cluster away as tagged no longer does.
+ */
+function failed(state: FaceClusterState, cluster: EntityId): FaceClusterState {
+  const untagged =
+    state.collapseModals &&
+    state.expanded === cluster &&
+    TAG_ANIMATIONS.has(state.onHideAction);
+  return update(state, {
+    failedClusters: state.failedClusters.add(cluster),
+    clusters: state.clusters.includes(cluster)
+      ? state.clusters
+      : state.clusters.unshift(cluster),
+    ...(untagged ? {onHideAction: HideActions.COLLAPSE_CLUSTER} : {}),
+  });
+}
+
+/** The card has left the stack, or, after a tag that failed meanwhile, only ended its animation. */
+function dismissed(
+  state: FaceClusterState,
+  clusterId: EntityId,
+  afterTag: boolean,
+): FaceClusterState {
+  const animationEnded = {animatingTagCluster: null, animatingCardSwipe: false};
+  if (afterTag && state.failedClusters.has(clusterId)) {
+    return update(state, animationEnded);
+  }
+  return update(state, {
+    // Whichever id was removed: the stack asks for more once its last card has gone.
+    requestSubsequentClusters: state.clusters.size === 1,
+    clusters: state.clusters.filter(id => id !== clusterId),
+    ...animationEnded,
+  });
+}
+
 function update(
   state: FaceClusterState,
   changes: Partial<FaceClusterState>,
@@ -99,13 +146,19 @@ export function faceClusterReducer(
     case COLLAPSE_CLUSTER_WITH_TAG_ANIMATE:
       return update(state, {
         ...collapseReset,
-        animatingTagCluster: a.clusterId,
+        ...(state.failedClusters.has(a.clusterId)
+          ? {}
+          : {animatingTagCluster: a.clusterId}),
       });
     case COLLAPSE_MODALS_WITH_ACTION:
-      return update(state, {
-        collapseModals: true,
-        onHideAction: a.onHideAction,
-      });
+      // Only an open cluster has a sheet to hide; with none, there is nothing to collapse, and a flag set
+      // now would never be cleared.
+      return state.expanded === null
+        ? state
+        : update(state, {
+            collapseModals: true,
+            onHideAction: a.onHideAction,
+          });
     case SHOW_NEIGHBORS:
       return update(state, {isShowingNeighbors: true});
     case SELECT_FRIEND:
@@ -115,13 +168,16 @@ export function faceClusterReducer(
     case ANIMATE_CARD_SWIPE:
       return update(state, {animatingCardSwipe: true});
     case REQUEST_DISMISS_CLUSTER:
-      return update(state, {
-        // Whichever id was removed: the stack asks for more once its last card has gone.
-        requestSubsequentClusters: state.clusters.size === 1,
-        clusters: state.clusters.filter(id => id !== a.clusterId),
-        animatingTagCluster: null,
-        animatingCardSwipe: false,
-      });
+      return dismissed(state, a.clusterId, a.afterTag === true);
+    case REQUEST_TAG_CLUSTER:
+      return state.failedClusters.has(a.clusterId)
+        ? update(state, {
+            failedClusters: state.failedClusters.remove(a.clusterId),
+          })
+        : state;
+    case SET_FRIENDS_ENABLED:
+      // The sheets go with the screen; a later screen starts with nothing open or collapsing.
+      return a.enabled ? state : update(state, collapseReset);
     case INITIALIZE_FRIENDS:
       return update(state, {
         clustersLoadingState: ClusterStackLoadingStates.INITIALIZE,
@@ -141,11 +197,8 @@ export function faceClusterReducer(
         ),
       });
     case ERROR: {
-      // A failed skip or tag puts its cluster back on top, unless it is still in the stack.
       const cluster = a.cluster as EntityId | null | undefined;
-      return cluster == null || state.clusters.includes(cluster)
-        ? state
-        : update(state, {clusters: state.clusters.unshift(cluster)});
+      return cluster == null ? state : failed(state, cluster);
     }
     default:
       return state;

@@ -1,4 +1,4 @@
-import {List} from 'immutable';
+import {List, Map as ImmutableMap, Set as ImmutableSet} from 'immutable';
 import type {UnknownAction} from 'redux';
 import {ERROR} from '../core';
 import {
@@ -12,7 +12,6 @@ import {
   RECEIVE_FRIENDS,
   RECEIVE_FRIENDS_CACHE,
   RECEIVE_FRIENDS_ERROR,
-  RECEIVE_FRIENDSHIP,
   RECEIVE_TAG_CLUSTER,
   RECEIVE_TAG_NEIGHBOR,
   REQUEST_TAG_CLUSTER,
@@ -34,10 +33,17 @@ export interface FriendState {
   readonly friendsLoadingState: FriendsLoadingState;
   /** No friends list has arrived yet; only ever goes from true to false. */
   readonly initialLoad: boolean;
-  /** A tag or neighbour request is in progress. */
+  /** A tag or neighbour request is in progress, for any cluster. */
   readonly isTagging: boolean;
+  /** The clusters whose tag or neighbour request is in progress. */
+  readonly taggingClusters: ImmutableSet<EntityId>;
+  /** The friend each cluster's own tag returned; the neighbour step confirms only that friend. */
+  readonly clusterFriends: ImmutableMap<EntityId, EntityId>;
   /** The friend of the last successful tag. */
   readonly taggedFriend: EntityId | null;
+  /** How many tag replies have put a friend in front, and the count at each friend's latest one. */
+  readonly tagCount: number;
+  readonly taggedAt: ImmutableMap<EntityId, number>;
   /** The neighbour reply whose success is to be shown, with its text. */
   readonly postTagSuccessFriend: EntityRecord | null;
   readonly postTagSuccessText: DisplayText | null;
@@ -54,7 +60,11 @@ const initialFriend: FriendState = Object.freeze({
   friendsLoadingState: FriendsLoadingStates.INITIALIZE,
   initialLoad: true,
   isTagging: false,
+  taggingClusters: ImmutableSet<EntityId>(),
+  clusterFriends: ImmutableMap<EntityId, EntityId>(),
   taggedFriend: null,
+  tagCount: 0,
+  taggedAt: ImmutableMap<EntityId, number>(),
   postTagSuccessFriend: null,
   postTagSuccessText: null,
   animatingPostTagSuccess: false,
@@ -74,13 +84,54 @@ function withFirst(friends: List<EntityId>, id: EntityId): List<EntityId> {
   return friends.filter(other => other !== id).unshift(id);
 }
 
-function received(friends: List<EntityId> | undefined): Partial<FriendState> {
-  const list = friends ?? List<EntityId>();
+/**
+ * A loaded list replaces the shown one, but a friend that a tag reply put in front after the load started
+ * stays in front (most recent first): the list may be older than the tag.
+ */
+function received(
+  state: FriendState,
+  friends: List<EntityId> | undefined,
+  tagsBefore: number | undefined,
+): Partial<FriendState> {
+  const loaded = friends ?? List<EntityId>();
+  const since =
+    tagsBefore === undefined
+      ? List<EntityId>()
+      : state.taggedAt
+          .filter(count => count > tagsBefore)
+          .sort((a, b) => b - a)
+          .keySeq()
+          .toList();
+  const list = since.isEmpty()
+    ? loaded
+    : since.concat(loaded.filter(id => !since.includes(id)));
   return {
     friends: list,
     friendsLoadingState: list.isEmpty()
       ? FriendsLoadingStates.EMPTY
       : FriendsLoadingStates.LOADED,
+  };
+}
+
+/** The cluster's request has ended, one way or the other. */
+function tagEnded(
+  state: FriendState,
+  clusterId: EntityId,
+): Pick<FriendState, 'taggingClusters' | 'isTagging'> {
+  const taggingClusters = state.taggingClusters.remove(clusterId);
+  return {taggingClusters, isTagging: !taggingClusters.isEmpty()};
+}
+
+/** A tag reply puts its friend in front, noting when, for lists that were loaded before it. */
+function taggedInFront(
+  state: FriendState,
+  friendId: EntityId,
+): Partial<FriendState> {
+  const tagCount = state.tagCount + 1;
+  return {
+    friends: withFirst(state.friends, friendId),
+    tagCount,
+    taggedAt: state.taggedAt.set(friendId, tagCount),
   };
 }
 
@@ -95,7 +146,7 @@ export function friendReducer(
         friendsLoadingState: FriendsLoadingStates.INITIALIZE,
       });
     case RECEIVE_FRIENDS_CACHE: {
-      const changes = received(a.friends);
+      const changes = received(state, a.friends, a.tagsBefore);
       // An empty cache keeps the first-load spinner until the server answers.
       return update(state, {
         ...changes,
@@ -103,25 +154,44 @@ export function friendReducer(
       });
     }
     case RECEIVE_FRIENDS:
-      return update(state, {...received(a.friends), initialLoad: false});
+      return update(state, {
+        ...received(state, a.friends, a.tagsBefore),
+        initialLoad: false,
+      });
     case RECEIVE_FRIENDS_ERROR:
       return update(state, {initialLoad: false});
     case REQUEST_TAG_CLUSTER:
     case REQUEST_TAG_NEIGHBOR:
-      return update(state, {isTagging: true});
+      return update(state, {
+        isTagging: true,
+        taggingClusters: state.taggingClusters.add(a.clusterId),
+      });
+    // A reply that arrives after face recognition was turned off only ends its request.
     case RECEIVE_TAG_CLUSTER:
       return update(state, {
-        friends: withFirst(state.friends, a.taggedFriend),
-        isTagging: false,
-        friendsSortMode: FriendsListSortModes.TAGGED_FRIEND,
-        taggedFriend: a.taggedFriend,
+        ...tagEnded(state, a.clusterId),
+        ...(state.friendsEnabled
+          ? {
+              ...taggedInFront(state, a.taggedFriend),
+              clusterFriends: state.clusterFriends.set(
+                a.clusterId,
+                a.taggedFriend,
+              ),
+              friendsSortMode: FriendsListSortModes.TAGGED_FRIEND,
+              taggedFriend: a.taggedFriend,
+            }
+          : {}),
       });
     case RECEIVE_TAG_NEIGHBOR:
       return update(state, {
-        friends: withFirst(state.friends, a.friend),
-        isTagging: false,
-        postTagSuccessFriend: a.postTagSuccessFriend,
-        postTagSuccessText: a.postTagSuccessText,
+        ...tagEnded(state, a.clusterId),
+        ...(state.friendsEnabled
+          ? {
+              ...taggedInFront(state, a.friend),
+              postTagSuccessFriend: a.postTagSuccessFriend,
+              postTagSuccessText: a.postTagSuccessText,
+            }
+          : {}),
       });
     case ANIMATE_POST_TAG_SUCCESS:
       return update(state, {animatingPostTagSuccess: true});
@@ -139,11 +209,14 @@ export function friendReducer(
             friendsEnabled: false,
             friends: List<EntityId>(),
             isTagging: false,
+            taggingClusters: ImmutableSet<EntityId>(),
+            clusterFriends: ImmutableMap<EntityId, EntityId>(),
             selectedFriendship: null,
             taggedFriend: null,
           });
     case SHOW_FRIENDSHIP:
-    case RECEIVE_FRIENDSHIP:
+      // Not on RECEIVE_FRIENDSHIP: a reply only brings records, and the user may have closed the sheet or
+      // opened another friend since.
       return update(state, {selectedFriendship: a.selectedFriendship});
     case DISMISS_FRIENDSHIP:
       return update(state, {selectedFriendship: null});
@@ -153,7 +226,7 @@ export function friendReducer(
       return a.cluster == null
         ? state
         : update(state, {
-            isTagging: false,
+            ...tagEnded(state, a.cluster as EntityId),
             animatingPostTagSuccess: false,
             postTagSuccessFriend: null,
             postTagSuccessText: null,

@@ -1,7 +1,9 @@
 import {
+  currentSession,
   deleteFriends,
   getFriendsFromCache,
   hostModule,
+  isCurrentSession,
   log,
   saveFriends,
   trackFriendsClustersLoaded,
@@ -24,12 +26,21 @@ import {
   SHOW_FRIENDSHIP,
 } from './constants';
 import {logFriendsFailure} from './failure';
+import type {FriendState} from './friend';
 import {
   normalizeWithLocalUris,
   withLocalMemorables,
 } from './localMemorableUris';
 import {clustersSchema, friendSchema, friendsSchema, normalize} from './schema';
 import type {EntityId, FriendsAction} from './types';
+
+/** What the friends loads read. */
+export interface LoadingState {
+  readonly friend: FriendState;
+}
+
+// Every load notes the session it started in: once the user has logged out, its answer writes neither the
+// store nor the device store.
 
 /**
  * Every friends load of a screen start: whether face recognition is on, the clusters, and the friends,
@@ -38,12 +49,15 @@ import type {EntityId, FriendsAction} from './types';
  */
 export function initializeFriends(): Thunk<Promise<void>> {
   return async dispatch => {
+    const session = currentSession();
     try {
       dispatch({type: INITIALIZE_FRIENDS});
       await Promise.all([
         dispatch(getIsEnabled()),
         dispatch(getClusters()),
-        dispatch(fetchFriendsCache()).then(() => dispatch(getFriends())),
+        dispatch(fetchFriendsCache()).then(() =>
+          isCurrentSession(session) ? dispatch(getFriends()) : undefined,
+        ),
       ]);
     } catch (error) {
       log.error('could not initialize friends', error);
@@ -54,11 +68,15 @@ export function initializeFriends(): Thunk<Promise<void>> {
 /** Asks the host; a failure is the caller's to handle. */
 export function getIsEnabled(): Thunk<Promise<void>> {
   return async dispatch => {
+    const session = currentSession();
     const module = hostModule('FriendsState');
     if (!module) {
       throw new Error('the host has no FriendsState module');
     }
-    await dispatch(setFriendsEnabled(await module.getIsEnabled()));
+    const enabled = await module.getIsEnabled();
+    if (isCurrentSession(session)) {
+      await dispatch(setFriendsEnabled(enabled));
+    }
   };
 }
 
@@ -72,21 +90,28 @@ export function setFriendsEnabled(enabled: unknown): Thunk<Promise<void>> {
       dispatch({type: SET_FRIENDS_ENABLED, enabled: true});
       return;
     }
+    const session = currentSession();
     try {
       await deleteFriends();
     } catch (error) {
       log.error('could not delete the cached friends', error);
     }
-    dispatch({type: SET_FRIENDS_ENABLED, enabled: false});
+    if (isCurrentSession(session)) {
+      dispatch({type: SET_FRIENDS_ENABLED, enabled: false});
+    }
   };
 }
 
 async function fetchClusters(dispatch: AppDispatch): Promise<void> {
+  const session = currentSession();
   const reply = await getServerClusters();
   const {result, entities} = await normalizeWithLocalUris(
     reply,
     clustersSchema,
   );
+  if (!isCurrentSession(session)) {
+    return;
+  }
   // Top-level clusters only, not their neighbours.
   trackFriendsClustersLoaded(result.size);
   dispatch({type: RECEIVE_CLUSTERS, clusters: result, entities});
@@ -117,23 +142,34 @@ export function getSubsequentClusters(): Thunk<Promise<void>> {
 /** Clusters the host found on the device replace the stack's list like a server list, without a report. */
 export function receiveLocalClusters(clusters: unknown): Thunk<Promise<void>> {
   return async dispatch => {
+    const session = currentSession();
     const {result, entities} = await normalizeWithLocalUris(
       clusters,
       clustersSchema,
     );
-    dispatch({type: RECEIVE_CLUSTERS, clusters: result, entities});
+    if (isCurrentSession(session)) {
+      dispatch({type: RECEIVE_CLUSTERS, clusters: result, entities});
+    }
   };
 }
 
 /** The list the service gave last, shown before it answers again; the host is not asked for local photos. */
-export function fetchFriendsCache(): Thunk<Promise<void>> {
-  return async dispatch => {
+export function fetchFriendsCache(): Thunk<Promise<void>, LoadingState> {
+  return async (dispatch, getState) => {
+    const session = currentSession();
+    const tagsBefore = getState().friend.tagCount;
     try {
-      const {result, entities} = normalize(
-        await getFriendsFromCache(),
-        friendsSchema,
-      );
-      dispatch({type: RECEIVE_FRIENDS_CACHE, friends: result, entities});
+      const cached = await getFriendsFromCache();
+      if (!isCurrentSession(session)) {
+        return;
+      }
+      const {result, entities} = normalize(cached, friendsSchema);
+      dispatch({
+        type: RECEIVE_FRIENDS_CACHE,
+        friends: result,
+        entities,
+        tagsBefore,
+      });
     } catch (error) {
       logFriendsFailure('Error: fetchFriendsCache', error);
     }
@@ -141,20 +177,54 @@ export function fetchFriendsCache(): Thunk<Promise<void>> {
 }
 
 /**
+ * Saves the service's list as received, for the next start. A list older than a tag that arrived while
+ * it loaded is not saved (it lacks that friend); a failed write is logged and the list is shown all the
+ * same.
+ */
+async function saveLoadedFriends(
+  reply: unknown,
+  fresh: boolean,
+): Promise<void> {
+  if (!fresh) {
+    log.info('not caching a friends list that is older than a tag');
+    return;
+  }
+  try {
+    await saveFriends(reply);
+  } catch (error) {
+    log.error('could not cache the friends', error);
+  }
+}
+
+/**
  * The service's friends list, saved as received for the next start. A reply that is not a friends list is
  * refused before it is saved, so it never replaces a good cached list.
  */
-export function getFriends(): Thunk<Promise<void>> {
-  return async dispatch => {
+export function getFriends(): Thunk<Promise<void>, LoadingState> {
+  return async (dispatch, getState) => {
+    const session = currentSession();
+    const tagsBefore = getState().friend.tagCount;
     try {
       const reply = await getServerFriends();
+      if (!isCurrentSession(session)) {
+        return;
+      }
       const normalized = normalize(reply, friendsSchema);
-      await saveFriends(reply);
+      await saveLoadedFriends(reply, getState().friend.tagCount === tagsBefore);
       const {result, entities} = await withLocalMemorables(normalized);
-      dispatch({type: RECEIVE_FRIENDS, friends: result, entities});
+      if (isCurrentSession(session)) {
+        dispatch({
+          type: RECEIVE_FRIENDS,
+          friends: result,
+          entities,
+          tagsBefore,
+        });
+      }
     } catch (error) {
       logFriendsFailure('Error: getFriends', error);
-      dispatch({type: RECEIVE_FRIENDS_ERROR});
+      if (isCurrentSession(session)) {
+        dispatch({type: RECEIVE_FRIENDS_ERROR});
+      }
     }
   };
 }
@@ -162,6 +232,7 @@ export function getFriends(): Thunk<Promise<void>> {
 /** Opens the friend's photos at once with what the tables hold, then fills them in from the service. */
 export function showFriendship(friendId: EntityId): Thunk<Promise<void>> {
   return async dispatch => {
+    const session = currentSession();
     try {
       trackFriendsFriendshipView();
       dispatch({type: SHOW_FRIENDSHIP, selectedFriendship: friendId});
@@ -169,6 +240,9 @@ export function showFriendship(friendId: EntityId): Thunk<Promise<void>> {
         await getServerFriendship(friendId),
         friendSchema,
       );
+      if (!isCurrentSession(session)) {
+        return;
+      }
       dispatch({
         type: RECEIVE_FRIENDSHIP,
         selectedFriendship: friendId,

@@ -1,7 +1,9 @@
 import {fromJS, List, Map as ImmutableMap} from 'immutable';
 import type {UnknownAction} from 'redux';
 import {
+  currentSession,
   hostModule,
+  isCurrentSession,
   log,
   type AppDispatch,
   type Thunk,
@@ -12,7 +14,7 @@ import {
   COLLAPSE_CLUSTER_NO_TAG_ANIMATE,
   COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
   FILTER_AND_UPDATE,
-  RECEIVE_TAG_CLUSTER,
+  REQUEST_TAG_CLUSTER,
   SELECT_FRIEND,
   SELECT_NEW_FRIEND_NAME,
 } from './constants';
@@ -32,12 +34,15 @@ const initialSearch: SearchState = Object.freeze({
   resets: 0,
 });
 
-/** Choosing a person, closing the modal and a finished tag all end the search. */
+/**
+ * Choosing a person, closing the modal and sending a tag all end the search. Not the tag's reply: it may
+ * arrive while the user searches for the next cluster.
+ */
 const RESETS = new Set<string>([
   CLEAR_SEARCH,
   COLLAPSE_CLUSTER_NO_TAG_ANIMATE,
   COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
-  RECEIVE_TAG_CLUSTER,
+  REQUEST_TAG_CLUSTER,
   SELECT_FRIEND,
   SELECT_NEW_FRIEND_NAME,
 ]);
@@ -246,7 +251,7 @@ const latestSearch = new WeakMap<AppDispatch, number>();
 /**
  * Searches the user, the friends and the phone's contacts. Searches can overlap while the user types on:
  * only the answer to the latest one is applied, and none that a reset (a choice, a collapse, a cleared
- * field) came after.
+ * field) or a logout came after.
  */
 export function filterAndUpdate(
   user: UserState,
@@ -258,8 +263,10 @@ export function filterAndUpdate(
     const call = (latestSearch.get(dispatch) ?? 0) + 1;
     latestSearch.set(dispatch, call);
     const resets = getState().search.resets;
+    const session = currentSession();
     const localContacts = await searchLocalContacts(query);
     if (
+      !isCurrentSession(session) ||
       latestSearch.get(dispatch) !== call ||
       getState().search.resets !== resets
     ) {

@@ -136,9 +136,20 @@ export const selectSelectedFriendship = overFriends(
     rebuild(id, friendSchema, friendSource(...tables), rebuilt) ?? null,
 );
 
-/** The friend the last tag created, whose neighbours the user is asked about, or null. */
-export const selectTaggedFriend = overFriends(
-  [s => s.friend.taggedFriend, ...friendTables],
-  (id: EntityId | null, ...tables) =>
+const overTagging = memoized<FriendsState & ClusterState>();
+
+/**
+ * The friend that the open cluster's own tag returned, whose neighbours the user is asked about, or null
+ * until that reply has arrived. Another cluster's reply is never taken for it.
+ */
+export const selectTaggedFriend = overTagging(
+  [
+    s =>
+      s.faceCluster.expanded === null
+        ? undefined
+        : s.friend.clusterFriends.get(s.faceCluster.expanded),
+    ...friendTables,
+  ],
+  (id: EntityId | undefined, ...tables) =>
     rebuild(id, friendSchema, friendSource(...tables), rebuilt) ?? null,
 );

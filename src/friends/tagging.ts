@@ -1,6 +1,8 @@
 import {fromJS, List} from 'immutable';
 import {
+  currentSession,
   ERROR,
+  isCurrentSession,
   log,
   trackFriendsNeighborsView,
   trackFriendsSkip,
@@ -43,7 +45,10 @@ import {
   type ExpandContext,
   type HideAction,
 } from './constants';
+import type {EntitiesState} from './entities';
+import type {FaceClusterState} from './faceCluster';
 import {logFriendsFailure} from './failure';
+import type {FriendState} from './friend';
 import {friendSchema, normalize} from './schema';
 import type {
   DisplayText,
@@ -51,8 +56,16 @@ import type {
   EntityRecord,
   FriendsAction,
   IntroCoachmarkRecord,
+  NormalizedEntities,
   SearchResult,
 } from './types';
+
+/** What the tagging actions read. */
+export interface TaggingState {
+  readonly faceCluster: FaceClusterState;
+  readonly friend: FriendState;
+  readonly entities: EntitiesState;
+}
 
 export const TAG_FAILURE_MESSAGE =
   'We cannot tag your photos at this time. Please try again later.';
@@ -164,6 +177,7 @@ export function expandCluster(
   introCoachmark: IntroCoachmarkRecord,
 ): Thunk<Promise<void>> {
   return async dispatch => {
+    const session = currentSession();
     try {
       if (context) {
         trackFriendsViewMore(context);
@@ -172,7 +186,9 @@ export function expandCluster(
         dispatch(hideIntroCoachmark(introCoachmark)),
         dispatch(dismissPostTagSuccessAndResort()),
       ]);
-      dispatch({type: EXPAND_CLUSTER, expanded: clusterId});
+      if (isCurrentSession(session)) {
+        dispatch({type: EXPAND_CLUSTER, expanded: clusterId});
+      }
     } catch (error) {
       logFriendsFailure('Error: expanding cluster', error);
     }
@@ -217,10 +233,44 @@ function tagFailed(clusterId: EntityId, undispatched: string): Thunk<void> {
   };
 }
 
+/** The cluster is open in the tag modal and its tag has not been sent yet. */
+function awaitsTag(state: TaggingState, clusterId: EntityId): boolean {
+  const {faceCluster, friend} = state;
+  return (
+    faceCluster.expanded === clusterId &&
+    !faceCluster.collapseModals &&
+    !faceCluster.isShowingNeighbors &&
+    !friend.taggingClusters.has(clusterId)
+  );
+}
+
+const finite = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/**
+ * The friend of a tag reply and the records to merge. A reply without a name or a photo count is logged,
+ * and does not replace a stored record of that friend (merged records replace stored ones whole).
+ */
+function receivedFriend(
+  reply: unknown,
+  state: TaggingState,
+): {friend: EntityId; entities: NormalizedEntities} {
+  const {result, entities} = normalize(reply, friendSchema);
+  const {tag, count} = reply as {tag?: unknown; count?: unknown};
+  if (typeof tag === 'string' && finite(count) !== undefined) {
+    return {friend: result, entities};
+  }
+  log.error(`the reply for friend ${result} has no name or photo count`);
+  return {
+    friend: result,
+    entities: state.entities.friends.has(result) ? {} : entities,
+  };
+}
+
 /**
  * Confirms the cluster as the chosen person. The modal hides (or gives way to the neighbours) before the
  * service answers; the reply puts the friend in front of the friends list. Fails only when there is
- * nobody to tag with, before anything is sent.
+ * nobody to tag with, before anything is sent. A second confirm of the same cluster sends nothing.
  */
 export function submitTag(
   cluster: EntityRecord,
@@ -228,8 +278,8 @@ export function submitTag(
   selectedNewFriendName: string,
   searchText: string,
   keptFaceIds: Iterable<EntityId>,
-): Thunk<Promise<void>> {
-  return async dispatch => {
+): Thunk<Promise<void>, TaggingState> {
+  return async (dispatch, getState) => {
     const body = buildTagClusterRequestBody(
       cluster,
       selectedFriend,
@@ -241,12 +291,16 @@ export function submitTag(
       throw new Error(NOTHING_TO_TAG_MESSAGE);
     }
     const clusterId = cluster.get('id') as EntityId;
+    if (!awaitsTag(getState(), clusterId)) {
+      return;
+    }
+    const session = currentSession();
     trackFriendsTagSubmit(
       body.confirmed_faces.length + body.confirmed_negative_faces.length,
       body.confirmed_faces.length,
     );
     try {
-      dispatch({type: REQUEST_TAG_CLUSTER});
+      dispatch({type: REQUEST_TAG_CLUSTER, clusterId});
       const neighbors = records(cluster, 'neighbors');
       if (neighbors.isEmpty()) {
         dispatch({
@@ -258,45 +312,93 @@ export function submitTag(
         dispatch({type: SHOW_NEIGHBORS});
       }
       const reply = await tagServerCluster(clusterId, body);
-      const {result, entities} = normalize(reply, friendSchema);
+      if (!isCurrentSession(session)) {
+        return;
+      }
+      const {friend, entities} = receivedFriend(reply, getState());
       dispatch({
         type: RECEIVE_TAG_CLUSTER,
         clusterId,
-        taggedFriend: result,
+        taggedFriend: friend,
         entities,
       });
     } catch (error) {
       logFriendsFailure('Error: submitTag', error);
-      dispatch(tagFailed(clusterId, 'could not error tagging cluster'));
+      if (isCurrentSession(session)) {
+        dispatch(tagFailed(clusterId, 'could not error tagging cluster'));
+      }
     }
   };
 }
 
 /** "We found N other photos of" the friend, N in bold. */
-export function postTagSuccessText(found: number, name: unknown): DisplayText {
+export function postTagSuccessText(found: number, name: string): DisplayText {
   return displayText(
     'We found ',
     String(found),
-    ` other ${found === 1 ? 'photo' : 'photos'} of ${String(name)}`,
+    ` other ${found === 1 ? 'photo' : 'photos'} of ${name}`,
+  );
+}
+
+/**
+ * The photos the reply counts beyond the first tag's and the neighbours' own, with the friend's name;
+ * undefined when the counts or the name cannot be read.
+ */
+export function foundPhotos(
+  reply: unknown,
+  taggedFriend: EntityRecord,
+  offered: number,
+): {found: number; name: string} | undefined {
+  const {count, tag} = reply as {count?: unknown; tag?: unknown};
+  const replied = finite(count);
+  const before = finite(taggedFriend.get('count'));
+  const name = text(tag) ?? text(taggedFriend.get('tag'));
+  return replied === undefined || before === undefined || name === undefined
+    ? undefined
+    : {found: replied - before - offered, name};
+}
+
+/** The neighbours are on screen for the cluster whose own tag returned this friend, and not yet confirmed. */
+function awaitsNeighbors(
+  state: TaggingState,
+  clusterId: EntityId,
+  friendId: unknown,
+): boolean {
+  const {faceCluster, friend} = state;
+  return (
+    faceCluster.expanded === clusterId &&
+    faceCluster.isShowingNeighbors &&
+    !faceCluster.collapseModals &&
+    !friend.taggingClusters.has(clusterId) &&
+    friend.clusterFriends.get(clusterId) === friendId
   );
 }
 
 /**
  * Confirms the kept neighbour clusters as the friend of the first tag. The photos the reply counts beyond
- * the first tag's and the neighbours' own are the ones found, and only those are celebrated.
+ * the first tag's and the neighbours' own are the ones found, and only those are celebrated. The friend
+ * must be the one the cluster's own tag returned; otherwise, or a second time, nothing is sent.
  */
 export function submitTagNeighbor(
   cluster: EntityRecord,
   neighbors: List<EntityRecord>,
   keptNeighborIds: Iterable<EntityId>,
   taggedFriend: EntityRecord,
-): Thunk<Promise<void>> {
-  return async dispatch => {
+): Thunk<Promise<void>, TaggingState> {
+  return async (dispatch, getState) => {
     const clusterId = cluster.get('id') as EntityId;
+    const friendId = taggedFriend.get('id') as EntityId;
+    if (!awaitsNeighbors(getState(), clusterId, friendId)) {
+      log.warn(
+        `not confirming the neighbours of cluster ${clusterId} as friend ${friendId}`,
+      );
+      return;
+    }
+    const session = currentSession();
     try {
       const kept = [...keptNeighborIds];
       const body: TagNeighborRequestBody = {
-        friend: {id: taggedFriend.get('id') as EntityId},
+        friend: {id: friendId},
         confirmed_clusters: kept,
         confirmed_negative_clusters: collectNegativeNeighborIds(
           neighbors,
@@ -307,52 +409,67 @@ export function submitTagNeighbor(
         kept.length + body.confirmed_negative_clusters.length,
         kept.length,
       );
-      dispatch({type: REQUEST_TAG_NEIGHBOR});
+      dispatch({type: REQUEST_TAG_NEIGHBOR, clusterId});
       const reply = await tagServerClusterNeighbor(clusterId, body);
-      const {result, entities} = normalize(reply, friendSchema);
-      const found =
-        Number(reply.count) -
-        Number(taggedFriend.get('count')) -
-        neighbors.size;
+      if (!isCurrentSession(session)) {
+        return;
+      }
+      const {friend, entities} = receivedFriend(reply, getState());
+      const found = foundPhotos(reply, taggedFriend, neighbors.size);
       dispatch({
         type: RECEIVE_TAG_NEIGHBOR,
-        friend: result,
+        clusterId,
+        friend,
         entities,
-        postTagSuccessFriend: fromJS(reply) as EntityRecord,
-        postTagSuccessText: postTagSuccessText(found, reply.tag),
+        postTagSuccessFriend: found ? (fromJS(reply) as EntityRecord) : null,
+        postTagSuccessText: found
+          ? postTagSuccessText(found.found, found.name)
+          : null,
       });
       dispatch({
         type: COLLAPSE_MODALS_WITH_ACTION,
         onHideAction:
-          found > 0
+          found && found.found > 0
             ? HideActions.ANIMATE_TAG_AND_SHOW_SUCCESS
             : HideActions.ANIMATE_TAG,
       });
     } catch (error) {
       logFriendsFailure('Error: submitTagNeighbor', error);
-      dispatch(tagFailed(clusterId, 'error tagging cluster of cluster'));
+      if (isCurrentSession(session)) {
+        dispatch(tagFailed(clusterId, 'error tagging cluster of cluster'));
+      }
     }
   };
 }
 
 /**
  * The card has swiped off: the cluster leaves the stack at once and the service is told. A failure puts
- * the cluster back and shows the failure's message.
+ * the cluster back and shows the failure's message. A cluster no longer in the stack (a second skip) is
+ * left alone.
  */
 export function skipCluster(
   clusterId: EntityId,
   introCoachmark: IntroCoachmarkRecord,
-): Thunk<Promise<void>> {
-  return async dispatch => {
+): Thunk<Promise<void>, TaggingState> {
+  return async (dispatch, getState) => {
+    if (!getState().faceCluster.clusters.includes(clusterId)) {
+      return;
+    }
+    const session = currentSession();
     trackFriendsSkip();
-    await Promise.all([
+    const hidden = Promise.all([
       dispatch(hideIntroCoachmark(introCoachmark)),
       dispatch(dismissPostTagSuccess()),
     ]);
     try {
+      // Removed before anything is awaited, so that a second skip finds the cluster gone.
       dispatch({type: REQUEST_DISMISS_CLUSTER, clusterId});
+      await hidden;
       await dismissServerCluster(clusterId);
     } catch (error) {
+      if (!isCurrentSession(session)) {
+        return;
+      }
       try {
         dispatch({type: ERROR, error: error as Error, cluster: clusterId});
       } catch (undispatched) {
@@ -391,9 +508,9 @@ export const collapseClusterWithTagAnimation = (clusterId: EntityId) =>
 export const animateCardSwipe = () =>
   single({type: ANIMATE_CARD_SWIPE}, 'Error: animate skip cluster');
 
-/** The tagged card has swiped off: it leaves the stack; the service already knows. */
+/** The tagged card has swiped off: it leaves the stack (unless its tag failed meanwhile); the service already knows. */
 export const finishedAnimatingTagCluster = (clusterId: EntityId) =>
   single(
-    {type: REQUEST_DISMISS_CLUSTER, clusterId},
+    {type: REQUEST_DISMISS_CLUSTER, clusterId, afterTag: true},
     'Error: finished animating tag cluster',
   );

@@ -134,6 +134,15 @@ export interface HostContact extends HostRecord {
   readonly photo_uri?: string;
 }
 
+/**
+ * A friends list as loaded. `tagsBefore` is the friend slice's `tagCount` when the load started: friends
+ * that a tag put in front since then stay in front of it.
+ */
+interface ReceivedFriendsList {
+  readonly friends?: List<EntityId>;
+  readonly tagsBefore?: number;
+}
+
 type WithEntities<F extends object = {}> = F & {
   readonly entities: NormalizedEntities;
 };
@@ -142,34 +151,36 @@ export type FriendsAction =
   | Action<typeof EXPAND_CLUSTER, {expanded: EntityId}>
   | Action<typeof SELECT_FRIEND, {selectedFriend: SearchResult | null}>
   | Action<typeof SELECT_NEW_FRIEND_NAME, {selectedNewFriendName: string}>
-  | Action<typeof REQUEST_TAG_CLUSTER>
+  | Action<typeof REQUEST_TAG_CLUSTER, {clusterId: EntityId}>
   | Action<typeof SHOW_NEIGHBORS>
   | Action<
       typeof RECEIVE_TAG_CLUSTER,
       WithEntities<{clusterId: EntityId; taggedFriend: EntityId}>
     >
-  | Action<typeof REQUEST_TAG_NEIGHBOR>
+  | Action<typeof REQUEST_TAG_NEIGHBOR, {clusterId: EntityId}>
   | Action<
       typeof RECEIVE_TAG_NEIGHBOR,
       WithEntities<{
+        clusterId: EntityId;
         friend: EntityId;
-        postTagSuccessFriend: EntityRecord;
-        postTagSuccessText: DisplayText;
+        /** Null when the reply does not say how many photos were found. */
+        postTagSuccessFriend: EntityRecord | null;
+        postTagSuccessText: DisplayText | null;
       }>
     >
   | Action<typeof COLLAPSE_MODALS_WITH_ACTION, {onHideAction: HideAction}>
   | Action<typeof COLLAPSE_CLUSTER_NO_TAG_ANIMATE>
   | Action<typeof COLLAPSE_CLUSTER_WITH_TAG_ANIMATE, {clusterId: EntityId}>
   | Action<typeof ANIMATE_CARD_SWIPE>
-  | Action<typeof REQUEST_DISMISS_CLUSTER, {clusterId: EntityId}>
+  | Action<
+      typeof REQUEST_DISMISS_CLUSTER,
+      {clusterId: EntityId; afterTag?: boolean}
+    >
   | Action<typeof INITIALIZE_FRIENDS>
   | Action<typeof RECEIVE_CLUSTERS, WithEntities<{clusters: List<EntityId>}>>
   | Action<typeof REQUEST_SUBSEQUENT_CLUSTERS>
-  | Action<
-      typeof RECEIVE_FRIENDS_CACHE,
-      WithEntities<{friends?: List<EntityId>}>
-    >
-  | Action<typeof RECEIVE_FRIENDS, WithEntities<{friends?: List<EntityId>}>>
+  | Action<typeof RECEIVE_FRIENDS_CACHE, WithEntities<ReceivedFriendsList>>
+  | Action<typeof RECEIVE_FRIENDS, WithEntities<ReceivedFriendsList>>
   | Action<typeof RECEIVE_FRIENDS_ERROR>
   | Action<typeof SHOW_FRIENDSHIP, {selectedFriendship: EntityId}>
   | Action<

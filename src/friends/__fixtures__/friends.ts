@@ -103,12 +103,38 @@ export function friendsStore() {
   return logged;
 }
 
+type Answer = readonly [status: number, body: unknown];
+
 /** The service: answers by method and path (the part before "?"); anything else is a 404. */
 export type Routes = {
   [methodAndPath: string]:
-    | readonly [status: number, body: unknown]
-    | ((request: ReceivedRequest) => readonly [status: number, body: unknown]);
+    | Answer
+    | ((request: ReceivedRequest) => Answer | Promise<Answer>);
 };
+
+/** A promise the test settles, for answers that come when the test says. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>(done => {
+    resolve = done;
+  });
+  return {promise, resolve};
+}
+
+/** A route whose answer waits until `release` is called; `asked` settles once the request has arrived. */
+export function heldAnswer(answer: Answer) {
+  const asked = deferred();
+  const released = deferred();
+  return {
+    route: async () => {
+      asked.resolve();
+      await released.promise;
+      return answer;
+    },
+    asked: asked.promise,
+    release: () => released.resolve(),
+  };
+}
 
 export const pathOf = (request: ReceivedRequest): string =>
   request.url.split('?')[0];
@@ -120,11 +146,11 @@ export async function friendsServer(): Promise<
   return Object.assign(server, {
     serve(table: Routes) {
       server.requests.length = 0;
-      server.setHandler((request, response) => {
+      server.setHandler(async (request, response) => {
         const route = table[`${request.method} ${pathOf(request)}`];
         const [status, body] =
           typeof route === 'function'
-            ? route(request)
+            ? await route(request)
             : route ?? [404, {error: 'not found'}];
         if (typeof body === 'string') {
           response.writeHead(status, {'Content-Type': 'text/plain'});

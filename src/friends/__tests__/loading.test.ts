@@ -1,9 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {removeHostModules} from '../../../test/host';
 import {unusedPort} from '../../../test/server';
-import {FRIENDS_CACHE_KEY, HttpClient} from '../../core';
+import {
+  FRIENDS_CACHE_KEY,
+  HttpClient,
+  INTRO_COACHMARK_KEY,
+  resetCurrentUser,
+} from '../../core';
 import {
   ClusterStackLoadingStates,
+  dismissFriendship,
+  fetchFriendsCache,
+  friendSchema,
+  initializeIntroCoachmarks,
+  normalize,
+  RECEIVE_TAG_CLUSTER,
   getClusters,
   getFriends,
   getIsEnabled,
@@ -16,9 +27,11 @@ import {
 } from '..';
 import {
   cluster,
+  deferred,
   friend,
   friendsServer,
   friendsStore,
+  heldAnswer,
   installFriendsHost,
   memorable,
   pathOf,
@@ -309,5 +322,178 @@ describe('showFriendship', () => {
       'Error: show friendship message',
       expect.anything(),
     );
+  });
+});
+
+describe('late answers', () => {
+  it('a friend reply after the sheet closed, or another friend opened, only brings its records', async () => {
+    installFriendsHost();
+    const {store} = friendsStore();
+    const first = heldAnswer([
+      200,
+      friend(1, 'Ann', 2, {memorables: [memorable(50)]}),
+    ]);
+    server.serve({
+      'GET /friends/1': first.route,
+      'GET /friends/2': [200, friend(2, 'Bo', 1)],
+    });
+    const showing = store.dispatch(showFriendship(1));
+    await first.asked;
+    store.dispatch(dismissFriendship());
+    await store.dispatch(showFriendship(2));
+    first.release();
+    await showing;
+    expect(store.getState().friend.selectedFriendship).toBe(2);
+    expect(store.getState().entities.memorables.has(50)).toBe(true);
+    store.dispatch(dismissFriendship());
+    expect(store.getState().friend.selectedFriendship).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["the server's list", async () => undefined],
+    [
+      'the cached list',
+      async () =>
+        AsyncStorage.setItem(FRIENDS_CACHE_KEY, JSON.stringify(serverList)),
+    ],
+  ])(
+    '%s, loaded before a tag reply arrived, keeps that friend in front (a server list is not cached)',
+    async (which, prepare) => {
+      quietConsole();
+      await prepare();
+      installFriendsHost();
+      const {store} = friendsStore();
+      const answer = heldAnswer([200, serverList]);
+      server.serve({'GET /friends': answer.route});
+      const loading = store.dispatch(
+        which === 'the cached list' ? fetchFriendsCache() : getFriends(),
+      );
+      if (which !== 'the cached list') {
+        await answer.asked;
+      }
+      const {result, entities} = normalize(friend(9, 'Cy', 1), friendSchema);
+      store.dispatch({
+        type: RECEIVE_TAG_CLUSTER,
+        clusterId: 4,
+        taggedFriend: result,
+        entities,
+      });
+      answer.release();
+      await loading;
+      expect(ids(store.getState().friend.friends)).toEqual([9, 1, 2]);
+      if (which !== 'the cached list') {
+        expect(await storedFriends()).toBeNull();
+      }
+    },
+  );
+
+  it('a failed cache write still shows the friends', async () => {
+    const {error} = quietConsole();
+    installFriendsHost();
+    const {store, types} = friendsStore();
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValueOnce(new Error('disk full'));
+    server.serve({'GET /friends': [200, serverList]});
+    await store.dispatch(getFriends());
+    expect(types()).toEqual(['receive_friends']);
+    expect(ids(store.getState().friend.friends)).toEqual([1, 2]);
+    expect(error).toHaveBeenCalledWith(
+      'could not cache the friends',
+      expect.anything(),
+    );
+  });
+});
+
+describe('after a logout', () => {
+  const logOut = (store: ReturnType<typeof friendsStore>['store']) =>
+    store.dispatch(resetCurrentUser());
+
+  it('a friends load started before it writes neither the store nor the device store', async () => {
+    await AsyncStorage.setItem(FRIENDS_CACHE_KEY, JSON.stringify(cachedList));
+    installFriendsHost();
+    const {store, types} = friendsStore();
+    const clusters = heldAnswer([200, [cluster(1, [11])]]);
+    server.serve({
+      'GET /face_clusters': clusters.route,
+      'GET /friends': [200, serverList],
+    });
+    const cacheRead = deferred<string>();
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementationOnce(() => cacheRead.promise);
+    const loading = store.dispatch(initializeFriends());
+    await clusters.asked;
+    logOut(store);
+    cacheRead.resolve(JSON.stringify(cachedList));
+    clusters.release();
+    await loading;
+    expect(
+      types().filter(t => t.startsWith('receive') || t === 'error_occurred'),
+    ).toEqual([]);
+    expect(store.getState().friend.friends.size).toBe(0);
+    expect(server.requests.map(pathOf)).not.toContain('/friends');
+    expect(await storedFriends()).toBeNull();
+  });
+
+  it.each<[string, string, () => ReturnType<typeof getFriends>]>([
+    ['the friends list', 'GET /friends', getFriends],
+    ['the clusters', 'GET /face_clusters', getClusters],
+    ['further clusters', 'GET /face_clusters', getSubsequentClusters],
+    ["a friend's photos", 'GET /friends/1', () => showFriendship(1)],
+  ])('%s answered late writes nothing', async (_, route, load) => {
+    installFriendsHost();
+    const {store, types} = friendsStore();
+    const answer = heldAnswer([
+      200,
+      route === 'GET /friends/1' ? friend(1, 'Ann', 2) : [],
+    ]);
+    server.serve({[route]: answer.route});
+    const loading = store.dispatch(load());
+    await answer.asked;
+    logOut(store);
+    const before = types().length;
+    answer.release();
+    await loading;
+    expect(types().slice(before)).toEqual([]);
+    expect(await storedFriends()).toBeNull();
+  });
+
+  it('whether face recognition is on, answered late, changes nothing', async () => {
+    await AsyncStorage.setItem(FRIENDS_CACHE_KEY, JSON.stringify(cachedList));
+    const answered = heldAnswer([200, false]);
+    installFriendsHost(
+      {},
+      {
+        FriendsState: {
+          getIsEnabled: async () => {
+            await answered.route();
+            return false;
+          },
+        } as never,
+      },
+    );
+    const {store, types} = friendsStore();
+    const asking = store.dispatch(getIsEnabled());
+    await answered.asked;
+    logOut(store);
+    const before = types().length;
+    answered.release();
+    await asking;
+    expect(types().slice(before)).toEqual([]);
+  });
+
+  it('the intro coach mark read before it is not stored again', async () => {
+    const {store, types} = friendsStore();
+    const read = deferred<string | null>();
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementationOnce(() => read.promise);
+    const starting = store.dispatch(initializeIntroCoachmarks('Tap here'));
+    logOut(store);
+    read.resolve(null);
+    await starting;
+    expect(types()).not.toContain('initialize_coachmarks');
+    expect(await AsyncStorage.getItem(INTRO_COACHMARK_KEY)).toBeNull();
   });
 });

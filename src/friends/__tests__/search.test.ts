@@ -1,5 +1,6 @@
 import {fromJS, List} from 'immutable';
 import {removeHostModules} from '../../../test/host';
+import {resetCurrentUser, type AppDispatch} from '../../core';
 import {
   clearSearch,
   COLLAPSE_CLUSTER_NO_TAG_ANIMATE,
@@ -11,6 +12,7 @@ import {
   normalize,
   RECEIVE_FRIENDS,
   RECEIVE_TAG_CLUSTER,
+  REQUEST_TAG_CLUSTER,
   SELECT_FRIEND,
   SELECT_NEW_FRIEND_NAME,
   selectFriends,
@@ -304,14 +306,18 @@ describe('filterAndUpdate', () => {
       expect(store.getState().search.searchText).toBe('an');
     });
 
-    it.each([
-      ['a cleared field', clearSearch()],
-      ['a choice', {type: SELECT_FRIEND, selectedFriend: null}],
+    it.each<[string, (dispatch: AppDispatch) => unknown]>([
+      ['a cleared field', dispatch => dispatch(clearSearch())],
+      [
+        'a choice',
+        dispatch => dispatch({type: SELECT_FRIEND, selectedFriend: null}),
+      ],
+      ['a logout', dispatch => dispatch(resetCurrentUser())],
     ])('drop an answer that arrives after %s', async (_, reset) => {
       const {manager, answer} = slowHost();
       const {store, search} = setUp({ContactsManager: manager});
       const searching = search('an');
-      store.dispatch(reset);
+      reset(store.dispatch);
       await answer('an');
       await searching;
       expect(store.getState().search).toMatchObject({
@@ -325,7 +331,7 @@ describe('filterAndUpdate', () => {
     clearSearch(),
     {type: COLLAPSE_CLUSTER_NO_TAG_ANIMATE},
     {type: COLLAPSE_CLUSTER_WITH_TAG_ANIMATE, clusterId: 1},
-    {type: RECEIVE_TAG_CLUSTER, clusterId: 1, taggedFriend: 1, entities: {}},
+    {type: REQUEST_TAG_CLUSTER, clusterId: 1},
     {type: SELECT_FRIEND, selectedFriend: null},
     {type: SELECT_NEW_FRIEND_NAME, selectedNewFriendName: 'Cy'},
   ])('$type ends the search', async action => {
@@ -336,5 +342,18 @@ describe('filterAndUpdate', () => {
       searchText: '',
       searchResults: List(),
     });
+  });
+
+  it("keeps the next cluster's search when the previous tag's reply arrives", async () => {
+    const {store, search} = setUp();
+    store.dispatch({type: REQUEST_TAG_CLUSTER, clusterId: 1});
+    await search('an');
+    store.dispatch({
+      type: RECEIVE_TAG_CLUSTER,
+      clusterId: 1,
+      taggedFriend: 1,
+      entities: {},
+    });
+    expect(store.getState().search.searchText).toBe('an');
   });
 });

@@ -160,7 +160,7 @@ describe('the cluster stack', () => {
 
   it('an error without a cluster changes neither slice', () => {
     const state = stack([clusters(2)]);
-    const friends = friendsOf([{type: REQUEST_TAG_CLUSTER}]);
+    const friends = friendsOf([{type: REQUEST_TAG_CLUSTER, clusterId: 1}]);
     expect(
       faceClusterReducer(state, {type: ERROR, error: new Error('x')}),
     ).toBe(state);
@@ -194,6 +194,85 @@ describe('the cluster stack', () => {
       });
     },
   );
+});
+
+describe('collapse requests', () => {
+  const collapse = {
+    type: COLLAPSE_MODALS_WITH_ACTION,
+    onHideAction: 'collapseCluster',
+  };
+
+  it.each<[string, UnknownAction[], boolean]>([
+    ['with no cluster open', [clusters(1), collapse], false],
+    [
+      'after a failed skip',
+      [
+        clusters(1, 2),
+        {type: REQUEST_DISMISS_CLUSTER, clusterId: 1},
+        {type: ERROR, error: new Error('x'), cluster: 1},
+        collapse,
+      ],
+      false,
+    ],
+    [
+      'with a cluster open',
+      [clusters(1), {type: EXPAND_CLUSTER, expanded: 1}, collapse],
+      true,
+    ],
+  ])('%s', (_, actions, collapsing) => {
+    expect(stack(actions).collapseModals).toBe(collapsing);
+  });
+
+  it('turning face recognition off closes whatever was open', () => {
+    const state = stack([
+      clusters(1),
+      {type: EXPAND_CLUSTER, expanded: 1},
+      {type: SHOW_NEIGHBORS},
+      collapse,
+      {type: SET_FRIENDS_ENABLED, enabled: false},
+    ]);
+    expect(state).toMatchObject({
+      collapseModals: false,
+      expanded: null,
+      isShowingNeighbors: false,
+    });
+  });
+});
+
+describe('tags of several clusters', () => {
+  const tagOf = (clusterId: number, friendId: number) => ({
+    type: RECEIVE_TAG_CLUSTER,
+    clusterId,
+    taggedFriend: friendId,
+    entities: {},
+  });
+
+  it('end one by one, each with its own friend', () => {
+    const both = friendsOf([
+      {type: REQUEST_TAG_CLUSTER, clusterId: 1},
+      {type: REQUEST_TAG_CLUSTER, clusterId: 2},
+      tagOf(1, 5),
+    ]);
+    expect(both.isTagging).toBe(true);
+    expect(both.clusterFriends.get(1)).toBe(5);
+    expect(both.clusterFriends.has(2)).toBe(false);
+    const failed = friendReducer(both, {
+      type: ERROR,
+      error: new Error('x'),
+      cluster: 2,
+    });
+    expect(failed.isTagging).toBe(false);
+  });
+
+  it('a list loaded before the latest tags keeps their friends in front, latest first', () => {
+    const state = friendsOf([
+      tagOf(1, 5),
+      tagOf(2, 6),
+      tagOf(3, 7),
+      {type: RECEIVE_FRIENDS, friends: List([1, 6]), tagsBefore: 1},
+    ]);
+    expect(state.friends.toArray()).toEqual([7, 6, 1]);
+  });
 });
 
 describe('the friends list state', () => {
@@ -254,7 +333,7 @@ describe('the friends list state', () => {
     });
     const state = friendsOf([
       {type: RECEIVE_FRIENDS, friends: list(1, 2, 3)},
-      {type: REQUEST_TAG_CLUSTER},
+      {type: REQUEST_TAG_CLUSTER, clusterId: 1},
       tag(3),
       tag(3),
     ]);
@@ -272,6 +351,7 @@ describe('the friends list state', () => {
       {type: RECEIVE_TAG_CLUSTER, clusterId: 1, taggedFriend: 3, entities: {}},
       {
         type: RECEIVE_TAG_NEIGHBOR,
+        clusterId: 1,
         friend: 4,
         postTagSuccessFriend: null,
         postTagSuccessText: text,
@@ -288,10 +368,11 @@ describe('the friends list state', () => {
 
   it('an error ends tagging and clears the success', () => {
     const state = friendsOf([
-      {type: REQUEST_TAG_CLUSTER},
+      {type: REQUEST_TAG_CLUSTER, clusterId: 1},
       {type: 'animate_post_tag_success'},
       {
         type: RECEIVE_TAG_NEIGHBOR,
+        clusterId: 1,
         friend: 4,
         postTagSuccessFriend: null,
         postTagSuccessText: displayText('', '', ''),

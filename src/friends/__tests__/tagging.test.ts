@@ -1,9 +1,12 @@
 import {fromJS, List} from 'immutable';
 import {removeHostModules} from '../../../test/host';
 import {unusedPort} from '../../../test/server';
-import {HttpClient} from '../../core';
+import {HttpClient, resetCurrentUser} from '../../core';
 import {
   buildTagClusterRequestBody,
+  collapseClusterNoTagAnimation,
+  collapseClusterWithTagAnimation,
+  collapseModalsWithAction,
   clustersSchema,
   CoachmarkVisibility,
   deliverPostTagSuccessInfo,
@@ -17,6 +20,8 @@ import {
   RECEIVE_FRIENDSHIP,
   selectExpandedCluster,
   selectFriend,
+  selectTaggedFriend,
+  SET_FRIENDS_ENABLED,
   selectNewFriendName,
   skipCluster,
   submitTag,
@@ -31,11 +36,14 @@ import {
   friend,
   friendsServer,
   friendsStore,
+  heldAnswer,
   installFriendsHost,
   memorable,
+  pathOf,
   quietConsole,
   signIn,
   TOKEN,
+  type Routes,
 } from '../__fixtures__/friends';
 
 let server: Awaited<ReturnType<typeof friendsServer>>;
@@ -464,6 +472,39 @@ describe('submitTagNeighbor', () => {
     },
   );
 
+  it.each<[string, object, string | null]>([
+    ['without a count', {id: 5, tag: 'Ann'}, null],
+    ['with a count that is no number', {id: 5, tag: 'Ann', count: '12'}, null],
+    ['without a name', {id: 5, count: 12}, 'We found |4| other photos of Ann'],
+    ['bare', {id: 5}, null],
+  ])(
+    'a neighbour reply %s shows no unreadable text and keeps the friend record',
+    async (_, reply, text) => {
+      const {error} = quietConsole();
+      const {store, target, taggedFriend} = await tagged(0);
+      server.serve({'PUT /face_clusters/1/confirm_neighbors': [200, reply]});
+      await store.dispatch(
+        submitTagNeighbor(
+          target,
+          target.get('neighbors') as List<EntityRecord>,
+          [3],
+          taggedFriend,
+        ),
+      );
+      const {faceCluster, friend: friends, entities} = store.getState();
+      const shown = friends.postTagSuccessText;
+      expect(shown && `${shown.pre}|${shown.bold}|${shown.post}`).toBe(text);
+      expect(faceCluster.onHideAction).toBe(
+        text ? 'animateTagAndShowSuccess' : 'animateTag',
+      );
+      expect(entities.friends.get(5)).toBe(taggedFriend);
+      expect(friends.friends.first()).toBe(5);
+      expect(error).toHaveBeenCalledWith(
+        'the reply for friend 5 has no name or photo count',
+      );
+    },
+  );
+
   it('reports a failure without collapsing, and the cluster stays on the stack', async () => {
     quietConsole();
     const {store, types, tracked, target, taggedFriend} = await tagged(0);
@@ -539,4 +580,271 @@ describe('skipCluster', () => {
       expect(store.getState().errors.error?.message).toBe(message);
     },
   );
+});
+
+describe('tags whose answers come late', () => {
+  const neighborsOf = (target: EntityRecord) =>
+    target.get('neighbors') as List<EntityRecord>;
+  const sent = () => server.requests.map(r => `${r.method} ${pathOf(r)}`);
+
+  it("confirms a cluster's neighbours only as the friend its own tag returned", async () => {
+    quietConsole();
+    const {store, expanded} = setUp([
+      cluster(1, [11]),
+      cluster(2, [21], [cluster(4, [41])]),
+    ]);
+    const first = heldAnswer([200, friend(5, 'Ann', 2)]);
+    const second = heldAnswer([200, friend(6, 'Bo', 3)]);
+    server.serve({
+      'PUT /face_clusters/1/confirm': first.route,
+      'PUT /face_clusters/2/confirm': second.route,
+      'PUT /face_clusters/2/confirm_neighbors': [200, friend(6, 'Bo', 9)],
+    });
+    const tagA = store.dispatch(
+      submitTag(await expanded(1), null, 'Ann', '', [11]),
+    );
+    await first.asked;
+    // The tag modal has hidden and the card swiped off; the user opens the next card.
+    await store.dispatch(collapseClusterWithTagAnimation(1));
+    await store.dispatch(finishedAnimatingTagCluster(1));
+    const target = await expanded(2);
+    const tagB = store.dispatch(submitTag(target, null, 'Bo', '', [21]));
+    await second.asked;
+    first.release();
+    await tagA;
+    // Cluster 1's reply neither lifts cluster 2's cover nor stands in for its friend.
+    expect(store.getState().friend.isTagging).toBe(true);
+    expect(selectTaggedFriend(store.getState())).toBeNull();
+    const ann = store.getState().entities.friends.get(5)!;
+    await store.dispatch(
+      submitTagNeighbor(target, neighborsOf(target), [4], ann),
+    );
+    expect(sent()).not.toContain('PUT /face_clusters/2/confirm_neighbors');
+    second.release();
+    await tagB;
+    expect(store.getState().friend.isTagging).toBe(false);
+    const bo = selectTaggedFriend(store.getState())!;
+    expect(bo.get('id')).toBe(6);
+    await store.dispatch(
+      submitTagNeighbor(target, neighborsOf(target), [4], bo),
+    );
+    expect(JSON.parse(server.requests.at(-1)!.body).friend).toEqual({id: 6});
+  });
+
+  type Step = (
+    dispatch: ReturnType<typeof setUp>['store']['dispatch'],
+  ) => Promise<void>;
+  const tagAnimation: Step = dispatch =>
+    dispatch(collapseClusterWithTagAnimation(1));
+  const swipeEnd: Step = dispatch => dispatch(finishedAnimatingTagCluster(1));
+
+  it.each<[string, Step[], Step[]]>([
+    // Even a main view that still runs the tag animation it was first asked for.
+    ['while the sheet slides out', [], [tagAnimation, swipeEnd]],
+    ['while the card swipes off', [tagAnimation], [swipeEnd]],
+    ['after the card has gone', [tagAnimation, swipeEnd], []],
+  ])(
+    'a tag that fails %s puts its cluster back and does not animate it away',
+    async (_, before, after) => {
+      quietConsole();
+      const {store, expanded} = setUp();
+      const answer = heldAnswer([500, {}]);
+      server.serve({'PUT /face_clusters/1/confirm': answer.route});
+      const tagging = store.dispatch(
+        submitTag(await expanded(1), null, 'Ann', '', [11]),
+      );
+      await answer.asked;
+      for (const step of before) {
+        await step(store.dispatch);
+      }
+      answer.release();
+      await tagging;
+      if (before.length === 0) {
+        // The collapse step still to come no longer animates the card as tagged.
+        expect(store.getState().faceCluster.onHideAction).toBe(
+          'collapseCluster',
+        );
+      }
+      for (const step of after) {
+        await step(store.dispatch);
+      }
+      const {faceCluster, errors} = store.getState();
+      expect(errors.error?.message).toBe(TAG_FAILURE_MESSAGE);
+      expect(faceCluster.clusters.toArray()).toEqual([1, 2]);
+      expect(faceCluster.animatingTagCluster).toBeNull();
+    },
+  );
+
+  it('a cluster tagged again after a failure is animated away as tagged', async () => {
+    quietConsole();
+    const {store, expanded} = setUp();
+    server.serve({'PUT /face_clusters/1/confirm': [500, {}]});
+    await store.dispatch(submitTag(await expanded(1), null, 'Ann', '', [11]));
+    await store.dispatch(collapseClusterNoTagAnimation());
+    server.serve({'PUT /face_clusters/1/confirm': [200, friend(5, 'Ann', 2)]});
+    await store.dispatch(submitTag(await expanded(1), null, 'Ann', '', [11]));
+    await tagAnimation(store.dispatch);
+    expect(store.getState().faceCluster.animatingTagCluster).toBe(1);
+    await swipeEnd(store.dispatch);
+    expect(store.getState().faceCluster.clusters.toArray()).toEqual([2]);
+  });
+
+  it('a tag reply after face recognition was turned off does not bring the friend back', async () => {
+    const {store, expanded} = setUp();
+    const answer = heldAnswer([200, friend(5, 'Ann', 2)]);
+    server.serve({'PUT /face_clusters/1/confirm': answer.route});
+    const tagging = store.dispatch(
+      submitTag(await expanded(1), null, 'Ann', '', [11]),
+    );
+    await answer.asked;
+    store.dispatch({type: SET_FRIENDS_ENABLED, enabled: false});
+    answer.release();
+    await tagging;
+    const {friend: friends, entities} = store.getState();
+    expect(friends).toMatchObject({isTagging: false, taggedFriend: null});
+    expect(friends.friends.toArray()).toEqual([]);
+    expect(entities.friends.has(5)).toBe(true);
+  });
+
+  it.each<[string, Routes, (s: ReturnType<typeof setUp>) => Promise<void>]>([
+    [
+      'a tag reply',
+      {'PUT /face_clusters/1/confirm': [200, friend(5, 'Ann', 2)]},
+      async ({store, expanded}) =>
+        store.dispatch(submitTag(await expanded(1), null, 'Ann', '', [11])),
+    ],
+    [
+      'a tag failure',
+      {'PUT /face_clusters/1/confirm': [500, {}]},
+      async ({store, expanded}) =>
+        store.dispatch(submitTag(await expanded(1), null, 'Ann', '', [11])),
+    ],
+    [
+      'a skip failure',
+      {'PUT /face_clusters/1/skip': [500, {}]},
+      async ({store}) =>
+        store.dispatch(
+          skipCluster(1, store.getState().coachmark.introCoachmark),
+        ),
+    ],
+  ])('%s after a logout writes nothing', async (_, routes, start) => {
+    quietConsole();
+    const context = setUp();
+    const [route, answer] = Object.entries(routes)[0];
+    const held = heldAnswer(answer as readonly [number, unknown]);
+    server.serve({[route]: held.route});
+    const started = start(context);
+    await held.asked;
+    context.store.dispatch(resetCurrentUser());
+    const before = context.types().length;
+    held.release();
+    await started;
+    expect(context.types().slice(before)).toEqual([]);
+  });
+
+  it('a neighbour reply after a logout writes nothing', async () => {
+    const {store, types, expanded} = setUp([
+      cluster(1, [11], [cluster(3, [31])]),
+    ]);
+    const answer = heldAnswer([200, friend(5, 'Ann', 9)]);
+    server.serve({
+      'PUT /face_clusters/1/confirm': [200, friend(5, 'Ann', 5)],
+      'PUT /face_clusters/1/confirm_neighbors': answer.route,
+    });
+    const target = await expanded(1);
+    await store.dispatch(submitTag(target, null, 'Ann', '', [11]));
+    const confirming = store.dispatch(
+      submitTagNeighbor(
+        target,
+        neighborsOf(target),
+        [3],
+        selectTaggedFriend(store.getState())!,
+      ),
+    );
+    await answer.asked;
+    store.dispatch(resetCurrentUser());
+    const before = types().length;
+    answer.release();
+    await confirming;
+    expect(types().slice(before)).toEqual([]);
+  });
+});
+
+describe('double actions', () => {
+  const sent = () => server.requests.map(r => `${r.method} ${pathOf(r)}`);
+
+  it('a second skip of the same card, or a skip of a card no longer on the stack, sends and changes nothing', async () => {
+    const {store, actions, tracked} = setUp();
+    server.serve({'PUT /face_clusters/1/skip': [204, '']});
+    const coachmark = store.getState().coachmark.introCoachmark;
+    await Promise.all([
+      store.dispatch(skipCluster(1, coachmark)),
+      store.dispatch(skipCluster(1, coachmark)),
+    ]);
+    expect(sent()).toEqual(['PUT /face_clusters/1/skip']);
+    expect(tracked()).toEqual([['friends:card:skip', true, {}]]);
+    const before = actions.length;
+    await store.dispatch(skipCluster(1, coachmark));
+    await store.dispatch(skipCluster(9, coachmark));
+    expect(actions.length).toBe(before);
+    expect(sent()).toHaveLength(1);
+    expect(store.getState().faceCluster.clusters.toArray()).toEqual([2]);
+  });
+
+  it('a second confirm, before or after the reply, sends nothing more', async () => {
+    const {store, expanded} = setUp();
+    server.serve({'PUT /face_clusters/1/confirm': [200, friend(5, 'Ann', 2)]});
+    const target = await expanded(1);
+    const submit = () =>
+      store.dispatch(submitTag(target, null, 'Ann', '', [11]));
+    await Promise.all([submit(), submit()]);
+    await submit();
+    expect(sent()).toEqual(['PUT /face_clusters/1/confirm']);
+  });
+
+  it('a second neighbour confirm sends nothing more', async () => {
+    quietConsole();
+    const {store, expanded} = setUp([cluster(1, [11], [cluster(3, [31])])]);
+    server.serve({
+      'PUT /face_clusters/1/confirm': [200, friend(5, 'Ann', 5)],
+      'PUT /face_clusters/1/confirm_neighbors': [200, friend(5, 'Ann', 9)],
+    });
+    const target = await expanded(1);
+    await store.dispatch(submitTag(target, null, 'Ann', '', [11]));
+    const ann = selectTaggedFriend(store.getState())!;
+    const confirm = () =>
+      store.dispatch(
+        submitTagNeighbor(
+          target,
+          target.get('neighbors') as List<EntityRecord>,
+          [3],
+          ann,
+        ),
+      );
+    await Promise.all([confirm(), confirm()]);
+    await confirm();
+    expect(sent()).toEqual([
+      'PUT /face_clusters/1/confirm',
+      'PUT /face_clusters/1/confirm_neighbors',
+    ]);
+  });
+});
+
+describe('a collapse request with no sheet open', () => {
+  it('after a failed skip leaves nothing pending, so the next tag collapses', async () => {
+    const {store, expanded} = setUp();
+    server.serve({'PUT /face_clusters/1/skip': [503, {}]});
+    await store.dispatch(
+      skipCluster(1, store.getState().coachmark.introCoachmark),
+    );
+    // The error alert asks for a collapse; no cluster is open.
+    await store.dispatch(collapseModalsWithAction('collapseCluster'));
+    expect(store.getState().faceCluster.collapseModals).toBe(false);
+    server.serve({'PUT /face_clusters/1/confirm': [200, friend(5, 'Ann', 2)]});
+    await store.dispatch(submitTag(await expanded(1), null, 'Ann', '', [11]));
+    expect(store.getState().faceCluster).toMatchObject({
+      collapseModals: true,
+      onHideAction: 'animateTag',
+    });
+  });
 });
