@@ -84,3 +84,59 @@ export async function unusedPort(): Promise<number> {
   await new Promise<void>(resolve => server.close(() => resolve()));
   return port;
 }
+
+/** Answers a redirect to `location`. */
+export function redirect(
+  response: http.ServerResponse,
+  status: number,
+  location: string,
+): void {
+  response.writeHead(status, {Location: location});
+  response.end();
+}
+
+/**
+ * Sends the status line and headers, then `start` of the body, then one more byte every `everyMs` until the
+ * client goes away; with `everyMs` undefined nothing follows `start` at all (a stalled body).
+ */
+export function slowBody(
+  response: http.ServerResponse,
+  start: string,
+  everyMs?: number,
+): void {
+  response.writeHead(200, {'Content-Type': 'application/json'});
+  response.write(start);
+  if (everyMs !== undefined) {
+    const timer = setInterval(() => response.write(' '), everyMs);
+    response.on('close', () => clearInterval(timer));
+  }
+}
+
+/**
+ * A body with no end: chunks of `chunkBytes` as fast as the client reads them, until it goes away.
+ * `declaredBytes` sends that Content-Length instead of a chunked body.
+ */
+export function endlessBody(
+  response: http.ServerResponse,
+  chunkBytes: number,
+  declaredBytes?: number,
+): void {
+  response.writeHead(200, {
+    'Content-Type': 'application/json',
+    ...(declaredBytes === undefined ? {} : {'Content-Length': declaredBytes}),
+  });
+  const chunk = Buffer.alloc(chunkBytes, 0x20);
+  let open = true;
+  response.on('close', () => {
+    open = false;
+  });
+  const pump = () => {
+    while (open && response.write(chunk)) {
+      // The socket takes more; keep writing.
+    }
+    if (open) {
+      response.once('drain', pump);
+    }
+  };
+  pump();
+}

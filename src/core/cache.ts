@@ -1,10 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {List, Map as ImmutableMap} from 'immutable';
-import {
-  editJsonStoryImageUrls,
-  editStoryCopyImageUrls,
-  type StoryRecord,
-} from '../feed/story';
+import {editJsonStoryImageUrls} from '../feed/story';
 import {HttpClient} from './http';
 import {log} from './log';
 import {isHttpUrl, withoutQueryParam, withQueryParams} from './url';
@@ -49,31 +45,10 @@ type Plain = {[key: string]: unknown};
 const isPlainRecord = (value: unknown): value is Plain =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-// The URL edits are made on plain data, once converted, rather than on store records: a new record for
-// every memorable of a page costs more than the conversion itself.
+// The URL edits are made on plain data, before the conversion, rather than on store records: a new record
+// for every memorable of a page costs more than the conversion itself.
 
-/** The record in plain form (`toJS`) with `fn` applied to the image URLs of its stories. */
-function plainWithStoryUrls(
-  record: CachedFeed,
-  fn: (url: string) => string,
-): Plain {
-  const plain = record.toJS() as Plain;
-  for (const key of STORY_LISTS) {
-    const stories = record.get(key);
-    if (List.isList(stories)) {
-      // `toJS` copies a list into an array of the same order.
-      const copies = plain[key] as Plain[];
-      (stories as List<unknown>).forEach((story, i) => {
-        if (ImmutableMap.isMap(story)) {
-          editStoryCopyImageUrls(story as StoryRecord, copies[i], fn);
-        }
-      });
-    }
-  }
-  return plain;
-}
-
-/** The same, in place, on a record as JSON gives it. */
+/** A record as JSON gives it, with `fn` applied in place to the image URLs of its stories. */
 function editJsonStoryUrls(record: Plain, fn: (url: string) => string): void {
   for (const key of STORY_LISTS) {
     const stories = record[key];
@@ -106,17 +81,42 @@ function fromJson(value: unknown): unknown {
   });
 }
 
-const stripToken = (url: string): string =>
-  withoutQueryParam(url, 'auth_token');
+// The parameter's name as url-parse reads it: plain or with its underscore encoded. Plain text searches:
+// every text of the record is tested.
+const mayHoldToken = (text: string): boolean =>
+  text.includes('auth_token') || text.includes('auth%5');
 
-/** Writes the feed's latest pages without the token in any image URL. */
+/**
+ * Plain data with the `auth_token` parameter taken out of every text, in place: image URLs, but also a
+ * video URL or any other address the service signed, wherever it stands in the record.
+ */
+function stripTokens(value: unknown): unknown {
+  if (typeof value === 'string') {
+    return mayHoldToken(value) ? withoutQueryParam(value, 'auth_token') : value;
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      value[i] = stripTokens(value[i]);
+    }
+  } else if (isPlainRecord(value)) {
+    for (const key of Object.keys(value)) {
+      value[key] = stripTokens(value[key]);
+    }
+  }
+  return value;
+}
+
+/** Writes the feed's latest pages without the token in any URL. */
 export async function saveFeed(feed: CachedFeed): Promise<CachedFeed> {
-  const plain = plainWithStoryUrls(feed, stripToken);
+  const plain = stripTokens(feed.toJS());
   await AsyncStorage.setItem(FEED_CACHE_KEY, JSON.stringify(plain));
   return feed;
 }
 
-/** The cached feed with the current token in its web image URLs; an empty `feed` when nothing usable is stored. */
+/**
+ * The cached feed with the current token in its web image URLs, and in no other URL; an empty `feed` when
+ * nothing usable is stored.
+ */
 export async function getFeedFromCache(): Promise<CachedFeed> {
   const parsed = await readJson(FEED_CACHE_KEY);
   const token = HttpClient.authToken;
@@ -126,6 +126,8 @@ export async function getFeedFromCache(): Promise<CachedFeed> {
   if (!isPlainRecord(parsed)) {
     return ImmutableMap<string, unknown>({feed: List()});
   }
+  // A record written before tokens were taken out of every URL may still hold an old one.
+  stripTokens(parsed);
   editJsonStoryUrls(parsed, addToken);
   const record = fromJson(parsed) as CachedFeed;
   return List.isList(record.get('feed')) ? record : record.set('feed', List());

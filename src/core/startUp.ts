@@ -2,6 +2,7 @@ import {fetchConfig} from './config';
 import {HttpClient, type HttpClientImpl} from './http';
 import {log} from './log';
 import type {CoreState} from './reducers';
+import {currentSession} from './session';
 import type {AppStore} from './store';
 import {fetchUser} from './user';
 
@@ -16,6 +17,8 @@ export function startUpChain(
   client: HttpClientImpl = HttpClient,
 ): Promise<void> {
   const chain = (async () => {
+    // A logout while the chain waits leaves the client without the signed-out user's token.
+    const session = currentSession();
     await store.dispatch(fetchConfig());
     await store.dispatch(fetchUser(store.getState().Config.apiUrl));
     bridge.subscribe();
@@ -23,6 +26,7 @@ export function startUpChain(
     client.initialize({
       config: Config,
       user: {authToken: User.authToken, locale: User.locale},
+      session,
     });
   })();
   chain.catch(error => log.error('could not initialize app', error));

@@ -206,3 +206,19 @@ export function pathSegment(id: unknown): string {
   }
   return encodeURIComponent(text);
 }
+
+// Scheme, host and port, for URLs whose authority leaves no doubt: a plain host name or address and an
+// optional port, then the path, query or fragment. User info, backslashes, spaces and the like, which
+// parsers read differently, give no origin, so such a URL is never taken for the service's.
+const PLAIN_ORIGIN =
+  /^(https?:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?)(?=[/?#]|$)/i;
+
+/** The URL's origin in lower case, or undefined when it has none or its authority is not plain. */
+export function originOf(url: string): string | undefined {
+  return PLAIN_ORIGIN.exec(url)?.[1].toLowerCase();
+}
+
+/** A redirect's target, absolute or relative, resolved against the URL that answered it. */
+export function resolveUrl(location: string, base: string): string {
+  return new URLParse(location, base).toString();
+}

@@ -131,7 +131,9 @@ export function fetchFeedItem(address: string): Thunk<Promise<void>> {
 export async function getPhotoBook(
   photoBookId: number | string,
 ): Promise<unknown> {
-  return getJson(`${HttpClient.config?.apiUrl ?? ''}photobooks/${photoBookId}`);
+  return getJson(
+    `${HttpClient.config?.apiUrl ?? ''}photobooks/${pathSegment(photoBookId)}`,
+  );
 }
 
 function hostPhotoBookId(answer: unknown): number {

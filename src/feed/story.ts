@@ -153,14 +153,6 @@ interface View {
   at(story: unknown, path: readonly string[]): unknown;
 }
 
-const STORE_VIEW: View = {
-  isRecord: isMap,
-  isList: List.isList,
-  get: (record, key) => (record as ImmutableMap<string, unknown>).get(key),
-  items: list => (list as List<unknown>).toArray(),
-  at: (story, path) => (story as StoryRecord).getIn(path),
-};
-
 const isPlainRecord = (value: unknown): value is Plain =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -235,18 +227,6 @@ function editStoryImageUrls(
       );
     }
   });
-}
-
-/**
- * `copy`, the story's plain form (part of a `toJS` copy), edited in place to what `mapStoryImageUrls`
- * gives in plain form. The story record decides which entries are edited.
- */
-export function editStoryCopyImageUrls(
-  story: StoryRecord,
-  copy: Plain,
-  fn: (url: string) => string,
-): void {
-  editStoryImageUrls(STORE_VIEW, story, copy, fn);
 }
 
 /**

@@ -1,39 +1,66 @@
 import {
   HttpClientImpl,
+  MAX_BODY_BYTES,
   NetworkError,
-  REQUEST_TIMEOUT_MS,
+  RedirectRefusedError,
+  ResponseTooLargeError,
   TimeoutError,
   type HttpFailure,
 } from '../http';
+import {currentSession, endSession} from '../session';
 import {
+  endlessBody,
   json,
+  redirect,
+  slowBody,
   startTestServer,
   unusedPort,
   type TestServer,
 } from '../../../test/server';
 import {setHostPlatform} from '../../../test/host';
 
-const config = {apiUrl: 'http://api.example/', feedUrl: 'http://feed.example/'};
+/** The service: `apiUrl` on one server, `feedUrl` on a second; a third plays any other origin. */
+let service: TestServer;
+let feedService: TestServer;
+let elsewhere: TestServer;
 
-function clientFor(user: {authToken?: string; locale?: string}) {
-  const client = new HttpClientImpl();
-  client.initialize({config, user});
+beforeAll(async () => {
+  [service, feedService, elsewhere] = await Promise.all([
+    startTestServer(),
+    startTestServer(),
+    startTestServer(),
+  ]);
+});
+afterAll(() =>
+  Promise.all([service, feedService, elsewhere].map(s => s.close())),
+);
+beforeEach(() => {
+  for (const s of [service, feedService, elsewhere]) {
+    s.requests.length = 0;
+    s.setHandler((_, res) => json(res, 200, {ok: true}));
+  }
+});
+
+function clientFor(
+  user: {authToken?: string; locale?: string},
+  options?: ConstructorParameters<typeof HttpClientImpl>[0],
+) {
+  const client = new HttpClientImpl(options);
+  client.initialize({
+    config: {apiUrl: `${service.url}v1/`, feedUrl: feedService.url},
+    user,
+  });
   return client;
 }
 
+const lastOf = (s: TestServer) => s.requests[s.requests.length - 1];
+
 describe('HttpClient against a real server', () => {
   let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
+  beforeAll(() => {
+    server = service;
   });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.requests.length = 0;
-    server.setHandler((_, res) => json(res, 200, {ok: true}));
-  });
-
-  const last = () => server.requests[server.requests.length - 1];
+  const last = () => lastOf(server);
 
   it('sends the fixed header record with the token and locale', async () => {
     const restore = setHostPlatform('ios');
@@ -155,7 +182,7 @@ describe('HttpClient against a real server', () => {
     },
   );
 
-  it('gives up after the time-out with a transport failure', async () => {
+  it('gives up after the ten-second default time-out with a transport failure', async () => {
     jest.useFakeTimers({
       doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
     });
@@ -167,7 +194,7 @@ describe('HttpClient against a real server', () => {
       while (server.requests.length === 0) {
         await new Promise(resolve => setImmediate(resolve));
       }
-      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      jest.advanceTimersByTime(9999);
       await new Promise(resolve => setImmediate(resolve));
       expect(await Promise.race([pending, 'still waiting'])).toBe(
         'still waiting',
@@ -193,5 +220,168 @@ describe('NetworkError', () => {
     expect(failures[0]).toBe(NetworkError);
     expect(failures[1]).toBe(NetworkError);
     expect(NetworkError.message).toBe('Network failed');
+  });
+});
+
+describe('the token stays with the service', () => {
+  const sent = (s: TestServer) => ({
+    header: lastOf(s).headers.auth_token,
+    query: new URLSearchParams(lastOf(s).url.split('?')[1] ?? '').get(
+      'auth_token',
+    ),
+  });
+
+  it.each([
+    ['the apiUrl origin', () => service, 'tok'],
+    ['the feedUrl origin', () => feedService, 'tok'],
+    ['any other origin', () => elsewhere, null],
+  ])('a request to %s', async (_, target, token) => {
+    // A server-given URL may hold an old token of its own; only the service gets the current one.
+    await clientFor({authToken: 'tok'}).get(
+      `${target().url}page?auth_token=old&n=2`,
+    );
+    expect(sent(target())).toEqual({
+      header: token ?? undefined,
+      query: token,
+    });
+    expect(lastOf(target()).url).toContain('n=2');
+  });
+
+  it('follows a redirect within the origin, with the token', async () => {
+    service.setHandler((request, res) =>
+      request.url.startsWith('/v1/old')
+        ? redirect(res, 302, '/v1/new?n=1')
+        : json(res, 200, {at: request.url.split('?')[0]}),
+    );
+    const response = await clientFor({authToken: 'tok'}).get(
+      `${service.url}v1/old`,
+    );
+    expect(await response.json()).toEqual({at: '/v1/new'});
+    expect(sent(service)).toEqual({header: 'tok', query: 'tok'});
+  });
+
+  it.each([
+    [307, 'POST', '{"a":1}'],
+    [303, 'GET', ''],
+  ])('a %i redirect of a POST goes on as %s', async (status, method, body) => {
+    service.setHandler((request, res) =>
+      request.url.startsWith('/v1/a')
+        ? redirect(res, status, `${service.url}v1/b`)
+        : json(res, 200, {}),
+    );
+    await clientFor({authToken: 'tok'}).post(`${service.url}v1/a`, {a: 1});
+    expect(lastOf(service)).toMatchObject({method, body});
+  });
+
+  it.each([
+    ['an absolute URL', () => `${elsewhere.url}x?auth_token=tok`],
+    ['a scheme-relative URL', () => elsewhere.url.replace('http:', '')],
+    ['the other service origin', () => `${feedService.url}api/feed`],
+  ])(
+    'refuses a redirect to another origin given as %s, as a transport failure',
+    async (_, location) => {
+      service.setHandler((_req, res) => redirect(res, 302, location()));
+      const failure = await clientFor({authToken: 'tok'})
+        .get(`${service.url}v1/feed`)
+        .catch(e => e);
+      expect(failure).toBeInstanceOf(RedirectRefusedError);
+      expect(failure).not.toBe(NetworkError);
+      expect(failure.message).toMatch(/to another origin/);
+      expect(elsewhere.requests).toHaveLength(0);
+      expect(feedService.requests).toHaveLength(0);
+    },
+  );
+
+  it('refuses a redirect loop', async () => {
+    service.setHandler((_req, res) => redirect(res, 302, '/v1/again'));
+    const failure = await clientFor({authToken: 'tok'})
+      .get(`${service.url}v1/again`)
+      .catch(e => e);
+    expect(failure).toBeInstanceOf(RedirectRefusedError);
+    expect(failure.message).toMatch(/in a row/);
+  });
+
+  it('forgets the token once the session has ended', async () => {
+    const client = clientFor({authToken: 'tok', locale: 'en'});
+    endSession();
+    expect(client.authToken).toBeUndefined();
+    expect(client.user).toEqual({});
+    expect(client.config?.feedUrl).toBe(feedService.url);
+    await client.get(`${service.url}v1/feed`);
+    expect(sent(service)).toEqual({header: undefined, query: null});
+  });
+
+  it('takes no user from a caller whose session ended before it initialized the client', () => {
+    const session = currentSession();
+    endSession();
+    const client = new HttpClientImpl();
+    client.initialize({
+      config: {apiUrl: service.url, feedUrl: service.url},
+      user: {authToken: 'old'},
+      session,
+    });
+    expect(client.authToken).toBeUndefined();
+    expect(client.config?.apiUrl).toBe(service.url);
+  });
+});
+
+describe('the body is read within the time-out and the size limit', () => {
+  const quick = (options?: {maxBodyBytes?: number}) =>
+    clientFor({authToken: 'tok'}, {timeoutMs: 200, ...options});
+
+  it.each([
+    ['a body that stalls', undefined],
+    ['a body that trickles past the time-out', 20],
+  ])(
+    'fails %s as a transport failure, and the next request works',
+    async (_, everyMs) => {
+      service.setHandler((_req, res) => slowBody(res, '{"feed": [', everyMs));
+      const client = quick();
+      const failure = await client.get(`${service.url}v1/feed`).catch(e => e);
+      expect(failure).toBeInstanceOf(TimeoutError);
+      expect(failure.message).toBe('Request timed out after 200 ms');
+      service.setHandler((_req, res) => json(res, 200, {feed: []}));
+      const response = await client.get(`${service.url}v1/feed`);
+      expect(await response.json()).toEqual({feed: []});
+    },
+  );
+
+  it.each([
+    ['exactly the limit', 64, 'resolves'],
+    ['one byte more', 65, 'rejects'],
+  ])('a body of %s', async (_, size, outcome) => {
+    service.setHandler((_req, res) => {
+      res.writeHead(200);
+      res.end(`"${'x'.repeat(size - 2)}"`);
+    });
+    const pending = quick({maxBodyBytes: 64}).get(service.url);
+    if (outcome === 'resolves') {
+      expect(await (await pending).json()).toHaveLength(size - 2);
+    } else {
+      await expect(pending).rejects.toBeInstanceOf(ResponseTooLargeError);
+    }
+  });
+
+  it.each([
+    ['a chunked body without end', undefined],
+    ['a declared length above the limit', 10 * MAX_BODY_BYTES],
+  ])('fails %s at the default limit', async (_, declared) => {
+    service.setHandler((_req, res) => endlessBody(res, 65536, declared));
+    const failure = await clientFor({authToken: 'tok'})
+      .get(service.url)
+      .catch(e => e);
+    expect(failure).toBeInstanceOf(ResponseTooLargeError);
+    expect(failure.message).toBe(
+      `Response body larger than ${MAX_BODY_BYTES} bytes`,
+    );
+  });
+
+  it('keeps the body of an HTTP failure readable', async () => {
+    service.setHandler((_req, res) => json(res, 404, {error: 'gone'}));
+    const failure = (await clientFor({})
+      .get(service.url)
+      .catch(e => e)) as HttpFailure;
+    expect(failure.statusCode).toBe(404);
+    expect(await failure.response.json()).toEqual({error: 'gone'});
   });
 });

@@ -95,6 +95,43 @@ describe('feed cache', () => {
     );
   });
 
+  it('keeps no token in any URL of the record, and gives it back to image URLs only', async () => {
+    signIn('old-token');
+    const signed = (url: string) => `${url}?q=1&auth_token=old-token`;
+    const video = {
+      id: 5,
+      layout: 'video',
+      video_url: signed('https://video.example/v.mp4'),
+      actions: [{type: 'dismiss', url: signed('https://feed.example/d/5')}],
+      poster: {src: 'https://img.example/p.jpg?auth%5Ftoken=old-token'},
+    };
+    await saveFeed(
+      fromJS({feed: [video], localFeed: []}) as ImmutableMap<string, unknown>,
+    );
+    const text = (await AsyncStorage.getItem('feed_cache_key'))!;
+    expect(text).not.toMatch(/auth(_|%5f)token|old-token/i);
+
+    signIn('new-token');
+    const read = await getFeedFromCache();
+    expect(read.getIn(['feed', 0, 'video_url'])).toBe(
+      'https://video.example/v.mp4?q=1',
+    );
+    expect(JSON.stringify(read.toJS())).not.toContain('token');
+  });
+
+  it('takes an old token out of a record cached with one', async () => {
+    await AsyncStorage.setItem(
+      'feed_cache_key',
+      JSON.stringify({feed: feedRecord('old-token').get('feed')}),
+    );
+    signIn('new-token');
+    const read = await getFeedFromCache();
+    expect(JSON.stringify(read.toJS())).not.toContain('old-token');
+    expect(read.getIn(['feed', 0, 'album', 'cover', 'url'])).toBe(
+      'https://img.example/c.jpg?w=1&auth_token=new-token',
+    );
+  });
+
   it('reads a feed saved without a token and without localFeed as is', async () => {
     signIn(undefined);
     await AsyncStorage.setItem(

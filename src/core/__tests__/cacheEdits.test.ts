@@ -33,6 +33,11 @@ function referenceEdit(
 }
 
 const strip = (url: string) => withoutQueryParam(url, 'auth_token');
+/** Plain data with the token taken out of every text, wherever it stands: no URL of the cache keeps one. */
+const stripAll = <T>(plain: T): T =>
+  JSON.parse(JSON.stringify(plain), (_, value) =>
+    typeof value === 'string' ? strip(value) : value,
+  );
 const addToken = (url: string) =>
   isHttpUrl(url) ? withQueryParams(url, {auth_token: TOKEN}) : url;
 
@@ -113,7 +118,7 @@ describe('feed cache edits on plain data', () => {
     }) as ImmutableMap<string, unknown>;
     await saveFeed(record);
     expect(await AsyncStorage.getItem('feed_cache_key')).toBe(
-      JSON.stringify(referenceEdit(record, strip).toJS()),
+      JSON.stringify(stripAll(referenceEdit(record, strip).toJS())),
     );
   });
 
@@ -143,7 +148,7 @@ describe('feed cache edits on plain data', () => {
     });
     await saveFeed(record);
     expect(await AsyncStorage.getItem('feed_cache_key')).toBe(
-      JSON.stringify(referenceEdit(record, strip).toJS()),
+      JSON.stringify(stripAll(referenceEdit(record, strip).toJS())),
     );
   });
 
@@ -156,10 +161,7 @@ describe('feed cache edits on plain data', () => {
     await AsyncStorage.setItem('feed_cache_key', JSON.stringify(stored));
     const read = await getFeedFromCache();
     const reference = referenceEdit(
-      fromJS(JSON.parse(JSON.stringify(stored))) as ImmutableMap<
-        string,
-        unknown
-      >,
+      fromJS(stripAll(stored)) as ImmutableMap<string, unknown>,
       addToken,
     );
     expect(is(read, reference)).toBe(true);
@@ -176,7 +178,7 @@ describe('feed cache edits on plain data', () => {
   ])('reads %s as the store-record edits do', async (_, stored) => {
     await AsyncStorage.setItem('feed_cache_key', JSON.stringify(stored));
     const read = await getFeedFromCache();
-    const parsed = fromJS(stored) as ImmutableMap<string, unknown>;
+    const parsed = fromJS(stripAll(stored)) as ImmutableMap<string, unknown>;
     const withFeed = List.isList(parsed.get('feed'))
       ? parsed
       : parsed.set('feed', List());

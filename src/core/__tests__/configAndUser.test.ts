@@ -6,6 +6,7 @@ import {
   fetchConfig,
   fetchUser,
   makeStore,
+  profilePictureUrl,
   RECEIVE_CURRENT_USER,
   RESET_CURRENT_USER,
   resetCurrentUser,
@@ -142,6 +143,62 @@ describe('fetchUser', () => {
       expect.anything(),
     );
     error.mockRestore();
+  });
+});
+
+describe('the picture URL and a late user', () => {
+  it.each([
+    [
+      'an id and token with reserved characters',
+      {id: 'a/b?c', auth_token: 'x&y=z #'},
+      'users/a%2Fb%3Fc/picture?no_placeholder=1&auth_token=x%26y%3Dz%20%23',
+    ],
+    [
+      'no token',
+      {id: 7, auth_token: undefined},
+      'users/7/picture?no_placeholder=1',
+    ],
+  ])('encodes %s', (_, hostUser, path) => {
+    expect(
+      profilePictureUrl('https://api.example/', hostUser as HostUser),
+    ).toBe(`https://api.example/${path}`);
+  });
+
+  it('keeps a user whose id names no picture signed in, without a picture', async () => {
+    installHostModules(
+      simulatedHost({config: null, user: {...user, id: '' as never}}),
+    );
+    const error = jest
+      .spyOn(console, 'error')
+      .mockImplementation(() => undefined);
+    const {store} = recordingStore();
+    await store.dispatch(fetchUser('https://api.example/'));
+    expect(store.getState().User).toMatchObject({
+      authToken: 'tok',
+      profilePictureUrl: null,
+    });
+    expect(error).toHaveBeenCalledWith(
+      'the user has no usable id for a picture',
+      expect.anything(),
+    );
+    error.mockRestore();
+  });
+
+  it('drops a user the host answers after a logout', async () => {
+    let answer: (value: HostUser) => void = () => undefined;
+    installHostModules({
+      CurrentUser: {getUser: () => new Promise(resolve => (answer = resolve))},
+    });
+    const {store, actions} = recordingStore();
+    const pending = store.dispatch(fetchUser('https://api.example/'));
+    store.dispatch(resetCurrentUser());
+    answer(user);
+    await pending;
+    expect(actions.map(a => a.type)).toEqual([
+      'request_current_user',
+      RESET_CURRENT_USER,
+    ]);
+    expect(store.getState().User.id).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
-import {log, maskToken} from '../log';
+import {log, maskToken, registerSecret} from '../log';
 import {HttpClientImpl} from '../http';
-import {json, startTestServer} from '../../../test/server';
+import {json, startTestServer, unusedPort} from '../../../test/server';
 
 describe('log never prints the token', () => {
   it.each([
@@ -53,5 +53,67 @@ describe('log never prints the token', () => {
     expect((error as Error).message).toBe('GET /x?auth_token=***');
     expect((error as Error).stack).not.toContain('s3cr3t');
     expect(record).toBe('{"url":"/y?auth_token=***"}');
+  });
+});
+
+describe('masking gaps', () => {
+  // A token that holds every delimiter the patterns stop at.
+  const odd = 'ab&c#d,e;f}g h';
+
+  it.each([
+    ['an authToken key', '{"authToken":"s3cr3t"}', '{"authToken":"***"}'],
+    ['any case and a dash', 'AUTH-TOKEN=s3cr3t&x=1', 'AUTH-TOKEN=***&x=1'],
+    ['an encoded name', '/x?auth%5Ftoken=s3cr3t', '/x?auth%5Ftoken=***'],
+    [
+      'a quoted value with delimiters and spaces',
+      `{"auth_token":"${odd}","id":1}`,
+      '{"auth_token":"***","id":1}',
+    ],
+    ['a single-quoted one', `auth_token: '${odd}'`, "auth_token: '***'"],
+    [
+      'an escaped quote inside',
+      '{"authToken":"a\\"b c"}',
+      '{"authToken":"***"}',
+    ],
+  ])('masks %s whole', (_, text, masked) => {
+    expect(maskToken(text)).toBe(masked);
+  });
+
+  it('masks the raw text of a token the layer was given, in every spelling', () => {
+    const token = 'Zq9 x&y;z}w#v,u';
+    registerSecret(token);
+    for (const text of [
+      `failed for ${token} today`,
+      `GET /a?t=${encodeURIComponent(token)}`,
+      JSON.stringify({token}),
+    ]) {
+      expect(maskToken(text)).not.toMatch(/Zq9|x&y|u$/);
+    }
+    expect(maskToken(`bad ${token}.`)).toBe('bad ***.');
+  });
+
+  it('writes errors of another realm with their message, not as {}', async () => {
+    const foreign = await fetch(
+      `http://127.0.0.1:${await unusedPort()}/`,
+    ).catch(e => e);
+    const parseError = (() => {
+      try {
+        JSON.parse('{');
+      } catch (e) {
+        return e;
+      }
+    })();
+    const error = jest
+      .spyOn(console, 'error')
+      .mockImplementation(() => undefined);
+    log.error('ERROR', foreign, parseError);
+    const [, network, parsed] = error.mock.calls[0];
+    error.mockRestore();
+    expect(network).toBeInstanceOf(Error);
+    expect((network as Error).message).toBe('fetch failed');
+    expect(String((network as Error & {cause?: unknown}).cause)).toMatch(
+      /ECONNREFUSED/,
+    );
+    expect((parsed as Error).message).toMatch(/JSON/);
   });
 });

@@ -4,6 +4,7 @@ import {
   NativeEventBridge,
   registerHandlers,
   registerScreens,
+  resetCurrentUser,
   startUpChain,
   type CoreState,
   type EventGroup,
@@ -86,6 +87,25 @@ describe('startUpChain', () => {
     expect(client.user).toEqual({authToken: undefined, locale: undefined});
     expect(client.authToken).toBeUndefined();
     error.mockRestore();
+  });
+
+  it('leaves the client without the token when a logout comes while the chain waits for the user', async () => {
+    let answer: ((value: typeof user) => void) | undefined;
+    installHostModules({
+      ...simulatedHost({config, user}),
+      CurrentUser: {getUser: () => new Promise(resolve => (answer = resolve))},
+    });
+    const {store, client, bridge} = setUp();
+    const chain = startUpChain(store, bridge, client);
+    while (!answer) {
+      await flushPromises();
+    }
+    store.dispatch(resetCurrentUser());
+    answer(user);
+    await chain;
+    expect(client.authToken).toBeUndefined();
+    expect(client.config?.apiUrl).toBe('https://api.example/');
+    expect(store.getState().User.id).toBeNull();
   });
 
   it('ends failed and logs when subscribing throws', async () => {

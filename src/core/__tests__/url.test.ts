@@ -1,5 +1,5 @@
 import URLParse from 'url-parse';
-import {withoutQueryParam, withQueryParams} from '../url';
+import {originOf, resolveUrl, withoutQueryParam, withQueryParams} from '../url';
 
 // Counts the parses, to see that the common shapes are edited as text.
 jest.mock('url-parse', () => {
@@ -271,5 +271,37 @@ describe('query edits as text agree with url-parse', () => {
         outcome(() => withoutQueryParam(url, 'auth_token')),
       ]).toEqual([url, outcome(() => referenceWithout(url, 'auth_token'))]);
     }
+  });
+});
+
+describe('originOf', () => {
+  it.each([
+    ['https://API.example/v1/', 'https://api.example'],
+    ['http://127.0.0.1:8080?x=1', 'http://127.0.0.1:8080'],
+    ['http://[::1]:3000/', 'http://[::1]:3000'],
+    ['https://api.example', 'https://api.example'],
+    // Authorities that parsers read differently give no origin, so they are never the service's.
+    ['https://api.example@evil.example/', undefined],
+    ['https://api.example\\@evil.example/', undefined],
+    ['https://api.example.evil.example/', 'https://api.example.evil.example'],
+    ['https://api.example./', undefined],
+    [' https://api.example/', undefined],
+    ['//api.example/x', undefined],
+    ['api/feed', undefined],
+    ['file:///local/a.jpg', undefined],
+    ['', undefined],
+  ])('%j gives %j', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
+  });
+});
+
+describe('resolveUrl', () => {
+  it.each([
+    ['/b?x=1', 'http://h.example/a/c?t=1', 'http://h.example/b?x=1'],
+    ['d', 'http://h.example/a/c', 'http://h.example/a/d'],
+    ['//other.example/x', 'https://h.example/', 'https://other.example/x'],
+    ['http://other.example/', 'https://h.example/', 'http://other.example/'],
+  ])('%s against %s', (location, base, resolved) => {
+    expect(resolveUrl(location, base)).toBe(resolved);
   });
 });

@@ -1,8 +1,15 @@
+import {registerSecret} from '../log';
 import {hostPlatform, deviceUserAgent} from '../platform';
-import {withQueryParams} from '../url';
+import {currentSession, isCurrentSession, type Session} from '../session';
+import {originOf, resolveUrl, withoutQueryParam, withQueryParams} from '../url';
 import {isUnreachableFailure, NetworkError} from './NetworkError';
 
+/** The whole request, body included. */
 export const REQUEST_TIMEOUT_MS = 10000;
+/** The largest body read: far above any page of the service, far below what would strain a phone. */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** As many hops as a sane service needs; a loop ends here. */
+export const MAX_REDIRECTS = 5;
 
 export interface HttpClientConfig {
   readonly apiUrl: string;
@@ -12,6 +19,11 @@ export interface HttpClientConfig {
 export interface HttpClientUser {
   readonly authToken?: string;
   readonly locale?: string;
+}
+
+export interface HttpClientOptions {
+  readonly timeoutMs?: number;
+  readonly maxBodyBytes?: number;
 }
 
 export type HttpHeaders = {readonly [name: string]: string};
@@ -36,11 +48,36 @@ function httpFailure(response: Response): HttpFailure {
   });
 }
 
-export class TimeoutError extends Error {
-  constructor(url: string) {
-    super(`Request timed out after ${REQUEST_TIMEOUT_MS} ms`);
-    this.name = 'TimeoutError';
-    Object.assign(this, {url});
+/** A request that failed on the way rather than with a status; the message says why. */
+export class TransportError extends Error {
+  readonly url: string;
+
+  constructor(name: string, message: string, url: string) {
+    super(message);
+    this.name = name;
+    this.url = url;
+  }
+}
+
+export class TimeoutError extends TransportError {
+  constructor(url: string, timeoutMs: number) {
+    super('TimeoutError', `Request timed out after ${timeoutMs} ms`, url);
+  }
+}
+
+export class RedirectRefusedError extends TransportError {
+  constructor(url: string, reason: string) {
+    super('RedirectRefusedError', `Refused a redirect: ${reason}`, url);
+  }
+}
+
+export class ResponseTooLargeError extends TransportError {
+  constructor(url: string, maxBodyBytes: number) {
+    super(
+      'ResponseTooLargeError',
+      `Response body larger than ${maxBodyBytes} bytes`,
+      url,
+    );
   }
 }
 
@@ -63,38 +100,179 @@ function buildHeaders(user: HttpClientUser): HttpHeaders {
   return headers;
 }
 
+interface ClientState {
+  readonly config: HttpClientConfig;
+  readonly user: HttpClientUser;
+  readonly headers: HttpHeaders;
+  /** Origins of the service's base URLs: the only ones that get the token. */
+  readonly serviceOrigins: ReadonlySet<string>;
+  readonly session: Session;
+}
+
+function clientState(
+  config: HttpClientConfig,
+  user: HttpClientUser,
+  session: Session,
+): ClientState {
+  const origins = [config.apiUrl, config.feedUrl].map(originOf);
+  return {
+    config,
+    user,
+    headers: buildHeaders(user),
+    serviceOrigins: new Set(
+      origins.filter((origin): origin is string => origin !== undefined),
+    ),
+    session,
+  };
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+// Statuses a Response cannot be built with a body for.
+const NULL_BODY_STATUSES = new Set([204, 205, 304]);
+
+interface Hop {
+  readonly method: string;
+  readonly url: string;
+  readonly body?: string;
+}
+
+/** The next hop of a redirect, as fetch would make it: 303, and 301/302 after a POST, become a body-less GET. */
+function nextHop(hop: Hop, status: number, url: string): Hop {
+  const toGet =
+    (status === 303 && hop.method !== 'HEAD') ||
+    ((status === 301 || status === 302) && hop.method === 'POST');
+  return toGet ? {method: 'GET', url} : {...hop, url};
+}
+
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+async function readAll(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  tooLarge: () => Error,
+  maxBytes: number,
+): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const {done, value} = await reader.read();
+    if (done) {
+      break;
+    }
+    size += value.byteLength;
+    if (size > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * The response with its whole body read, so that the time-out and the size limit cover the body too.
+ * Where the platform streams the body it is counted as it comes; where it only hands over the whole text
+ * (React Native's fetch reads it all before answering) the text is measured.
+ */
+async function buffered(
+  response: Response,
+  url: string,
+  maxBytes: number,
+): Promise<Response> {
+  const tooLarge = () => new ResponseTooLargeError(url, maxBytes);
+  if (Number(response.headers.get('content-length')) > maxBytes) {
+    discard(response);
+    throw tooLarge();
+  }
+  const {status, statusText, headers} = response;
+  if (status < 200 || status > 599) {
+    // No Response can be built with such a status; it fails as an HTTP failure unread.
+    discard(response);
+    return response;
+  }
+  const reader = response.body?.getReader();
+  let content: Uint8Array | string;
+  if (reader) {
+    content = await readAll(reader, tooLarge, maxBytes);
+  } else {
+    content = await response.text();
+    if (content.length > maxBytes) {
+      throw tooLarge();
+    }
+  }
+  const copy = new Response(
+    NULL_BODY_STATUSES.has(status) ? null : (content as BodyInit),
+    {status, statusText, headers},
+  );
+  Object.defineProperty(copy, 'url', {value: response.url});
+  return copy;
+}
+
 /** The shared client for every call to the service. */
 export class HttpClientImpl {
-  private state?: {
-    config: HttpClientConfig;
-    user: HttpClientUser;
-    headers: HttpHeaders;
-  };
+  private state?: ClientState;
+  private readonly timeoutMs: number;
+  private readonly maxBodyBytes: number;
 
+  constructor({
+    timeoutMs = REQUEST_TIMEOUT_MS,
+    maxBodyBytes = MAX_BODY_BYTES,
+  }: HttpClientOptions = {}) {
+    this.timeoutMs = timeoutMs;
+    this.maxBodyBytes = maxBodyBytes;
+  }
+
+  /**
+   * `session` is the one the caller started in: when it has ended since (a logout while the start-up chain
+   * was waiting), the client keeps the configuration and takes no user.
+   */
   initialize({
     config,
     user,
+    session = currentSession(),
   }: {
     config: HttpClientConfig;
     user: HttpClientUser;
+    session?: Session;
   }): void {
-    this.state = {config, user, headers: buildHeaders(user)};
+    registerSecret(user.authToken);
+    this.state = clientState(
+      config,
+      isCurrentSession(session) ? user : {},
+      currentSession(),
+    );
+  }
+
+  /** The state of the current session: after a logout the user, and with it the token, is forgotten. */
+  private live(): ClientState | undefined {
+    const {state} = this;
+    if (state && !isCurrentSession(state.session)) {
+      this.state = clientState(state.config, {}, currentSession());
+    }
+    return this.state;
   }
 
   get authToken(): string | undefined {
-    return this.state?.headers.auth_token;
+    return this.live()?.headers.auth_token;
   }
 
   get config(): HttpClientConfig | undefined {
-    return this.state?.config;
+    return this.live()?.config;
   }
 
   get user(): HttpClientUser | undefined {
-    return this.state?.user;
+    return this.live()?.user;
   }
 
   get headers(): HttpHeaders | undefined {
-    return this.state?.headers;
+    return this.live()?.headers;
   }
 
   get(url: string): Promise<Response> {
@@ -114,27 +292,28 @@ export class HttpClientImpl {
     url: string,
     body?: unknown,
   ): Promise<Response> {
-    const headers = this.state?.headers ?? {};
-    const token = headers.auth_token;
-    const target = token ? withQueryParams(url, {auth_token: token}) : url;
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, REQUEST_TIMEOUT_MS);
+    }, this.timeoutMs);
     let response: Response;
     try {
-      response = await fetch(target, {
+      const hop: Hop = {
         method,
-        headers,
+        url,
         // No body at all rather than the text "null".
         body: body == null ? undefined : JSON.stringify(body),
-        signal: controller.signal,
-      });
+      };
+      response = await buffered(
+        await this.follow(hop, controller.signal),
+        url,
+        this.maxBodyBytes,
+      );
     } catch (error) {
       if (timedOut) {
-        throw new TimeoutError(target);
+        throw new TimeoutError(url, this.timeoutMs);
       }
       throw isUnreachableFailure(error) ? NetworkError : error;
     } finally {
@@ -144,6 +323,73 @@ export class HttpClientImpl {
       return response;
     }
     throw httpFailure(response);
+  }
+
+  /** Sends a hop and follows redirects within its own origin; one to another origin fails the request. */
+  private async follow(first: Hop, signal: AbortSignal): Promise<Response> {
+    let hop = first;
+    for (let redirects = 0; ; redirects += 1) {
+      const response = await this.send(hop, signal);
+      const redirect =
+        response.type === 'opaqueredirect' ||
+        REDIRECT_STATUSES.has(response.status);
+      if (!redirect) {
+        // Where the platform follows redirects itself, an answer from elsewhere is not taken.
+        if (response.url && originOf(response.url) !== originOf(hop.url)) {
+          discard(response);
+          throw new RedirectRefusedError(
+            first.url,
+            `answered from another origin, ${originOf(response.url)}`,
+          );
+        }
+        return response;
+      }
+      discard(response);
+      const location = response.headers.get('location');
+      if (!location) {
+        throw new RedirectRefusedError(first.url, 'its target is not readable');
+      }
+      const target = resolveUrl(location, hop.url);
+      const from = originOf(hop.url);
+      const to = originOf(target);
+      if (to === undefined || to !== from) {
+        throw new RedirectRefusedError(
+          first.url,
+          `from ${from ?? 'a URL without origin'} to another origin, ${
+            to ?? 'an unreadable one'
+          }`,
+        );
+      }
+      if (redirects === MAX_REDIRECTS) {
+        throw new RedirectRefusedError(
+          first.url,
+          `more than ${MAX_REDIRECTS} in a row`,
+        );
+      }
+      hop = nextHop(hop, response.status, target);
+    }
+  }
+
+  /** One hop; the token goes only to the service's own origins, in header and query. */
+  private send(hop: Hop, signal: AbortSignal): Promise<Response> {
+    const state = this.live();
+    const {auth_token: token, ...anonymous} = state?.headers ?? {};
+    const origin = originOf(hop.url);
+    const toService =
+      origin !== undefined && state?.serviceOrigins.has(origin) === true;
+    const url =
+      toService && token
+        ? withQueryParams(hop.url, {auth_token: token})
+        : toService
+        ? hop.url
+        : withoutQueryParam(hop.url, 'auth_token');
+    return fetch(url, {
+      method: hop.method,
+      headers: toService && state ? state.headers : anonymous,
+      body: hop.body,
+      signal,
+      redirect: 'manual',
+    });
   }
 }
 

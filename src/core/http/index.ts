@@ -1,12 +1,18 @@
 export {
   HttpClient,
   HttpClientImpl,
+  MAX_BODY_BYTES,
+  MAX_REDIRECTS,
+  RedirectRefusedError,
   REQUEST_TIMEOUT_MS,
+  ResponseTooLargeError,
   TimeoutError,
+  TransportError,
   isHttpFailure,
 } from './HttpClient';
 export type {
   HttpClientConfig,
+  HttpClientOptions,
   HttpClientUser,
   HttpFailure,
   HttpHeaders,

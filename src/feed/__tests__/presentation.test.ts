@@ -354,6 +354,16 @@ describe('loadFullPhotoBook', () => {
     );
   });
 
+  it('asks for a book id that holds a path or a query in one encoded path segment', async () => {
+    const h = await setUp();
+    h.server.setHandler(routes({'/v1/photobooks/9%2F..%3Fall%3D1': book}));
+    await h.store.dispatch(loadFullPhotoBook('9/..?all=1', story({id: 1})));
+    expect(h.server.requests.map(r => r.url)).toEqual([
+      expect.stringMatching(/^\/v1\/photobooks\/9%2F..%3Fall%3D1(\?|$)/),
+    ]);
+    expect(h.data.photoBooks).toEqual([book]);
+  });
+
   it('hands the host nothing and records nothing when a logout comes during the load', async () => {
     const h = await setUp();
     let release!: () => void;

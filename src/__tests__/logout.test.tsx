@@ -1,0 +1,141 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import React from 'react';
+import {AppRegistry, DeviceEventEmitter} from 'react-native';
+import {render} from '@testing-library/react-native';
+import {
+  FEED_CACHE_KEY,
+  FRIENDS_CACHE_KEY,
+  HttpClient,
+  USER_LOGOUT_EVENT,
+} from '../core';
+import {grid, memorable} from '../feed/__fixtures__/feed';
+import {friend} from '../friends/__fixtures__/friends';
+import {loadLayer} from '../layer';
+import {
+  feedHostData,
+  friendsHostData,
+  simulatedFeedHost,
+  simulatedFriendsHost,
+} from '../../simulator/host';
+import {
+  emitHostEvent,
+  flushPromises,
+  installHostModules,
+  removeHostModules,
+  setHostPlatform,
+  simulatedHost,
+} from '../../test/host';
+import {
+  json,
+  startTestServer,
+  type ReceivedRequest,
+  type TestServer,
+} from '../../test/server';
+
+const TOKEN = 'logout-test-token';
+
+/** The service's answers by path; each waits until the test lets the held ones go. */
+const ANSWERS: {[path: string]: unknown} = {
+  '/feed/api/feed': {feed: [grid('s1', '2024-05-01', [memorable(1)])]},
+  '/api/friends': [friend(1, 'Ann', 3)],
+  '/api/face_clusters': [],
+};
+
+const pathOf = (request: ReceivedRequest) => request.url.split('?')[0];
+
+let server: TestServer;
+let release: () => void;
+let restorePlatform: () => void;
+
+beforeEach(async () => {
+  // The loads cut short by the logout log their failures.
+  (['error', 'warn', 'log', 'info'] as const).forEach(level =>
+    jest.spyOn(console, level).mockImplementation(() => undefined),
+  );
+  // The Android host: the feed screen asks for no photo-book carousel.
+  restorePlatform = setHostPlatform('android');
+  const held = new Promise<void>(resolve => {
+    release = resolve;
+  });
+  server = await startTestServer(async (request, response) => {
+    await held;
+    const path = pathOf(request);
+    json(response, path in ANSWERS ? 200 : 404, ANSWERS[path] ?? {});
+  });
+  installHostModules({
+    ...simulatedHost({
+      config: {api_url: `${server.url}api`, feed_api_url: `${server.url}feed`},
+      user: {id: 1, name: 'Ann', auth_token: TOKEN, locale: 'en'},
+    }),
+    ...simulatedFeedHost(feedHostData(), 'android'),
+    ...simulatedFriendsHost(friendsHostData()),
+  });
+});
+
+afterEach(async () => {
+  release();
+  await server.close();
+  removeHostModules();
+  restorePlatform();
+  DeviceEventEmitter.removeAllListeners();
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+/** Shows the feed and friends screens of one load and waits until both first loads wait on the service. */
+async function showScreensWithLoadsInFlight() {
+  const register = jest.spyOn(AppRegistry, 'registerComponent');
+  const layer = loadLayer();
+  const root = (name: string) =>
+    register.mock.calls.find(([n]) => n === name)![1]() as React.ComponentType;
+  const Feed = root('TavoFeed');
+  const Friends = root('TavoFriends');
+  render(<Feed />);
+  render(<Friends />);
+  await layer.chain;
+  const asked = (path: string) =>
+    server.requests.some(request => pathOf(request) === path);
+  while (!asked('/feed/api/feed') || !asked('/api/friends')) {
+    await new Promise(resolve => setTimeout(resolve, 5));
+  }
+  return layer;
+}
+
+/** Lets the held answers go and gives the loads time to finish what they would do with them. */
+async function answerAndSettle() {
+  release();
+  for (let i = 0; i < 20; i++) {
+    await new Promise(resolve => setTimeout(resolve, 10));
+    await flushPromises();
+  }
+}
+
+describe('a logout while the first loads are in flight', () => {
+  it('without a logout, the same loads cache the feed and the friends', async () => {
+    const {store} = await showScreensWithLoadsInFlight();
+    await answerAndSettle();
+    expect(await AsyncStorage.getItem(FEED_CACHE_KEY)).not.toBeNull();
+    expect(await AsyncStorage.getItem(FRIENDS_CACHE_KEY)).not.toBeNull();
+    expect(store.getState().feed.feed.size).toBe(1);
+  });
+
+  it('writes neither the feed nor the friends back after the wipe, and the client forgets the token', async () => {
+    const {store} = await showScreensWithLoadsInFlight();
+    expect(HttpClient.authToken).toBe(TOKEN);
+    emitHostEvent(USER_LOGOUT_EVENT);
+    await answerAndSettle();
+
+    expect(await AsyncStorage.getItem(FEED_CACHE_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(FRIENDS_CACHE_KEY)).toBeNull();
+    const state = store.getState();
+    expect(state.User.id).toBeNull();
+    expect(state.feed.feed.size).toBe(0);
+    expect(state.friend.friends.size).toBe(0);
+
+    expect(HttpClient.authToken).toBeUndefined();
+    server.requests.length = 0;
+    await HttpClient.get(`${server.url}feed/api/feed`);
+    expect(server.requests[0].headers).not.toHaveProperty('auth_token');
+    expect(server.requests[0].url).not.toContain('auth_token');
+  });
+});
