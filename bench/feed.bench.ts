@@ -3,10 +3,8 @@ import {fromJS, List, Map as ImmutableMap, OrderedMap} from 'immutable';
 import type {UnknownAction} from 'redux';
 import {
   FEED_CACHE_KEY,
-  getFeedFromCache,
   HttpClient,
   isHttpUrl,
-  saveFeed,
   withoutQueryParam,
   withQueryParams,
 } from '../src/core';
@@ -14,6 +12,8 @@ import {
   adjustUrls,
   attachLocalMemorableUris,
   feed,
+  getFeedFromCache,
+  saveFeed,
   type FeedRootState,
   makeFeedRootSelector,
   photobooks,

@@ -1,6 +1,5 @@
 import {useDispatch, useSelector} from 'react-redux';
-import type {AppDispatch} from './core';
-import type {RootState} from './store';
+import type {AppDispatch, RootState} from './store';
 
 /** The views' typed way into the store. */
 export const useAppSelector = useSelector.withTypes<RootState>();

@@ -39,7 +39,7 @@ function withAppStateListener(Inner: ComponentType, onActive: () => void): Compo
 export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
   const withStore = (name: string) => {
     const Root = () => (
-      <Provider store={store as never}>
+      <Provider store={store}>
         <ScreenName name={name} />
       </Provider>
     );

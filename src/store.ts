@@ -1,14 +1,8 @@
-import {coreReducers, makeStore, type AppStore, type CoreState} from './core';
-import {feed, photobooks, type FeedState, type PhotobooksState} from './feed';
-import {friendsReducers, type FriendsSlicesState} from './friends';
+import {coreReducers, makeStore} from './core';
+import {feed, photobooks} from './feed';
+import {friendsReducers} from './friends';
 
-/** The root state: every subsystem's slices, read by their fixed names. */
-export type RootState = CoreState & FriendsSlicesState & {
-  readonly feed: FeedState;
-  readonly photobooks: PhotobooksState;
-};
-
-/** The root reducer: each subsystem's slice reducers. */
+/** The root reducer: each subsystem's slice reducers, under their fixed names. */
 export const rootReducers = {
   ...coreReducers,
   feed,
@@ -17,6 +11,11 @@ export const rootReducers = {
 };
 
 /** A fresh store for one load of the layer, every slice at its initial value. */
-export function createStore(): AppStore<RootState> {
-  return makeStore<RootState>(rootReducers);
+export function createStore() {
+  return makeStore(rootReducers);
 }
+
+/** The root state: every subsystem's slices, read by their fixed names. */
+export type RootState = ReturnType<ReturnType<typeof createStore>['getState']>;
+/** The root store's dispatch: plain actions and every subsystem's asynchronous actions. */
+export type AppDispatch = ReturnType<typeof createStore>['dispatch'];

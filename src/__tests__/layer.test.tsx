@@ -1,64 +1,85 @@
 import React from 'react';
 import {AppRegistry} from 'react-native';
-import {render, screen} from '@testing-library/react-native';
+import {render} from '@testing-library/react-native';
 import {loadLayer} from '../layer';
+import {feedHostData, simulatedFeedHost} from '../../simulator/host';
+import {captureLog} from '../../test/console';
 import {
   callNames,
   installHostModules,
   removeHostModules,
+  setHostPlatform,
   simulatedHost,
 } from '../../test/host';
+import {startTestServer, type TestServer} from '../../test/server';
+import {until} from '../../test/wait';
+import {grid, memorable, routes} from '../feed/__fixtures__/feed';
 
-// Without the feed's host modules its first load logs failures, some after the test's own checks.
-let quiet: jest.SpyInstance[] = [];
-beforeAll(() => {
-  quiet = (['error', 'log', 'info'] as const).map(level =>
-    jest.spyOn(console, level).mockImplementation(() => undefined),
-  );
+let service: TestServer;
+beforeAll(async () => {
+  service = await startTestServer();
 });
-afterAll(async () => {
-  await new Promise(resolve => setTimeout(resolve, 200));
-  quiet.forEach(spy => spy.mockRestore());
-});
+afterAll(() => service.close());
 afterEach(removeHostModules);
 
 describe('one load of the layer', () => {
-  it('registers the three screens and shows each root at once, over the shared store', async () => {
-    const calls = installHostModules(
-      simulatedHost({
+  it('registers the three screens, hands over a root at once, and loads the feed once start-up is done', async () => {
+    const restorePlatform = setHostPlatform('android');
+    const logged = captureLog('log');
+    const errors = captureLog('error');
+    service.setHandler(
+      routes({
+        '/feed/api/feed': {
+          feed: [grid(1, '2024-01-02', [memorable(11)])],
+          nextUrl: `${service.url}feed/api/feed?before=1`,
+        },
+      }),
+    );
+    const calls = installHostModules({
+      ...simulatedHost({
         config: {
-          api_url: 'http://127.0.0.1:9/api',
-          feed_api_url: 'http://127.0.0.1:9/feed',
+          api_url: `${service.url}api`,
+          feed_api_url: `${service.url}feed`,
         },
         user: {id: 1, name: 'Ann', auth_token: 't', locale: 'en'},
       }),
-    );
+      ...simulatedFeedHost(
+        feedHostData({localStories: [grid('d1', '2024-01-01', [])]}),
+        'android',
+      ),
+    });
     const register = jest.spyOn(AppRegistry, 'registerComponent');
-    const {store, chain} = loadLayer();
-    expect(register.mock.calls.map(([name]) => name)).toEqual([
-      'TavoFeed',
-      'TavoFriends',
-      'BiometricConsent',
-    ]);
-    const Feed = register.mock.calls[0][1]() as React.ComponentType;
-    render(<Feed />);
-    expect(screen.getByText('TavoFeed')).toBeTruthy();
-    await chain;
-    expect(callNames(calls).slice(0, 2)).toEqual([
-      'Config.getClientConfig',
-      'CurrentUser.getUser',
-    ]);
-    expect(store.getState().Config.apiUrl).toBe('http://127.0.0.1:9/api/');
-    // The feed's first load runs once start-up is done; without its host modules it fails and says so.
-    const logged = quiet[1];
-    for (
-      let i = 0;
-      i < 100 && !logged.mock.calls.some(([m]) => m === 'ERROR');
-      i++
-    ) {
-      await new Promise(resolve => setTimeout(resolve, 10));
+    try {
+      const {store, chain} = loadLayer();
+      expect(register.mock.calls.map(([name]) => name)).toEqual([
+        'TavoFeed',
+        'TavoFriends',
+        'BiometricConsent',
+      ]);
+      // The root is handed over before start-up has ended; the checks below are the store's.
+      const Feed = register.mock.calls[0][1]() as React.ComponentType;
+      const shown = render(<Feed />);
+      expect(shown.toJSON()).not.toBeNull();
+      shown.unmount();
+      await chain;
+      expect(callNames(calls).slice(0, 2)).toEqual([
+        'Config.getClientConfig',
+        'CurrentUser.getUser',
+      ]);
+      expect(store.getState().Config.apiUrl).toBe(`${service.url}api/`);
+      // The feed's first load, attached to the end of the chain, brings the service's page and the device's.
+      await until(() => !store.getState().feed.initialLoad, 'the first page');
+      const {feed, localFeed, isLoadingDirections} = store.getState().feed;
+      expect(feed.map(story => story.get('id')).toArray()).toEqual([1]);
+      expect(localFeed.map(story => story.get('id')).toArray()).toEqual(['d1']);
+      expect(isLoadingDirections.top).toBe(false);
+      expect(service.requests.map(r => r.url.split('?')[0])).toEqual([
+        '/feed/api/feed',
+      ]);
+      expect(logged).not.toHaveBeenCalledWith('ERROR', expect.anything());
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      restorePlatform();
     }
-    expect(logged).toHaveBeenCalledWith('ERROR', expect.anything());
-    expect(store.getState().feed.isLoadingDirections.top).toBe(false);
   });
 });

@@ -31,6 +31,7 @@ import {
   type ReceivedRequest,
   type TestServer,
 } from '../../test/server';
+import {until} from '../../test/wait';
 
 const TOKEN = 'logout-test-token';
 
@@ -95,9 +96,10 @@ async function showScreensWithLoadsInFlight() {
   await layer.chain;
   const asked = (path: string) =>
     server.requests.some(request => pathOf(request) === path);
-  while (!asked('/feed/api/feed') || !asked('/api/friends')) {
-    await new Promise(resolve => setTimeout(resolve, 5));
-  }
+  await until(
+    () => asked('/feed/api/feed') && asked('/api/friends'),
+    'both first loads',
+  );
   return layer;
 }
 

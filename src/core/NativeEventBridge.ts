@@ -30,6 +30,17 @@ export interface EventGroup<S> {
   ): readonly HandlerPair[];
 }
 
+/** A group over one module, its handlers given that module typed by its name. */
+export function eventGroup<K extends EventModuleName, S>(
+  module: K,
+  handlers: (
+    module: HostModules[K],
+    store: AppStore<S>,
+  ) => readonly HandlerPair[],
+): EventGroup<S> {
+  return {module, handlers: (m, store) => handlers(m as HostModules[K], store)};
+}
+
 /** A handler that fails on a bad payload logs it; the event stream and the screens go on. */
 function guarded(
   eventName: string,

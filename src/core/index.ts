@@ -2,11 +2,16 @@ export * from './actions';
 export * from './analytics';
 export * from './cache';
 export {configFromHost, fetchConfig} from './config';
+export {dispatchLogged} from './dispatch';
 export {clearError} from './errors';
 export * from './http';
 export {log, maskToken} from './log';
 export * from './native';
-export {NativeEventBridge, registerHandlers} from './NativeEventBridge';
+export {
+  eventGroup,
+  NativeEventBridge,
+  registerHandlers,
+} from './NativeEventBridge';
 export type {
   EventGroup,
   EventInterface,
@@ -16,12 +21,13 @@ export type {
 export {deviceUserAgent, hostPlatform, isIOSHost} from './platform';
 export type {HostPlatform} from './platform';
 export * from './reducers';
+export {isRecord, withChanges} from './records';
 export {registerScreens} from './registerScreens';
 export {currentSession, endSession, isCurrentSession} from './session';
 export type {Session} from './session';
 export type {ScreenDefinition} from './registerScreens';
 export {startUpChain} from './startUp';
-export {makeStore} from './store';
+export {createLastResultSelector, makeStore} from './store';
 export type {Action, AppDispatch, AppStore, SliceReducer, Thunk} from './store';
 export {
   isHttpUrl,

@@ -11,6 +11,7 @@ import {
   RESET_CURRENT_USER,
 } from './actions';
 import {hostPlatform} from './platform';
+import {withChanges} from './records';
 
 // The small slices have a fixed shape, so they are frozen plain records; collections elsewhere are
 // Immutable.js values.
@@ -59,8 +60,7 @@ export function Config(
 ): ConfigState {
   const a = action as CoreAction;
   if (a.type === RECEIVE_CONFIG) {
-    return Object.freeze({
-      ...state,
+    return withChanges(state, {
       apiUrl: a.config.apiUrl,
       feedUrl: a.config.feedUrl,
     });

@@ -8,7 +8,7 @@ import {
 import {clearCache} from './cache';
 import {currentSession, endSession, isCurrentSession} from './session';
 import {log, registerSecret} from './log';
-import {hostModule, type HostUser} from './native';
+import {requireHost, type HostUser} from './native';
 import type {Thunk} from './store';
 import {pathSegment} from './url';
 
@@ -59,11 +59,7 @@ export function fetchUser(apiUrl: string): Thunk<Promise<void>> {
     const session = currentSession();
     try {
       dispatch({type: REQUEST_CURRENT_USER});
-      const module = hostModule('CurrentUser');
-      if (!module) {
-        throw new Error('the host has no CurrentUser module');
-      }
-      const hostUser = await module.getUser();
+      const hostUser = await requireHost('CurrentUser').getUser();
       if (hostUser == null || typeof hostUser !== 'object') {
         throw new Error('the host gave no user');
       }

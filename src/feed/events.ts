@@ -1,13 +1,12 @@
 import {fromJS} from 'immutable';
 import {
+  eventGroup,
   isIOSHost,
+  isRecord,
   resetCurrentUser,
   USER_LOGOUT_EVENT,
   type AppStore,
   type EventGroup,
-  type EventModuleName,
-  type HandlerPair,
-  type HostModules,
 } from '../core';
 import type {Stories} from './actions';
 import {addLocalStories, fetchTop, setFeedState} from './loading';
@@ -17,19 +16,8 @@ import {
   selectStory,
   setScrollFeedToTop,
 } from './presentation';
-import {isRecord, readableStories, toImmutableRecord} from './records';
+import {readableStories, toImmutableRecord} from './records';
 import type {FeedRootState} from './selectors';
-
-/** A group over one module, typed by that module. */
-function eventGroup<K extends EventModuleName>(
-  module: K,
-  handlers: (
-    module: HostModules[K],
-    store: AppStore<FeedRootState>,
-  ) => readonly HandlerPair[],
-): EventGroup<FeedRootState> {
-  return {module, handlers: (m, store) => handlers(m as HostModules[K], store)};
-}
 
 /** The readable stories of the host's event; an event with stories but none readable is refused whole. */
 function newDeviceStories(payload: unknown): Stories {
@@ -67,7 +55,7 @@ function refreshFromTop(store: AppStore<FeedRootState>): void {
   }
 }
 
-export const _subscribeTavoLocalFeed = eventGroup(
+export const _subscribeTavoLocalFeed: EventGroup<FeedRootState> = eventGroup(
   'TavoLocalFeed',
   (module, {dispatch}) => [
     [
@@ -84,20 +72,23 @@ export const _subscribeTavoLocalFeed = eventGroup(
   ],
 );
 
-export const _subscribeFeedState = eventGroup('FeedState', (module, store) => [
-  [USER_LOGOUT_EVENT, () => store.dispatch(resetCurrentUser())],
-  [
-    module.FEED_STATE_EVENT,
-    payload =>
-      store.dispatch(
-        setFeedState(toImmutableRecord(payload, 'the feed state')),
-      ),
+export const _subscribeFeedState: EventGroup<FeedRootState> = eventGroup(
+  'FeedState',
+  (module, store) => [
+    [USER_LOGOUT_EVENT, () => store.dispatch(resetCurrentUser())],
+    [
+      module.FEED_STATE_EVENT,
+      payload =>
+        store.dispatch(
+          setFeedState(toImmutableRecord(payload, 'the feed state')),
+        ),
+    ],
+    [module.FEED_REQUIRE_REFRESH, () => refreshFromTop(store)],
+    [module.FEED_SCROLL_TO_TOP, () => store.dispatch(setScrollFeedToTop(true))],
   ],
-  [module.FEED_REQUIRE_REFRESH, () => refreshFromTop(store)],
-  [module.FEED_SCROLL_TO_TOP, () => store.dispatch(setScrollFeedToTop(true))],
-]);
+);
 
-export const _subscribeShareEvent = eventGroup(
+export const _subscribeShareEvent: EventGroup<FeedRootState> = eventGroup(
   'Interactions',
   (module, {dispatch}) => [
     [

@@ -1,12 +1,8 @@
 import {PixelRatio} from 'react-native';
-import {hostModule, log, withQueryParams, type HostRecord} from '../core';
-import {isRecord} from './records';
+import {hostModule, isRecord, log, withQueryParams} from '../core';
 
 /** Memorable id → its image URLs. */
 export type UrlsById = {readonly [memorableId: string]: readonly string[]};
-
-/** The memorables entity table: id → memorable record. */
-export type MemorableTable = {readonly [id: string]: HostRecord};
 
 function devicePixels(layoutSize: number): number {
   return Math.round(layoutSize * PixelRatio.get());
@@ -96,39 +92,6 @@ export async function attachLocalMemorableUris(
   } catch (error) {
     log.error(
       'attachLocalMemorableUris error getting URIs from Android :( error = ',
-      error,
-    );
-    return undefined;
-  }
-}
-
-/**
- * The host's replacements for the memorables it holds on the device; undefined when the host fails. A
- * host without the `Memorables` module has no local pictures: nothing is replaced.
- */
-export async function localMemorableUris(
-  memorables: MemorableTable,
-): Promise<MemorableTable | undefined> {
-  if (Object.keys(memorables).length === 0) {
-    return memorables;
-  }
-  const module = hostModule('Memorables');
-  if (!module) {
-    return {};
-  }
-  try {
-    const answer = await module.localUrisFromNormalizedData(memorables);
-    if (
-      answer === null ||
-      typeof answer !== 'object' ||
-      Array.isArray(answer)
-    ) {
-      throw new Error('the host did not answer a table of memorables');
-    }
-    return answer;
-  } catch (error) {
-    log.error(
-      'localUrisFromNormalizedData error getting local URIs :( error = ',
       error,
     );
     return undefined;

@@ -1,34 +1,54 @@
-export * from './actions';
+import {photobooksReducer, type PhotobooksState} from './photobooks';
+import {feedReducer, type FeedState} from './reducer';
+
+export {
+  ANIMATE_DISMISS_ITEM,
+  ANIMATE_DISMISS_ITEM_COMPLETE,
+  DISMISS_PHOTOS_LIST,
+  ERROR_FEED_BOTTOM,
+  ERROR_FEED_TOP,
+  LOAD_PHOTOBOOK_FROM_CAROUSEL,
+  NEW_LOCAL_STORIES,
+  RECEIVE_FEED_BOTTOM,
+  RECEIVE_FEED_CACHE,
+  RECEIVE_FEED_ITEM,
+  RECEIVE_FEED_STATE,
+  RECEIVE_FEED_TOP,
+  RECEIVE_PHOTO_BOOK,
+  RECEIVE_PHOTOBOOKS,
+  REQUEST_FEED_BOTTOM,
+  REQUEST_FEED_CACHE,
+  REQUEST_FEED_ITEM,
+  REQUEST_FEED_STATE,
+  REQUEST_FEED_TOP,
+  REQUEST_PHOTO_BOOK,
+  SET_SCROLL_FEED_TO_TOP,
+  SHOW_PHOTO_IN_LIST,
+  STORIES_VISIBILITY_CHANGED,
+} from './actions';
+export type {
+  FeedAction,
+  FeedStateMap,
+  PhotobooksAction,
+  ReceivePhotoBookAction,
+  Stories,
+  StoryId,
+} from './actions';
+export {getFeedFromCache, saveFeed} from './cache';
+export type {CachedFeed} from './cache';
 export {
   _subscribeFeedState,
   _subscribeShareEvent,
   _subscribeTavoLocalFeed,
 } from './events';
-export {
-  attachLocalMemorableUris,
-  localMemorableUris,
-  withAltDims,
-  withSquareDims,
-} from './images';
-export type {MemorableTable, UrlsById} from './images';
-export {
-  addLocalStories,
-  adjustResponse,
-  adjustUrls,
-  fetchBottom,
-  fetchTop,
-  getFeed,
-  initializeFeed,
-  setFeedState,
-} from './loading';
+export {attachLocalMemorableUris, withAltDims, withSquareDims} from './images';
+export type {UrlsById} from './images';
+export {adjustUrls, fetchBottom, fetchTop, initializeFeed} from './loading';
 export type {PageRecord} from './loading';
 export {
-  carouselFromAnswer,
-  getPhotobooks,
   getPhotobooksCarousel,
   onPhotobookClick,
-  photobooks,
-  PHOTOBOOKS_URL,
+  photobooksReducer,
 } from './photobooks';
 export type {PhotobooksState} from './photobooks';
 export {
@@ -37,18 +57,14 @@ export {
   dismissMemorables,
   feedAction,
   fetchFeedItem,
-  fetchFullStoryForMemorables,
-  getPhotoBook,
   loadFullPhotoBook,
   selectStory,
-  sendDesktopLink,
   setScrollFeedToTop,
   showMemorableInList,
   storiesVisibilityChanged,
-  storyAddress,
 } from './presentation';
 export type {FeedActionRequest} from './presentation';
-export {feed} from './reducer';
+export {feedReducer} from './reducer';
 export type {
   FeedState,
   LoadingDirections,
@@ -60,7 +76,28 @@ export {
   selectFeedRoot,
 } from './selectors';
 export type {FeedRootProps, FeedRootState} from './selectors';
-export * from './story';
+// The story model, which every card reads.
+export {
+  ActionTypes,
+  getMemorablesFromStory,
+  HeaderTypes,
+  isFlipbook,
+  itemTypeFromStory,
+  keypathToMemorables,
+  Layouts,
+  mapStoryImageUrls,
+  mergeStories,
+  sameStoryId,
+  storyIdKey,
+} from './story';
+export type {
+  ActionRecord,
+  ActionType,
+  ItemType,
+  Layout,
+  MemorableRecord,
+  StoryRecord,
+} from './story';
 export {
   buttonBarActionsFromStory,
   findDismissAction,
@@ -71,3 +108,17 @@ export {
   parseActionString,
 } from './storyActions';
 export type {ActionSource} from './storyActions';
+
+/** The feed's slices of the root state. */
+export interface FeedSlicesState {
+  readonly feed: FeedState;
+  readonly photobooks: PhotobooksState;
+}
+
+export const feedReducers = {
+  feed: feedReducer,
+  photobooks: photobooksReducer,
+};
+
+// The slice names, as the root reducer and the view fixtures still import them.
+export {feedReducer as feed, photobooksReducer as photobooks};

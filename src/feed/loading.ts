@@ -1,12 +1,12 @@
 import {List, Map as ImmutableMap} from 'immutable';
 import {
   currentSession,
-  getFeedFromCache,
+  dispatchLogged,
   hostModule,
-  isCurrentSession,
   HttpClient,
+  isCurrentSession,
   log,
-  saveFeed,
+  requireHost,
   withQueryParams,
   type AppDispatch,
   type Session,
@@ -28,7 +28,7 @@ import {
   REQUEST_FEED_TOP,
   type Stories,
 } from './actions';
-import {requireHost} from './host';
+import {getFeedFromCache, saveFeed} from './cache';
 import {attachLocalMemorableUris} from './images';
 import {
   optionalText,
@@ -40,7 +40,7 @@ import type {FeedState} from './reducer';
 import {stillCurrent} from './session';
 import {
   getMemorablesFromStory,
-  Layouts,
+  memorablesPlace,
   type MemorableRecord,
   type StoryRecord,
 } from './story';
@@ -152,33 +152,30 @@ function keepAnswered(
   return List(kept);
 }
 
-const PAGE_SLOTS = ['specification', 'cover', 'front', 'page_slots'];
-
 /** The story with the host's URLs in place; memorables the host does not know are left out. */
 function withAnswer(story: StoryRecord, answer: Answer): StoryRecord {
-  switch (story.get('layout')) {
-    case Layouts.ALBUM: {
-      if (!ImmutableMap.isMap(story.get('album'))) {
+  const place = memorablesPlace(story.get('layout'));
+  if (place === undefined) {
+    return story;
+  }
+  const held = story.getIn(place.path);
+  switch (place.shape) {
+    case 'single': {
+      if (!ImmutableMap.isMap(held)) {
         return story;
       }
-      return story.updateIn(['album', 'cover'], cover => {
-        if (!ImmutableMap.isMap(cover)) {
-          return cover;
-        }
-        const first = answerFor(answer, cover)?.[0];
-        return first === undefined
-          ? cover.delete('url')
-          : cover.set('url', first);
-      }) as StoryRecord;
+      const first = answerFor(answer, held)?.[0];
+      return story.setIn(
+        place.path,
+        first === undefined ? held.delete('url') : held.set('url', first),
+      );
     }
-    case Layouts.GRID:
-    case Layouts.MINI: {
-      const memorables = story.get('memorables');
-      return List.isList(memorables)
-        ? story.set(
-            'memorables',
+    case 'list':
+      return List.isList(held)
+        ? story.setIn(
+            place.path,
             keepAnswered(
-              memorables,
+              held,
               answer,
               memorable => memorable,
               (memorable, urls) =>
@@ -188,14 +185,12 @@ function withAnswer(story: StoryRecord, answer: Answer): StoryRecord {
             ),
           )
         : story;
-    }
-    case Layouts.PHOTOBOOK: {
-      const slots = story.getIn(PAGE_SLOTS);
-      return List.isList(slots)
+    case 'slots':
+      return List.isList(held)
         ? story.setIn(
-            PAGE_SLOTS,
+            place.path,
             keepAnswered(
-              slots,
+              held,
               answer,
               slot => slot.get('memorable'),
               // A slot's memorable shows one image, the first URL the host gave.
@@ -203,9 +198,6 @@ function withAnswer(story: StoryRecord, answer: Answer): StoryRecord {
             ),
           )
         : story;
-    }
-    default:
-      return story;
   }
 }
 
@@ -231,13 +223,12 @@ export async function adjustResponse(page: PageRecord): Promise<PageRecord> {
 }
 
 export function setFeedState(feedState: FeedStateMap): Thunk<void> {
-  return dispatch => {
-    try {
-      dispatch({type: RECEIVE_FEED_STATE, feedState});
-    } catch (error) {
-      log.error('could not set feed state', error);
-    }
-  };
+  return dispatch =>
+    dispatchLogged(
+      dispatch,
+      {type: RECEIVE_FEED_STATE, feedState},
+      'could not set feed state',
+    );
 }
 
 /** The device's stories as the host sent them in its event; they are not adjusted. */

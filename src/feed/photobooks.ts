@@ -5,7 +5,9 @@ import {
   ERROR,
   HttpClient,
   isCurrentSession,
+  isRecord,
   log,
+  withChanges,
   type ErrorAction,
   type Thunk,
 } from '../core';
@@ -17,7 +19,6 @@ import {
 } from './actions';
 import {getJson} from './loading';
 import {loadFullPhotoBook} from './presentation';
-import {isRecord} from './records';
 import {stillCurrent} from './session';
 import {ActionTypes, HeaderTypes, Layouts, type StoryRecord} from './story';
 
@@ -39,19 +40,18 @@ const initialPhotobooks: PhotobooksState = Object.freeze({
 });
 
 const notLoading = (state: PhotobooksState): PhotobooksState =>
-  Object.freeze({...state, isLoadingPhotoBook: false, photoBookIdLoading: -1});
+  withChanges(state, {isLoadingPhotoBook: false, photoBookIdLoading: -1});
 
-export function photobooks(
+export function photobooksReducer(
   state: PhotobooksState = initialPhotobooks,
   action: UnknownAction,
 ): PhotobooksState {
   const a = action as PhotobooksAction | ErrorAction;
   switch (a.type) {
     case RECEIVE_PHOTOBOOKS:
-      return Object.freeze({...state, photoBooks: a.photoBooks});
+      return withChanges(state, {photoBooks: a.photoBooks});
     case LOAD_PHOTOBOOK_FROM_CAROUSEL:
-      return Object.freeze({
-        ...state,
+      return withChanges(state, {
         isLoadingPhotoBook: true,
         photoBookIdLoading: Number(a.photoBookId),
       });

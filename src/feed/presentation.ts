@@ -1,9 +1,12 @@
 import {List, type Map as ImmutableMap} from 'immutable';
 import {
   currentSession,
+  dispatchLogged,
   HttpClient,
+  isRecord,
   log,
   pathSegment,
+  requireHost,
   type Thunk,
 } from '../core';
 import {
@@ -20,9 +23,8 @@ import {
   STORIES_VISIBILITY_CHANGED,
   type StoryId,
 } from './actions';
-import {requireHost} from './host';
 import {adjustUrls, feedServiceUrl, getJson} from './loading';
-import {isRecord, toImmutableRecord} from './records';
+import {toImmutableRecord} from './records';
 import {stillCurrent} from './session';
 import {
   ActionTypes,
@@ -48,6 +50,7 @@ export function storyAddress(storyId: unknown): string {
 /** Opens the detail modal for a story known only by its id; the modal then loads it. */
 export function selectStory(storyId: unknown): Thunk<void> {
   return dispatch => {
+    // The address is made inside the guard: an id it refuses is logged like a failed dispatch.
     try {
       dispatch({
         type: SHOW_PHOTO_IN_LIST,
@@ -70,9 +73,10 @@ export function showMemorableInList(
   memorables: List<MemorableRecord>,
   story: StoryRecord,
 ): Thunk<void> {
-  return dispatch => {
-    try {
-      dispatch({
+  return dispatch =>
+    dispatchLogged(
+      dispatch,
+      {
         type: SHOW_PHOTO_IN_LIST,
         memorable,
         memorableList: memorables,
@@ -82,21 +86,19 @@ export function showMemorableInList(
             : 0,
         storyUrl: String(story.get('url') ?? ''),
         title: headerTitle(story),
-      });
-    } catch (error) {
-      log.error('could not show memorable in list', error);
-    }
-  };
+      },
+      'could not show memorable in list',
+    );
 }
 
 export function dismissMemorables(): Thunk<void> {
-  return dispatch => {
-    try {
-      dispatch({type: DISMISS_PHOTOS_LIST});
-    } catch (error) {
-      log.log('could not dismiss memorable', error);
-    }
-  };
+  return dispatch =>
+    dispatchLogged(
+      dispatch,
+      {type: DISMISS_PHOTOS_LIST},
+      'could not dismiss memorable',
+      'log',
+    );
 }
 
 export async function fetchFullStoryForMemorables(
@@ -189,13 +191,13 @@ export function loadFullPhotoBook(
 }
 
 export function animateDismissItem(itemId: StoryId): Thunk<void> {
-  return dispatch => {
-    try {
-      dispatch({type: ANIMATE_DISMISS_ITEM, itemId});
-    } catch (error) {
-      log.log('could not animate feed item dismiss', error);
-    }
-  };
+  return dispatch =>
+    dispatchLogged(
+      dispatch,
+      {type: ANIMATE_DISMISS_ITEM, itemId},
+      'could not animate feed item dismiss',
+      'log',
+    );
 }
 
 /**
@@ -211,11 +213,12 @@ export function animateDismissItemComplete(
       dismissUrl
         ? HttpClient.post(dismissUrl)
         : requireHost('TavoLocalFeed').dismissLocalStory(itemId))();
-    try {
-      dispatch({type: ANIMATE_DISMISS_ITEM_COMPLETE, itemId});
-    } catch (error) {
-      log.log('could not dismiss feed item', error);
-    }
+    dispatchLogged(
+      dispatch,
+      {type: ANIMATE_DISMISS_ITEM_COMPLETE, itemId},
+      'could not dismiss feed item',
+      'log',
+    );
     return told.then(
       () => undefined,
       error => log.log('could not dismiss feed item', error),
@@ -226,23 +229,21 @@ export function animateDismissItemComplete(
 export function storiesVisibilityChanged(
   storyVisibilities: ImmutableMap<StoryId, boolean>,
 ): Thunk<void> {
-  return dispatch => {
-    try {
-      dispatch({type: STORIES_VISIBILITY_CHANGED, storyVisibilities});
-    } catch (error) {
-      log.error('could not change story visibility', error);
-    }
-  };
+  return dispatch =>
+    dispatchLogged(
+      dispatch,
+      {type: STORIES_VISIBILITY_CHANGED, storyVisibilities},
+      'could not change story visibility',
+    );
 }
 
 export function setScrollFeedToTop(scroll: boolean): Thunk<void> {
-  return dispatch => {
-    try {
-      dispatch({type: SET_SCROLL_FEED_TO_TOP, scroll});
-    } catch (error) {
-      log.error('could not set scroll to top', error);
-    }
-  };
+  return dispatch =>
+    dispatchLogged(
+      dispatch,
+      {type: SET_SCROLL_FEED_TO_TOP, scroll},
+      'could not set scroll to top',
+    );
 }
 
 /** A story action as the views hand it on. */

@@ -1,15 +1,9 @@
 import {fromJS, List, Map as ImmutableMap} from 'immutable';
-import {log} from '../core';
+import {isRecord, log} from '../core';
 import type {StoryRecord} from './story';
 
 // Checks on what the service, the host and the cache hand over. A failure names what was wrong, so the
 // load that received it fails with a clear message and the store keeps what it had.
-
-export function isRecord(
-  value: unknown,
-): value is {readonly [key: string]: unknown} {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A plain record converted deeply to an immutable map. */
 export function toImmutableRecord(

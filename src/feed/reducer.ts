@@ -1,6 +1,6 @@
 import {List, Map as ImmutableMap} from 'immutable';
 import type {UnknownAction} from 'redux';
-import {hostModule} from '../core';
+import {hostModule, withChanges} from '../core';
 import {
   ANIMATE_DISMISS_ITEM,
   ANIMATE_DISMISS_ITEM_COMPLETE,
@@ -94,10 +94,6 @@ function initialFeedState(): FeedState {
   });
 }
 
-function patched(state: FeedState, patch: Partial<FeedState>): FeedState {
-  return Object.freeze({...state, ...patch});
-}
-
 function loading(
   state: FeedState,
   direction: keyof LoadingDirections,
@@ -162,7 +158,7 @@ function heldId(state: FeedState, itemId: StoryId): StoryId {
   return (held?.get('id') as StoryId | undefined) ?? itemId;
 }
 
-export function feed(
+export function feedReducer(
   state: FeedState | undefined,
   action: UnknownAction,
 ): FeedState {
@@ -172,9 +168,11 @@ export function feed(
   const a = action as FeedAction;
   switch (a.type) {
     case REQUEST_FEED_TOP:
-      return patched(state, {isLoadingDirections: loading(state, 'top', true)});
+      return withChanges(state, {
+        isLoadingDirections: loading(state, 'top', true),
+      });
     case RECEIVE_FEED_TOP:
-      return patched(state, {
+      return withChanges(state, {
         initialLoad: false,
         feed: a.feed.concat(state.feed),
         localFeed: a.localFeed,
@@ -184,38 +182,40 @@ export function feed(
         isLoadingDirections: loading(state, 'top', false),
       });
     case ERROR_FEED_TOP:
-      return patched(state, {
+      return withChanges(state, {
         isLoadingDirections: loading(state, 'top', false),
       });
     case REQUEST_FEED_BOTTOM:
-      return patched(state, {
+      return withChanges(state, {
         isLoadingDirections: loading(state, 'bottom', true),
       });
     case RECEIVE_FEED_BOTTOM:
-      return patched(state, {
+      return withChanges(state, {
         feed: state.feed.concat(a.feed),
         nextUrl: a.nextUrl,
         reachedEnd: a.endOfFeed === true || (state.reachedEnd && !a.nextUrl),
         isLoadingDirections: loading(state, 'bottom', false),
       });
     case ERROR_FEED_BOTTOM:
-      return patched(state, {
+      return withChanges(state, {
         isLoadingDirections: loading(state, 'bottom', false),
       });
     case RECEIVE_FEED_CACHE: {
       const cached = a.feed ?? List<StoryRecord>();
-      return patched(state, {
+      return withChanges(state, {
         feed: cached,
         localFeed: a.localFeed ?? List(),
         initialLoad: cached.isEmpty(),
       });
     }
     case RECEIVE_FEED_STATE:
-      return patched(state, {feedState: a.feedState});
+      return withChanges(state, {feedState: a.feedState});
     case NEW_LOCAL_STORIES:
-      return patched(state, {localFeed: state.localFeed.concat(a.newStories)});
+      return withChanges(state, {
+        localFeed: state.localFeed.concat(a.newStories),
+      });
     case RECEIVE_FEED_ITEM:
-      return patched(state, {
+      return withChanges(state, {
         feed: withFullMemorables(state.feed, a.story, a.memorables),
         presentingMemorables: Object.freeze({
           initial: a.memorables.first() ?? null,
@@ -226,7 +226,7 @@ export function feed(
         }),
       });
     case RECEIVE_PHOTO_BOOK:
-      return patched(state, {
+      return withChanges(state, {
         feed: updateStories(state.feed, story =>
           sameStoryId(story.get('id'), a.storyId)
             ? story.set('full_photo_book', a.photoBookId)
@@ -234,7 +234,7 @@ export function feed(
         ),
       });
     case SHOW_PHOTO_IN_LIST:
-      return patched(state, {
+      return withChanges(state, {
         presentingMemorables: Object.freeze({
           initial: a.memorable ?? null,
           presenting: a.memorableList,
@@ -244,12 +244,12 @@ export function feed(
         }),
       });
     case DISMISS_PHOTOS_LIST:
-      return patched(state, {presentingMemorables: initialPresenting});
+      return withChanges(state, {presentingMemorables: initialPresenting});
     case ANIMATE_DISMISS_ITEM:
       // The card compares this with its story's id, which the host may have sent as a number or a text.
-      return patched(state, {dismissItemId: heldId(state, a.itemId)});
+      return withChanges(state, {dismissItemId: heldId(state, a.itemId)});
     case ANIMATE_DISMISS_ITEM_COMPLETE:
-      return patched(state, {
+      return withChanges(state, {
         dismissItemId: null,
         feed: dismissed(state.feed, a.itemId),
       });
@@ -268,10 +268,10 @@ export function feed(
       const nextLocal = updateStories(state.localFeed, update);
       return nextFeed === state.feed && nextLocal === state.localFeed
         ? state
-        : patched(state, {feed: nextFeed, localFeed: nextLocal});
+        : withChanges(state, {feed: nextFeed, localFeed: nextLocal});
     }
     case SET_SCROLL_FEED_TO_TOP:
-      return patched(state, {scrollToTop: a.scroll});
+      return withChanges(state, {scrollToTop: a.scroll});
     default:
       return state;
   }

@@ -1,4 +1,6 @@
+import {lruMemoize} from '@reduxjs/toolkit';
 import {List, Map as ImmutableMap} from 'immutable';
+import {createLastResultSelector} from '../core';
 import type {FeedStateMap, Stories} from './actions';
 import type {PhotobooksState} from './photobooks';
 import type {FeedState} from './reducer';
@@ -40,32 +42,19 @@ function carouselRow(photoBooks: StoryRecord | null): StoryRecord | undefined {
     : undefined;
 }
 
-/** Remembers the last result and gives it back while every input is the identical value. */
-function lastResult<A extends readonly unknown[], R>(
-  compute: (...args: A) => R,
-): (...args: A) => R {
-  let last: {args: A; result: R} | undefined;
-  return (...args) => {
-    if (
-      !last ||
-      last.args.length !== args.length ||
-      last.args.some((arg, i) => arg !== args[i])
-    ) {
-      last = {args, result: compute(...args)};
-    }
-    return last.result;
-  };
-}
+const createFeedSelector = createLastResultSelector.withTypes<FeedRootState>();
 
 /**
  * A selector for the feed root. The row list (status row, carousel row when shown, then the merged stories)
  * is rebuilt only when the stories, the feed state or the carousel change, so an action that touches
  * none of them costs no merge and no sort; the merge keeps every unchanged story record as it was.
+ * Each step keeps its last result, so the status row, the merged stories, the row list and the props
+ * each stay the identical value while their own inputs do.
  */
 export function makeFeedRootSelector(): (
   state: FeedRootState,
 ) => FeedRootProps {
-  const statusRow = lastResult(
+  const statusRow = lruMemoize(
     (feedState: FeedStateMap): StoryRecord =>
       ImmutableMap<string, unknown>({
         id: FEED_STATUS_ID,
@@ -73,8 +62,8 @@ export function makeFeedRootSelector(): (
         feedState,
       }),
   );
-  const merged = lastResult(mergeStories);
-  const rows = lastResult(
+  const merged = lruMemoize(mergeStories);
+  const rows = lruMemoize(
     (
       status: StoryRecord,
       carousel: StoryRecord | undefined,
@@ -83,7 +72,7 @@ export function makeFeedRootSelector(): (
       // Put in front without copying the stories.
       carousel ? stories.unshift(status, carousel) : stories.unshift(status),
   );
-  const props = lastResult(
+  const props = lruMemoize(
     (stories: Stories, feed: FeedState): FeedRootProps => ({
       stories,
       prevUrl: feed.prevUrl,
@@ -99,14 +88,18 @@ export function makeFeedRootSelector(): (
       storyUrl: feed.presentingMemorables.url,
     }),
   );
-  return ({feed, photobooks}) => {
-    const stories = rows(
-      statusRow(feed.feedState),
-      carouselRow(photobooks.photoBooks),
-      merged(feed.feed, feed.localFeed),
-    );
-    return props(stories, feed);
-  };
+  return createFeedSelector(
+    [state => state.feed, state => state.photobooks],
+    (feed, photobooks) =>
+      props(
+        rows(
+          statusRow(feed.feedState),
+          carouselRow(photobooks.photoBooks),
+          merged(feed.feed, feed.localFeed),
+        ),
+        feed,
+      ),
+  );
 }
 
 /** The feed root's selector over the one store of the layer. */

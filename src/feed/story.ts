@@ -1,4 +1,5 @@
 import {List, Map as ImmutableMap} from 'immutable';
+import {isRecord} from '../core';
 
 /** A story, memorable or action record as kept in the store. */
 export type StoryRecord = ImmutableMap<string, unknown>;
@@ -38,28 +39,36 @@ export const HeaderTypes = Object.freeze({
   STATIC: 'static',
 } as const);
 
-const ALBUM_COVER = ['album', 'cover'] as const;
-const MEMORABLES = ['memorables'] as const;
-const PAGE_SLOTS = ['specification', 'cover', 'front', 'page_slots'] as const;
+/**
+ * Where and how a layout holds its memorables: an album one cover record, a grid or mini a list of them, a
+ * photo book a list of page slots that each hold one under `memorable`. Every walk over a story's
+ * memorables starts here.
+ */
+export interface MemorablesPlace {
+  readonly path: readonly string[];
+  readonly shape: 'single' | 'list' | 'slots';
+}
+
+const LIST: MemorablesPlace = {path: ['memorables'], shape: 'list'};
+const PLACES = new Map<unknown, MemorablesPlace>([
+  [Layouts.ALBUM, {path: ['album', 'cover'], shape: 'single'}],
+  [Layouts.GRID, LIST],
+  [Layouts.MINI, LIST],
+  [
+    Layouts.PHOTOBOOK,
+    {path: ['specification', 'cover', 'front', 'page_slots'], shape: 'slots'},
+  ],
+]);
+
+/** Where a layout keeps its memorables; undefined for layouts without any. */
+export function memorablesPlace(layout: unknown): MemorablesPlace | undefined {
+  return PLACES.get(layout);
+}
 
 /** Where a story keeps its memorables; empty for other layouts and when the field is missing. */
 export function keypathToMemorables(story: StoryRecord): List<string> {
-  const path = memorablesPath(story.get('layout'));
+  const path = memorablesPlace(story.get('layout'))?.path;
   return path && story.hasIn(path) ? List(path) : List();
-}
-
-function memorablesPath(layout: unknown): readonly string[] | undefined {
-  switch (layout) {
-    case Layouts.ALBUM:
-      return ALBUM_COVER;
-    case Layouts.GRID:
-    case Layouts.MINI:
-      return MEMORABLES;
-    case Layouts.PHOTOBOOK:
-      return PAGE_SLOTS;
-    default:
-      return undefined;
-  }
 }
 
 function isMap(value: unknown): value is ImmutableMap<string, unknown> {
@@ -70,15 +79,15 @@ function isMap(value: unknown): value is ImmutableMap<string, unknown> {
 export function getMemorablesFromStory(
   story: StoryRecord,
 ): List<MemorableRecord> {
-  const path = keypathToMemorables(story);
-  if (path.isEmpty()) {
+  const place = memorablesPlace(story.get('layout'));
+  if (place === undefined || !story.hasIn(place.path)) {
     return List();
   }
-  const held = story.getIn(path);
-  switch (story.get('layout')) {
-    case Layouts.ALBUM:
+  const held = story.getIn(place.path);
+  switch (place.shape) {
+    case 'single':
       return isMap(held) ? List([held]) : List();
-    case Layouts.PHOTOBOOK:
+    case 'slots':
       return List.isList(held)
         ? (held as List<unknown>)
             .map(slot => (isMap(slot) ? slot.get('memorable') : undefined))
@@ -120,15 +129,15 @@ export function mapStoryImageUrls(
   story: StoryRecord,
   fn: (url: string) => string,
 ): StoryRecord {
-  const path = keypathToMemorables(story);
-  if (path.isEmpty()) {
+  const place = memorablesPlace(story.get('layout'));
+  if (place === undefined || !story.hasIn(place.path)) {
     return story;
   }
-  return story.updateIn(path, held => {
-    switch (story.get('layout')) {
-      case Layouts.ALBUM:
+  return story.updateIn(place.path, held => {
+    switch (place.shape) {
+      case 'single':
         return mapMemorableUrls(held, fn);
-      case Layouts.PHOTOBOOK:
+      case 'slots':
         return mapList(held, slot =>
           isMap(slot)
             ? slot.update('memorable', m => mapMemorableUrls(m, fn))
@@ -153,18 +162,15 @@ interface View {
   at(story: unknown, path: readonly string[]): unknown;
 }
 
-const isPlainRecord = (value: unknown): value is Plain =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 // JSON read back into store records gives a record for each object and a list for each array.
 const JSON_VIEW: View = {
-  isRecord: isPlainRecord,
+  isRecord: isRecord,
   isList: Array.isArray,
   get: (record, key) => (record as Plain)[key],
   items: list => list as unknown[],
   at: (story, path) =>
     path.reduce<unknown>(
-      (node, key) => (isPlainRecord(node) ? node[key] : undefined),
+      (node, key) => (isRecord(node) ? node[key] : undefined),
       story,
     ),
 };
@@ -176,7 +182,7 @@ function editMemorableUrls(
   copy: unknown,
   fn: (url: string) => string,
 ): void {
-  if (!view.isRecord(source) || !isPlainRecord(copy)) {
+  if (!view.isRecord(source) || !isRecord(copy)) {
     return;
   }
   if (typeof view.get(source, 'url') === 'string') {
@@ -200,14 +206,13 @@ function editStoryImageUrls(
   copy: Plain,
   fn: (url: string) => string,
 ): void {
-  const layout = view.get(source, 'layout');
-  const path = memorablesPath(layout);
-  if (path === undefined) {
+  const place = memorablesPlace(view.get(source, 'layout'));
+  if (place === undefined) {
     return;
   }
-  const held = view.at(source, path);
-  const heldCopy = JSON_VIEW.at(copy, path);
-  if (layout === Layouts.ALBUM) {
+  const held = view.at(source, place.path);
+  const heldCopy = JSON_VIEW.at(copy, place.path);
+  if (place.shape === 'single') {
     editMemorableUrls(view, held, heldCopy, fn);
     return;
   }
@@ -216,9 +221,9 @@ function editStoryImageUrls(
   }
   const copies = heldCopy as unknown[];
   view.items(held).forEach((entry, i) => {
-    if (layout !== Layouts.PHOTOBOOK) {
+    if (place.shape === 'list') {
       editMemorableUrls(view, entry, copies[i], fn);
-    } else if (view.isRecord(entry) && isPlainRecord(copies[i])) {
+    } else if (view.isRecord(entry) && isRecord(copies[i])) {
       editMemorableUrls(
         view,
         view.get(entry, 'memorable'),

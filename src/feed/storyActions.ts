@@ -3,13 +3,13 @@ import {
   currentSession,
   isIOSHost,
   log,
+  requireHost,
   trackFeedClick,
   trackLightboxOpen,
   trackPhotobookClick,
   type Thunk,
 } from '../core';
 import type {StoryId} from './actions';
-import {requireHost} from './host';
 import {stillCurrent} from './session';
 import {
   animateDismissItem,

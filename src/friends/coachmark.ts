@@ -1,26 +1,24 @@
 import type {UnknownAction} from 'redux';
 import {
   currentSession,
+  dispatchLogged,
   getIntroCoachmark,
   isCurrentSession,
   log,
   setIntroCoachmark,
+  withChanges,
   type Thunk,
 } from '../core';
 import {
   ANIMATE_POST_TAG_SUCCESS,
-  CoachmarkVisibility,
   DELIVER_POST_TAG_SUCCESS_INFO,
   DISMISS_POST_TAG_SUCCESS,
   DISMISS_POST_TAG_SUCCESS_AND_RESORT,
   SET_INTRO_COACHMARK,
-} from './constants';
-import type {
-  DisplayText,
-  FriendsAction,
-  IntroCoachmarkRecord,
-  PostTagInfo,
-} from './types';
+  type FriendsAction,
+} from './actions';
+import {CoachmarkVisibility} from './constants';
+import type {DisplayText, IntroCoachmarkRecord, PostTagInfo} from './types';
 
 export interface CoachmarkState {
   readonly introCoachmark: IntroCoachmarkRecord;
@@ -62,10 +60,9 @@ export function coachmarkReducer(
   const a = action as FriendsAction;
   switch (a.type) {
     case SET_INTRO_COACHMARK:
-      return Object.freeze({...state, introCoachmark: a.coachmark});
+      return withChanges(state, {introCoachmark: a.coachmark});
     case DELIVER_POST_TAG_SUCCESS_INFO:
-      return Object.freeze({
-        ...state,
+      return withChanges(state, {
         postTagInfo: Object.freeze({
           successText: a.postTagSuccessText,
           coordX: a.coordX,
@@ -76,7 +73,7 @@ export function coachmarkReducer(
     case DISMISS_POST_TAG_SUCCESS_AND_RESORT:
       return state.postTagInfo === null
         ? state
-        : Object.freeze({...state, postTagInfo: null});
+        : withChanges(state, {postTagInfo: null});
     default:
       return state;
   }
@@ -205,13 +202,12 @@ export function advanceIntroCoachmark(
 }
 
 export function animatePostTagSuccess(): Thunk<Promise<void>> {
-  return async dispatch => {
-    try {
-      dispatch({type: ANIMATE_POST_TAG_SUCCESS});
-    } catch (error) {
-      log.error('Error: animating post tag success', error);
-    }
-  };
+  return async dispatch =>
+    dispatchLogged(
+      dispatch,
+      {type: ANIMATE_POST_TAG_SUCCESS},
+      'Error: animating post tag success',
+    );
 }
 
 export function deliverPostTagSuccessInfo(

@@ -1,5 +1,3 @@
-import {Map as ImmutableMap} from 'immutable';
-import type {UnknownAction} from 'redux';
 import {
   RECEIVE_CLUSTERS,
   RECEIVE_FRIENDS,
@@ -7,13 +5,15 @@ import {
   RECEIVE_FRIENDSHIP,
   RECEIVE_TAG_CLUSTER,
   RECEIVE_TAG_NEIGHBOR,
-} from './constants';
+  type FriendsAction,
+} from './actions';
+import {Map as ImmutableMap} from 'immutable';
+import type {UnknownAction} from 'redux';
 import type {EntityTables} from './schema';
 import type {
   EntityId,
   EntityRecord,
   EntityTable,
-  FriendsAction,
   NormalizedEntities,
   TableName,
 } from './types';

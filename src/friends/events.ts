@@ -1,11 +1,9 @@
 import {
+  eventGroup,
   log,
   trackFriendsViewNull,
-  type AnalyticsModule,
   type AppDispatch,
-  type AppStore,
   type EventGroup,
-  type FriendsStateModule,
 } from '../core';
 import {dismissPostTagSuccessAndResort} from './coachmark';
 import type {FaceClusterState} from './faceCluster';
@@ -46,59 +44,49 @@ function consentChanged(
   started(eventName, dispatch(setFriendsEnabled(consent)));
 }
 
-export const _subscribeFriendsState: EventGroup<FriendsEventsState> = {
-  module: 'FriendsState',
-  handlers: (module, store) => {
-    const events = module as FriendsStateModule;
-    const {dispatch} = store;
-    return [
-      [
-        events.FRIENDS_LOCAL_CLUSTERS_AVAILABLE,
-        clusters =>
-          started(
-            events.FRIENDS_LOCAL_CLUSTERS_AVAILABLE,
-            dispatch(receiveLocalClusters(clusters)),
-          ),
-      ],
-      [
-        events.FRIENDS_CLUSTERS_AVAILABLE,
-        () =>
-          started(events.FRIENDS_CLUSTERS_AVAILABLE, dispatch(getClusters())),
-      ],
-      [
-        events.FRIENDS_REQUIRE_REFRESH,
-        () =>
-          started(
-            events.FRIENDS_REQUIRE_REFRESH,
-            dispatch(initializeFriends()),
-          ),
-      ],
-      [
-        events.FRIENDS_SCROLL_TO_TOP,
-        () => {
-          dispatch(setScrollFriendsToTop(true));
-        },
-      ],
-      [
-        events.FRIENDS_NATIVE_NAVIGATE,
-        () =>
-          started(
-            events.FRIENDS_NATIVE_NAVIGATE,
-            dispatch(dismissPostTagSuccessAndResort()),
-          ),
-      ],
-      [
-        events.FRIENDS_BIOMETRIC_CONSENT_CHANGED,
-        consent =>
-          consentChanged(
-            events.FRIENDS_BIOMETRIC_CONSENT_CHANGED,
-            consent,
-            dispatch,
-          ),
-      ],
-    ];
-  },
-};
+export const _subscribeFriendsState: EventGroup<FriendsEventsState> =
+  eventGroup('FriendsState', (events, {dispatch}) => [
+    [
+      events.FRIENDS_LOCAL_CLUSTERS_AVAILABLE,
+      clusters =>
+        started(
+          events.FRIENDS_LOCAL_CLUSTERS_AVAILABLE,
+          dispatch(receiveLocalClusters(clusters)),
+        ),
+    ],
+    [
+      events.FRIENDS_CLUSTERS_AVAILABLE,
+      () => started(events.FRIENDS_CLUSTERS_AVAILABLE, dispatch(getClusters())),
+    ],
+    [
+      events.FRIENDS_REQUIRE_REFRESH,
+      () =>
+        started(events.FRIENDS_REQUIRE_REFRESH, dispatch(initializeFriends())),
+    ],
+    [
+      events.FRIENDS_SCROLL_TO_TOP,
+      () => {
+        dispatch(setScrollFriendsToTop(true));
+      },
+    ],
+    [
+      events.FRIENDS_NATIVE_NAVIGATE,
+      () =>
+        started(
+          events.FRIENDS_NATIVE_NAVIGATE,
+          dispatch(dismissPostTagSuccessAndResort()),
+        ),
+    ],
+    [
+      events.FRIENDS_BIOMETRIC_CONSENT_CHANGED,
+      consent =>
+        consentChanged(
+          events.FRIENDS_BIOMETRIC_CONSENT_CHANGED,
+          consent,
+          dispatch,
+        ),
+    ],
+  ]);
 
 /** The host shows the friends screen: an empty one, with nothing being tagged, is reported. */
 export function reportEmptyFriendsView(state: FriendsEventsState): void {
@@ -112,12 +100,10 @@ export function reportEmptyFriendsView(state: FriendsEventsState): void {
   }
 }
 
-export const _subscribeNativeAnalyticsEvent: EventGroup<FriendsEventsState> = {
-  module: 'Analytics',
-  handlers: (module, store: AppStore<FriendsEventsState>) => [
+export const _subscribeNativeAnalyticsEvent: EventGroup<FriendsEventsState> =
+  eventGroup('Analytics', (module, store) => [
     [
-      (module as AnalyticsModule).FRIENDS_VIEWED_EVENT,
+      module.FRIENDS_VIEWED_EVENT,
       () => reportEmptyFriendsView(store.getState()),
     ],
-  ],
-};
+  ]);

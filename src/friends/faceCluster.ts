@@ -1,14 +1,12 @@
 import {List, Set as ImmutableSet} from 'immutable';
 import type {UnknownAction} from 'redux';
-import {ERROR} from '../core';
+import {ERROR, withChanges} from '../core';
 import {
   ANIMATE_CARD_SWIPE,
-  ClusterStackLoadingStates,
   COLLAPSE_CLUSTER_NO_TAG_ANIMATE,
   COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
   COLLAPSE_MODALS_WITH_ACTION,
   EXPAND_CLUSTER,
-  HideActions,
   INITIALIZE_FRIENDS,
   RECEIVE_CLUSTERS,
   REQUEST_DISMISS_CLUSTER,
@@ -18,10 +16,15 @@ import {
   SELECT_NEW_FRIEND_NAME,
   SET_FRIENDS_ENABLED,
   SHOW_NEIGHBORS,
+  type FriendsAction,
+} from './actions';
+import {
+  ClusterStackLoadingStates,
+  HideActions,
   type ClusterStackLoadingState,
   type HideAction,
 } from './constants';
-import type {EntityId, FriendsAction, SearchResult} from './types';
+import type {EntityId, SearchResult} from './types';
 
 export interface FaceClusterState {
   /** The clusters still to be named; the first is the top card. */
@@ -99,7 +102,7 @@ function failed(state: FaceClusterState, cluster: EntityId): FaceClusterState {
     state.collapseModals &&
     state.expanded === cluster &&
     TAG_ANIMATIONS.has(state.onHideAction);
-  return update(state, {
+  return withChanges(state, {
     failedClusters: state.failedClusters.add(cluster),
     clusters: state.clusters.includes(cluster)
       ? state.clusters
@@ -116,21 +119,14 @@ function dismissed(
 ): FaceClusterState {
   const animationEnded = {animatingTagCluster: null, animatingCardSwipe: false};
   if (afterTag && state.failedClusters.has(clusterId)) {
-    return update(state, animationEnded);
+    return withChanges(state, animationEnded);
   }
-  return update(state, {
+  return withChanges(state, {
     // Whichever id was removed: the stack asks for more once its last card has gone.
     requestSubsequentClusters: state.clusters.size === 1,
     clusters: state.clusters.filter(id => id !== clusterId),
     ...animationEnded,
   });
-}
-
-function update(
-  state: FaceClusterState,
-  changes: Partial<FaceClusterState>,
-): FaceClusterState {
-  return Object.freeze({...state, ...changes});
 }
 
 export function faceClusterReducer(
@@ -140,11 +136,11 @@ export function faceClusterReducer(
   const a = action as FriendsAction;
   switch (a.type) {
     case EXPAND_CLUSTER:
-      return update(state, {expanded: a.expanded});
+      return withChanges(state, {expanded: a.expanded});
     case COLLAPSE_CLUSTER_NO_TAG_ANIMATE:
-      return update(state, collapseReset);
+      return withChanges(state, collapseReset);
     case COLLAPSE_CLUSTER_WITH_TAG_ANIMATE:
-      return update(state, {
+      return withChanges(state, {
         ...collapseReset,
         ...(state.failedClusters.has(a.clusterId)
           ? {}
@@ -155,39 +151,41 @@ export function faceClusterReducer(
       // now would never be cleared.
       return state.expanded === null
         ? state
-        : update(state, {
+        : withChanges(state, {
             collapseModals: true,
             onHideAction: a.onHideAction,
           });
     case SHOW_NEIGHBORS:
-      return update(state, {isShowingNeighbors: true});
+      return withChanges(state, {isShowingNeighbors: true});
     case SELECT_FRIEND:
-      return update(state, {selectedFriend: a.selectedFriend});
+      return withChanges(state, {selectedFriend: a.selectedFriend});
     case SELECT_NEW_FRIEND_NAME:
-      return update(state, {selectedNewFriendName: a.selectedNewFriendName});
+      return withChanges(state, {
+        selectedNewFriendName: a.selectedNewFriendName,
+      });
     case ANIMATE_CARD_SWIPE:
-      return update(state, {animatingCardSwipe: true});
+      return withChanges(state, {animatingCardSwipe: true});
     case REQUEST_DISMISS_CLUSTER:
       return dismissed(state, a.clusterId, a.afterTag === true);
     case REQUEST_TAG_CLUSTER:
       return state.failedClusters.has(a.clusterId)
-        ? update(state, {
+        ? withChanges(state, {
             failedClusters: state.failedClusters.remove(a.clusterId),
           })
         : state;
     case SET_FRIENDS_ENABLED:
       // The sheets go with the screen; a later screen starts with nothing open or collapsing.
-      return a.enabled ? state : update(state, collapseReset);
+      return a.enabled ? state : withChanges(state, collapseReset);
     case INITIALIZE_FRIENDS:
-      return update(state, {
+      return withChanges(state, {
         clustersLoadingState: ClusterStackLoadingStates.INITIALIZE,
       });
     case REQUEST_SUBSEQUENT_CLUSTERS:
-      return update(state, {
+      return withChanges(state, {
         clustersLoadingState: ClusterStackLoadingStates.LOADING_SUBSEQUENT,
       });
     case RECEIVE_CLUSTERS:
-      return update(state, {
+      return withChanges(state, {
         clusters: a.clusters,
         initialClusterCount: a.clusters.size,
         requestSubsequentClusters: false,

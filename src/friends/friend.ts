@@ -1,13 +1,11 @@
 import {List, Map as ImmutableMap, Set as ImmutableSet} from 'immutable';
 import type {UnknownAction} from 'redux';
-import {ERROR} from '../core';
+import {ERROR, withChanges} from '../core';
 import {
   ANIMATE_POST_TAG_SUCCESS,
   DISMISS_FRIENDSHIP,
   DISMISS_POST_TAG_SUCCESS,
   DISMISS_POST_TAG_SUCCESS_AND_RESORT,
-  FriendsListSortModes,
-  FriendsLoadingStates,
   INITIALIZE_FRIENDS,
   RECEIVE_FRIENDS,
   RECEIVE_FRIENDS_CACHE,
@@ -19,10 +17,15 @@ import {
   SET_FRIENDS_ENABLED,
   SET_SCROLL_FRIENDS_TO_TOP,
   SHOW_FRIENDSHIP,
+  type FriendsAction,
+} from './actions';
+import {
+  FriendsListSortModes,
+  FriendsLoadingStates,
   type FriendsListSortMode,
   type FriendsLoadingState,
 } from './constants';
-import type {DisplayText, EntityId, EntityRecord, FriendsAction} from './types';
+import type {DisplayText, EntityId, EntityRecord} from './types';
 
 export interface FriendState {
   /** Face recognition is on. */
@@ -71,13 +74,6 @@ const initialFriend: FriendState = Object.freeze({
   scrollToTop: false,
   selectedFriendship: null,
 });
-
-function update(
-  state: FriendState,
-  changes: Partial<FriendState>,
-): FriendState {
-  return Object.freeze({...state, ...changes});
-}
 
 /** The friend in front, without a second entry further down. */
 function withFirst(friends: List<EntityId>, id: EntityId): List<EntityId> {
@@ -142,33 +138,33 @@ export function friendReducer(
   const a = action as FriendsAction;
   switch (a.type) {
     case INITIALIZE_FRIENDS:
-      return update(state, {
+      return withChanges(state, {
         friendsLoadingState: FriendsLoadingStates.INITIALIZE,
       });
     case RECEIVE_FRIENDS_CACHE: {
       const changes = received(state, a.friends, a.tagsBefore);
       // An empty cache keeps the first-load spinner until the server answers.
-      return update(state, {
+      return withChanges(state, {
         ...changes,
         initialLoad: state.initialLoad && changes.friends!.isEmpty(),
       });
     }
     case RECEIVE_FRIENDS:
-      return update(state, {
+      return withChanges(state, {
         ...received(state, a.friends, a.tagsBefore),
         initialLoad: false,
       });
     case RECEIVE_FRIENDS_ERROR:
-      return update(state, {initialLoad: false});
+      return withChanges(state, {initialLoad: false});
     case REQUEST_TAG_CLUSTER:
     case REQUEST_TAG_NEIGHBOR:
-      return update(state, {
+      return withChanges(state, {
         isTagging: true,
         taggingClusters: state.taggingClusters.add(a.clusterId),
       });
     // A reply that arrives after face recognition was turned off only ends its request.
     case RECEIVE_TAG_CLUSTER:
-      return update(state, {
+      return withChanges(state, {
         ...tagEnded(state, a.clusterId),
         ...(state.friendsEnabled
           ? {
@@ -183,7 +179,7 @@ export function friendReducer(
           : {}),
       });
     case RECEIVE_TAG_NEIGHBOR:
-      return update(state, {
+      return withChanges(state, {
         ...tagEnded(state, a.clusterId),
         ...(state.friendsEnabled
           ? {
@@ -194,18 +190,18 @@ export function friendReducer(
           : {}),
       });
     case ANIMATE_POST_TAG_SUCCESS:
-      return update(state, {animatingPostTagSuccess: true});
+      return withChanges(state, {animatingPostTagSuccess: true});
     case DISMISS_POST_TAG_SUCCESS:
-      return update(state, {animatingPostTagSuccess: false});
+      return withChanges(state, {animatingPostTagSuccess: false});
     case DISMISS_POST_TAG_SUCCESS_AND_RESORT:
-      return update(state, {
+      return withChanges(state, {
         animatingPostTagSuccess: false,
         friendsSortMode: FriendsListSortModes.DEFAULT,
       });
     case SET_FRIENDS_ENABLED:
       return a.enabled
-        ? update(state, {friendsEnabled: true})
-        : update(state, {
+        ? withChanges(state, {friendsEnabled: true})
+        : withChanges(state, {
             friendsEnabled: false,
             friends: List<EntityId>(),
             isTagging: false,
@@ -217,15 +213,15 @@ export function friendReducer(
     case SHOW_FRIENDSHIP:
       // Not on RECEIVE_FRIENDSHIP: a reply only brings records, and the user may have closed the sheet or
       // opened another friend since.
-      return update(state, {selectedFriendship: a.selectedFriendship});
+      return withChanges(state, {selectedFriendship: a.selectedFriendship});
     case DISMISS_FRIENDSHIP:
-      return update(state, {selectedFriendship: null});
+      return withChanges(state, {selectedFriendship: null});
     case SET_SCROLL_FRIENDS_TO_TOP:
-      return update(state, {scrollToTop: a.scroll});
+      return withChanges(state, {scrollToTop: a.scroll});
     case ERROR:
       return a.cluster == null
         ? state
-        : update(state, {
+        : withChanges(state, {
             ...tagEnded(state, a.cluster as EntityId),
             animatingPostTagSuccess: false,
             postTagSuccessFriend: null,

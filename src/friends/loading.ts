@@ -2,16 +2,15 @@ import {
   currentSession,
   deleteFriends,
   getFriendsFromCache,
-  hostModule,
   isCurrentSession,
   log,
+  requireHost,
   saveFriends,
   trackFriendsClustersLoaded,
   trackFriendsFriendshipView,
   type AppDispatch,
   type Thunk,
 } from '../core';
-import {getServerClusters, getServerFriends, getServerFriendship} from './api';
 import {
   DISMISS_FRIENDSHIP,
   INITIALIZE_FRIENDS,
@@ -24,7 +23,9 @@ import {
   SET_FRIENDS_ENABLED,
   SET_SCROLL_FRIENDS_TO_TOP,
   SHOW_FRIENDSHIP,
-} from './constants';
+  type FriendsAction,
+} from './actions';
+import {getServerClusters, getServerFriends, getServerFriendship} from './api';
 import {logFriendsFailure} from './failure';
 import type {FriendState} from './friend';
 import {
@@ -32,7 +33,7 @@ import {
   withLocalMemorables,
 } from './localMemorableUris';
 import {clustersSchema, friendSchema, friendsSchema, normalize} from './schema';
-import type {EntityId, FriendsAction} from './types';
+import type {EntityId} from './types';
 
 /** What the friends loads read. */
 export interface LoadingState {
@@ -47,7 +48,7 @@ export interface LoadingState {
  * first from the device cache and then from the service. The server's list is asked for only after the
  * cache's has been dispatched, so the cache can never overwrite it.
  */
-export function initializeFriends(): Thunk<Promise<void>> {
+export function initializeFriends(): Thunk<Promise<void>, LoadingState> {
   return async dispatch => {
     const session = currentSession();
     try {
@@ -69,11 +70,7 @@ export function initializeFriends(): Thunk<Promise<void>> {
 export function getIsEnabled(): Thunk<Promise<void>> {
   return async dispatch => {
     const session = currentSession();
-    const module = hostModule('FriendsState');
-    if (!module) {
-      throw new Error('the host has no FriendsState module');
-    }
-    const enabled = await module.getIsEnabled();
+    const enabled = await requireHost('FriendsState').getIsEnabled();
     if (isCurrentSession(session)) {
       await dispatch(setFriendsEnabled(enabled));
     }

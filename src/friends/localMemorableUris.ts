@@ -1,6 +1,5 @@
 import {fromJS, type List} from 'immutable';
-import {log, type HostRecord} from '../core';
-import {localMemorableUris} from '../feed';
+import {isRecord, localMemorableUris, log, type HostRecord} from '../core';
 import {
   normalize,
   type EntityDefinition,
@@ -8,9 +7,6 @@ import {
   type Normalized,
 } from './schema';
 import type {EntityId, EntityRecord, EntityTable} from './types';
-
-const isHostRecord = (value: unknown): value is HostRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The table with each record the host returned put in place of the one of the same identifier. */
 function replaceWithLocal(
@@ -28,7 +24,7 @@ function replaceWithLocal(
       if (id === undefined) {
         continue;
       }
-      if (isHostRecord(record)) {
+      if (isRecord(record)) {
         replaced.set(id, fromJS(record) as EntityRecord);
       } else {
         log.error(`ignoring the unreadable local memorable "${key}"`, record);

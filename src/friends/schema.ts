@@ -1,5 +1,5 @@
 import {fromJS, List, Map as ImmutableMap} from 'immutable';
-import {HttpClient, withQueryParams} from '../core';
+import {HttpClient, isRecord, withQueryParams} from '../core';
 import type {
   EntityId,
   EntityRecord,
@@ -91,10 +91,6 @@ export interface Normalized<R> {
 }
 
 type Tables = Map<TableName, Map<EntityId, PlainRecord>>;
-
-function isRecord(value: unknown): value is PlainRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function isId(value: unknown): value is EntityId {
   return (

@@ -2,9 +2,10 @@ import {fromJS, List, Map as ImmutableMap} from 'immutable';
 import type {UnknownAction} from 'redux';
 import {
   currentSession,
-  hostModule,
   isCurrentSession,
   log,
+  requireHost,
+  withChanges,
   type AppDispatch,
   type Thunk,
   type UserState,
@@ -17,8 +18,9 @@ import {
   REQUEST_TAG_CLUSTER,
   SELECT_FRIEND,
   SELECT_NEW_FRIEND_NAME,
-} from './constants';
-import type {EntityRecord, FriendsAction, SearchResult} from './types';
+  type FriendsAction,
+} from './actions';
+import type {EntityRecord, SearchResult} from './types';
 
 export interface SearchState {
   /** The trimmed search text, in the letter case the user typed. */
@@ -71,8 +73,7 @@ export function searchReducer(
   if (a.type !== FILTER_AND_UPDATE) {
     return state;
   }
-  return Object.freeze({
-    ...state,
+  return withChanges(state, {
     searchText: a.searchTextTrimmed,
     searchResults: filterSearchResults(
       a.query,
@@ -212,7 +213,7 @@ async function searchLocalContacts(query: string): Promise<List<SearchResult>> {
   try {
     let pending: Promise<unknown>;
     try {
-      pending = hostModule('ContactsManager')!.searchContacts(query);
+      pending = requireHost('ContactsManager').searchContacts(query);
     } catch {
       throw new Error('Native Module crashed');
     }

@@ -1,4 +1,5 @@
 import {List} from 'immutable';
+import {createLastResultSelector} from '../core';
 import {FriendsListSortModes, type FriendsListSortMode} from './constants';
 import type {EntitiesState} from './entities';
 import type {FaceClusterState} from './faceCluster';
@@ -13,38 +14,17 @@ import {
 } from './schema';
 import type {EntityId, EntityRecord, EntityTable} from './types';
 
-/**
- * A selector that computes again only when one of its inputs is no longer the identical value, and
- * otherwise gives back its previous result.
- */
-export function memoized<S>() {
-  return <A extends readonly unknown[], R>(
-    inputs: {readonly [K in keyof A]: (state: S) => A[K]},
-    compute: (...args: A) => R,
-  ): ((state: S) => R) => {
-    let last:
-      | {readonly args: readonly unknown[]; readonly result: R}
-      | undefined;
-    return state => {
-      const args = inputs.map(input => input(state));
-      if (last && args.every((arg, i) => arg === last!.args[i])) {
-        return last.result;
-      }
-      const result = compute(...(args as unknown as A));
-      last = {args, result};
-      return result;
-    };
-  };
-}
+/** Selectors over the state `S`, for the views that create their own (`createLastResultSelector`). */
+export const memoized = <S>() => createLastResultSelector.withTypes<S>();
 
 type WithEntities = {readonly entities: EntitiesState};
 type ClusterState = WithEntities & {readonly faceCluster: FaceClusterState};
 type FriendsState = WithEntities & {readonly friend: FriendState};
 
-const overClusters = memoized<ClusterState>();
+const overClusters = createLastResultSelector.withTypes<ClusterState>();
 // One cache for every selector: a record rebuilt once is handed out again until what it holds changes.
 const rebuilt = rebuildCache();
-const overFriends = memoized<FriendsState>();
+const overFriends = createLastResultSelector.withTypes<FriendsState>();
 
 const clusterTables = [
   (s: WithEntities) => s.entities.clusters,
@@ -136,7 +116,9 @@ export const selectSelectedFriendship = overFriends(
     rebuild(id, friendSchema, friendSource(...tables), rebuilt) ?? null,
 );
 
-const overTagging = memoized<FriendsState & ClusterState>();
+const overTagging = createLastResultSelector.withTypes<
+  FriendsState & ClusterState
+>();
 
 /**
  * The friend that the open cluster's own tag returned, whose neighbours the user is asked about, or null

@@ -1,6 +1,7 @@
 import {fromJS, List} from 'immutable';
 import {
   currentSession,
+  dispatchLogged,
   ERROR,
   isCurrentSession,
   log,
@@ -13,6 +14,22 @@ import {
   trackFriendsViewMore,
   type Thunk,
 } from '../core';
+import {
+  ANIMATE_CARD_SWIPE,
+  COLLAPSE_CLUSTER_NO_TAG_ANIMATE,
+  COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
+  COLLAPSE_MODALS_WITH_ACTION,
+  EXPAND_CLUSTER,
+  RECEIVE_TAG_CLUSTER,
+  RECEIVE_TAG_NEIGHBOR,
+  REQUEST_DISMISS_CLUSTER,
+  REQUEST_TAG_CLUSTER,
+  REQUEST_TAG_NEIGHBOR,
+  SELECT_FRIEND,
+  SELECT_NEW_FRIEND_NAME,
+  SHOW_NEIGHBORS,
+  type FriendsAction,
+} from './actions';
 import {
   dismissServerCluster,
   tagServerCluster,
@@ -27,24 +44,7 @@ import {
   displayText,
   hideIntroCoachmark,
 } from './coachmark';
-import {
-  ANIMATE_CARD_SWIPE,
-  COLLAPSE_CLUSTER_NO_TAG_ANIMATE,
-  COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
-  COLLAPSE_MODALS_WITH_ACTION,
-  EXPAND_CLUSTER,
-  HideActions,
-  RECEIVE_TAG_CLUSTER,
-  RECEIVE_TAG_NEIGHBOR,
-  REQUEST_DISMISS_CLUSTER,
-  REQUEST_TAG_CLUSTER,
-  REQUEST_TAG_NEIGHBOR,
-  SELECT_FRIEND,
-  SELECT_NEW_FRIEND_NAME,
-  SHOW_NEIGHBORS,
-  type ExpandContext,
-  type HideAction,
-} from './constants';
+import {HideActions, type ExpandContext, type HideAction} from './constants';
 import type {EntitiesState} from './entities';
 import type {FaceClusterState} from './faceCluster';
 import {logFriendsFailure} from './failure';
@@ -54,7 +54,6 @@ import type {
   DisplayText,
   EntityId,
   EntityRecord,
-  FriendsAction,
   IntroCoachmarkRecord,
   NormalizedEntities,
   SearchResult,
@@ -221,15 +220,11 @@ export function selectNewFriendName(name: string): Thunk<Promise<void>> {
 function tagFailed(clusterId: EntityId, undispatched: string): Thunk<void> {
   return dispatch => {
     trackFriendsTagError();
-    try {
-      dispatch({
-        type: ERROR,
-        error: new Error(TAG_FAILURE_MESSAGE),
-        cluster: clusterId,
-      });
-    } catch (error) {
-      log.error(undispatched, error);
-    }
+    dispatchLogged(
+      dispatch,
+      {type: ERROR, error: new Error(TAG_FAILURE_MESSAGE), cluster: clusterId},
+      undispatched,
+    );
   };
 }
 
@@ -470,24 +465,18 @@ export function skipCluster(
       if (!isCurrentSession(session)) {
         return;
       }
-      try {
-        dispatch({type: ERROR, error: error as Error, cluster: clusterId});
-      } catch (undispatched) {
-        log.error('could not skip cluster', undispatched);
-      }
+      dispatchLogged(
+        dispatch,
+        {type: ERROR, error: error as Error, cluster: clusterId},
+        'could not skip cluster',
+      );
     }
   };
 }
 
 /** One action; a failure to dispatch it is logged with the given message. */
 function single(action: FriendsAction, message: string): Thunk<Promise<void>> {
-  return async dispatch => {
-    try {
-      dispatch(action);
-    } catch (error) {
-      log.error(message, error);
-    }
-  };
+  return async dispatch => dispatchLogged(dispatch, action, message);
 }
 
 export const collapseModalsWithAction = (onHideAction: HideAction) =>

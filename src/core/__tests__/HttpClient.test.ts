@@ -221,6 +221,27 @@ describe('NetworkError', () => {
     expect(failures[1]).toBe(NetworkError);
     expect(NetworkError.message).toBe('Network failed');
   });
+
+  // React Native's fetch and Chromium's (the web simulator) say it in their own words.
+  it.each(['Network request failed', 'Failed to fetch'])(
+    'is what a fetch failing with "%s" gives',
+    async message => {
+      jest.spyOn(global, 'fetch').mockRejectedValueOnce(new TypeError(message));
+      const failure = await clientFor({authToken: 't'})
+        .get(`${service.url}v1/a`)
+        .catch(e => e);
+      expect(failure).toBe(NetworkError);
+    },
+  );
+
+  it('is not what any other fetch failure gives', async () => {
+    const other = new TypeError('Network request failed later');
+    jest.spyOn(global, 'fetch').mockRejectedValueOnce(other);
+    const failure = await clientFor({authToken: 't'})
+      .get(`${service.url}v1/a`)
+      .catch(e => e);
+    expect(failure).toBe(other);
+  });
 });
 
 describe('the token stays with the service', () => {

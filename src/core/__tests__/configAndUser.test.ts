@@ -282,4 +282,15 @@ describe('small slices', () => {
     });
     expect(state.id).toBe(42);
   });
+
+  it.each(['abc', 'x7', '', null])(
+    'reads a non-numeric id %p as no id, the rest of the user kept',
+    id => {
+      const state = coreReducers.User(undefined, {
+        type: RECEIVE_CURRENT_USER,
+        user: fromJS({id, name: 'Ada', auth_token: 'tok'}),
+      });
+      expect(state).toMatchObject({id: null, name: 'Ada', authToken: 'tok'});
+    },
+  );
 });

@@ -1,5 +1,12 @@
 import {NativeEventEmitter, NativeModules} from 'react-native';
-import type {EventModuleName, HostModuleName, HostModules} from './modules';
+import {log} from '../log';
+import {isRecord} from '../records';
+import type {
+  EventModuleName,
+  HostModuleName,
+  HostModules,
+  HostRecord,
+} from './modules';
 
 /**
  * The one way to reach the host. The table is read on every call, not at import, so that a host, the
@@ -12,6 +19,15 @@ export function hostModule<K extends HostModuleName>(
   return module ?? undefined;
 }
 
+/** The host module, or a failure naming it: a call to a missing module fails like any other host call. */
+export function requireHost<K extends HostModuleName>(name: K): HostModules[K] {
+  const module = hostModule(name);
+  if (!module) {
+    throw new Error(`the host has no ${name} module`);
+  }
+  return module;
+}
+
 /** Events of a module arrive through a `NativeEventEmitter` over it; none when the module is missing. */
 export function hostEvents(
   name: EventModuleName,
@@ -22,4 +38,36 @@ export function hostEvents(
         module as ConstructorParameters<typeof NativeEventEmitter>[0],
       )
     : undefined;
+}
+
+/** The memorables entity table: id → memorable record. */
+export type MemorableTable = {readonly [id: string]: HostRecord};
+
+/**
+ * The host's replacements for the memorables it holds on the device; undefined when the host fails. A
+ * host without the `Memorables` module has no local pictures: nothing is replaced.
+ */
+export async function localMemorableUris(
+  memorables: MemorableTable,
+): Promise<MemorableTable | undefined> {
+  if (Object.keys(memorables).length === 0) {
+    return memorables;
+  }
+  const module = hostModule('Memorables');
+  if (!module) {
+    return {};
+  }
+  try {
+    const answer = await module.localUrisFromNormalizedData(memorables);
+    if (!isRecord(answer)) {
+      throw new Error('the host did not answer a table of memorables');
+    }
+    return answer;
+  } catch (error) {
+    log.error(
+      'localUrisFromNormalizedData error getting local URIs :( error = ',
+      error,
+    );
+    return undefined;
+  }
 }

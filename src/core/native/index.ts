@@ -1,2 +1,3 @@
 export * from './modules';
-export {hostEvents, hostModule} from './host';
+export {hostEvents, hostModule, localMemorableUris, requireHost} from './host';
+export type {MemorableTable} from './host';

@@ -26,18 +26,9 @@ import {
   type HostPlatform,
   type HostRecord,
 } from '../../core';
-import {
-  feed,
-  photobooks,
-  type FeedState,
-  type PhotobooksState,
-  type StoryRecord,
-} from '..';
+import {feedReducers, type FeedSlicesState, type StoryRecord} from '..';
 
-export type TestState = CoreState & {
-  feed: FeedState;
-  photobooks: PhotobooksState;
-};
+export type TestState = CoreState & FeedSlicesState;
 
 export const TOKEN = 'secret-token';
 
@@ -151,8 +142,7 @@ export async function setUpFeed(
   });
   const {store, types, actions} = storeWithActionLog<TestState>({
     ...coreReducers,
-    feed,
-    photobooks,
+    ...feedReducers,
   });
   return {
     server,
@@ -185,11 +175,6 @@ export function feedHarness(): typeof setUpFeed {
   return async (...args) => (current = await setUpFeed(...args));
 }
 
-/** Catches what the layer logs at one level, silently; `restore` puts the console back. */
-export function captureLog(level: 'log' | 'info' | 'warn' | 'error') {
-  return jest.spyOn(console, level).mockImplementation(() => undefined);
-}
-
 /** Replaces one installed host operation from now on. */
 export function patchHost<K extends keyof HostModules>(
   module: K,
@@ -210,16 +195,5 @@ export function failHost<K extends keyof HostModules>(
   patchHost(module, operation, () => Promise.reject(error));
 }
 
-/** Resolves once `condition` holds, checking after each turn of the event loop; fails after two seconds. */
-export async function until(
-  condition: () => boolean,
-  what = 'the condition',
-): Promise<void> {
-  const deadline = Date.now() + 2000;
-  while (!condition()) {
-    if (Date.now() > deadline) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 1));
-  }
-}
+export {captureLog} from '../../../test/console';
+export {until} from '../../../test/wait';

@@ -7,8 +7,8 @@ import {
   _subscribeShareEvent,
   _subscribeTavoLocalFeed,
   fetchTop,
-  GET_FEED,
 } from '..';
+import {GET_FEED} from '../actions';
 import {
   FEED_STATE_EVENTS,
   INTERACTION_EVENTS,

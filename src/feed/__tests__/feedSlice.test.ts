@@ -1,5 +1,4 @@
 import {fromJS, List, Map as ImmutableMap} from 'immutable';
-import type {UnknownAction} from 'redux';
 import {
   ANIMATE_DISMISS_ITEM,
   ANIMATE_DISMISS_ITEM_COMPLETE,
@@ -14,19 +13,17 @@ import {
   RECEIVE_PHOTO_BOOK,
   REQUEST_FEED_BOTTOM,
   REQUEST_FEED_TOP,
-  mergeStories,
   SHOW_PHOTO_IN_LIST,
   STORIES_VISIBILITY_CHANGED,
 } from '..';
+import {mergeStories} from '../story';
 import {feedHostData, simulatedFeedHost} from '../../../simulator/host';
 import {installHostModules, removeHostModules} from '../../../test/host';
 import {album, grid, memorable, photobook, story} from '../__fixtures__/feed';
+import {reduceAll} from '../../../test/reducers';
 
 const run = (actions: object[], from?: FeedState): FeedState =>
-  actions.reduce<FeedState>(
-    (state, action) => feed(state, action as UnknownAction),
-    from ?? feed(undefined, {type: '@@init'}),
-  );
+  reduceAll(feed, actions, from);
 
 const list = (...plain: object[]) => List(plain.map(story));
 const ids = (stories: List<ImmutableMap<string, unknown>>) =>

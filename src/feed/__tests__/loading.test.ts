@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {fromJS, List} from 'immutable';
 import {NativeModules} from 'react-native';
-import {FEED_CACHE_KEY, resetCurrentUser} from '../../core';
+import {FEED_CACHE_KEY, HttpClient, resetCurrentUser} from '../../core';
 import {
   adjustUrls,
   fetchBottom,
   fetchTop,
-  GET_FEED,
   initializeFeed,
   type StoryRecord,
 } from '..';
+import {GET_FEED} from '../actions';
 import {
   album,
   captureLog,
@@ -273,6 +273,31 @@ describe('URL adjustment', () => {
     expect(adjusted.getIn([0, 'memorables'])).toEqual(List());
     expect(adjusted.getIn([1, 'album', 'cover'])).toEqual(fromJS({id: 21}));
   });
+
+  it.each([
+    ['without a query', 'https://img.example/1.jpg'],
+    ['with a query', 'https://img.example/1.jpg?w=2'],
+  ])(
+    'gives a photo URL %s a token holding + / & = as one parameter',
+    async (_, url) => {
+      const h = await setUp();
+      const token = 'a+b/c&d=e';
+      HttpClient.initialize({
+        config: {apiUrl: `${h.server.url}v1/`, feedUrl: h.server.url},
+        user: {authToken: token, locale: 'en_US'},
+      });
+      const adjusted = await adjustUrls(
+        List([story(grid(1, '2024-01-01', [memorable(7, {url})]))]),
+      );
+      const sent = new URL(
+        adjusted.getIn([0, 'memorables', 0, 'urls', 0]) as string,
+      );
+      expect(sent.searchParams.getAll('auth_token')).toEqual([token]);
+      expect(sent.searchParams.get('w')).toBe(
+        new URL(url).searchParams.get('w'),
+      );
+    },
+  );
 
   it('asks the host nothing for stories without memorables', async () => {
     const h = await setUp();

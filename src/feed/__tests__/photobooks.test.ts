@@ -1,9 +1,7 @@
 import {fromJS} from 'immutable';
-import type {UnknownAction} from 'redux';
 import {ERROR, resetCurrentUser} from '../../core';
 import type {Handler} from '../../../test/server';
 import {
-  carouselFromAnswer,
   getPhotobooksCarousel,
   LOAD_PHOTOBOOK_FROM_CAROUSEL,
   onActionPressed,
@@ -14,6 +12,7 @@ import {
   RECEIVE_PHOTOBOOKS,
   type StoryRecord,
 } from '..';
+import {carouselFromAnswer} from '../photobooks';
 import {
   captureLog,
   failHost,
@@ -23,6 +22,7 @@ import {
   until,
   type Harness,
 } from '../__fixtures__/feed';
+import {reduceAll} from '../../../test/reducers';
 
 /** Serves the table once the returned release is called. */
 function heldRoutes(h: Harness, table: Parameters<typeof routes>[0]) {
@@ -94,10 +94,7 @@ describe('the carousel story', () => {
 
 describe('the photobooks slice', () => {
   const run = (actions: object[]): PhotobooksState =>
-    actions.reduce<PhotobooksState>(
-      (s, a) => photobooks(s, a as UnknownAction),
-      photobooks(undefined, {type: '@@init'}),
-    );
+    reduceAll(photobooks, actions);
   const loading = {type: LOAD_PHOTOBOOK_FROM_CAROUSEL, photoBookId: 7};
   const received = (requestedPhotoBookId: number, photoBookId: number) => ({
     type: RECEIVE_PHOTO_BOOK,

@@ -8,15 +8,15 @@ import {
   feedAction,
   fetchFeedItem,
   fetchTop,
-  GET_FEED,
-  getMemorablesFromStory,
   loadFullPhotoBook,
   selectStory,
-  sendDesktopLink,
   setScrollFeedToTop,
   showMemorableInList,
   storiesVisibilityChanged,
 } from '..';
+import {GET_FEED} from '../actions';
+import {sendDesktopLink} from '../presentation';
+import {getMemorablesFromStory} from '../story';
 import {
   captureLog,
   failHost,

@@ -2,15 +2,17 @@ import {List} from 'immutable';
 import {PixelRatio} from 'react-native';
 import {
   attachLocalMemorableUris,
-  getMemorablesFromStory,
-  itemTypeFromStory,
-  keypathToMemorables,
-  localMemorableUris,
-  mergeStories,
   withAltDims,
   withSquareDims,
   type StoryRecord,
 } from '..';
+import {
+  getMemorablesFromStory,
+  itemTypeFromStory,
+  keypathToMemorables,
+  mergeStories,
+} from '../story';
+import {localMemorableUris} from '../../core';
 import {feedHostData, simulatedFeedHost} from '../../../simulator/host';
 import {installHostModules, removeHostModules} from '../../../test/host';
 import {
@@ -149,6 +151,15 @@ describe('mergeStories', () => {
     );
     expect(order(merged)).toEqual(['undated', 'z', 'x', 'y', 'bad', 'bad2']);
     jest.restoreAllMocks();
+  });
+
+  it('counts a story without created as created now: a story dated after now goes before it', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2030-01-01T00:00:00Z'));
+    const merged = mergeStories(
+      List([s('undated'), s('past', '2029-12-31')]),
+      List([s('future', '2030-01-02')]),
+    );
+    expect(order(merged)).toEqual(['future', 'undated', 'past']);
   });
 
   it('keeps every story that has no id', () => {

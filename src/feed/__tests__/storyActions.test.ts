@@ -3,7 +3,6 @@ import {
   buttonBarActionsFromStory,
   findDismissAction,
   getContentAction,
-  getMemorablesFromStory,
   hasMenu,
   onActionPressed,
   onPhotoView,
@@ -11,6 +10,7 @@ import {
   type ActionRecord,
   type StoryRecord,
 } from '..';
+import {getMemorablesFromStory} from '../story';
 import {resetCurrentUser} from '../../core';
 import type {HostCall} from '../../../simulator/host';
 import {HOSTS} from '../../../test/host';

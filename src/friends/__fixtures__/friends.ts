@@ -5,7 +5,7 @@ import {
   type FriendsHostData,
   type HostCall,
 } from '../../../simulator/host';
-import {installHostModules} from '../../../test/host';
+import {installHostModules, removeHostModules} from '../../../test/host';
 import {
   json,
   startTestServer,
@@ -25,10 +25,9 @@ import {
   friendsReducers,
   type FriendsSlicesState,
   type ServerCluster,
-  type ServerFace,
   type ServerFriend,
-  type ServerMemorable,
 } from '..';
+import {type ServerFace, type ServerMemorable} from '../types';
 
 export type TestState = CoreState & FriendsSlicesState;
 
@@ -163,6 +162,29 @@ export async function friendsServer(): Promise<
   });
 }
 
+export type FriendsServer = Awaited<ReturnType<typeof friendsServer>>;
+
+/**
+ * The service for a whole test file: started before its first test and closed after its last; the host
+ * modules go after each test. Call it once, at the top of the file.
+ */
+export function friendsServerForFile(): FriendsServer {
+  let server: FriendsServer | undefined;
+  beforeAll(async () => {
+    server = await friendsServer();
+  });
+  afterAll(() => server?.close());
+  afterEach(removeHostModules);
+  return new Proxy({} as FriendsServer, {
+    get: (_, key) => {
+      if (!server) {
+        throw new Error('the service is started before the first test');
+      }
+      return Reflect.get(server, key);
+    },
+  });
+}
+
 export function signIn(server: TestServer, authToken: string = TOKEN): void {
   HttpClient.initialize({
     config: {apiUrl: server.url, feedUrl: server.url},
@@ -186,24 +208,8 @@ export function installFriendsHost(
   return {host, calls};
 }
 
-/** Waits until the condition holds, letting pending work (host calls, requests) run in between. */
-export async function until(condition: () => boolean): Promise<void> {
-  for (let tries = 0; !condition(); tries++) {
-    if (tries === 200) {
-      throw new Error('the condition never held');
-    }
-    await new Promise(resolve => setTimeout(resolve, 5));
-  }
-}
-
-/** Console output the code under test writes on purpose, silenced and kept for assertions. */
-export function quietConsole() {
-  return {
-    error: jest.spyOn(console, 'error').mockImplementation(() => undefined),
-    info: jest.spyOn(console, 'info').mockImplementation(() => undefined),
-    warn: jest.spyOn(console, 'warn').mockImplementation(() => undefined),
-  };
-}
+export {quietConsole} from '../../../test/console';
+export {until} from '../../../test/wait';
 
 export async function storedFriends(): Promise<unknown> {
   const text = await AsyncStorage.getItem('friends_cache_key');

@@ -8,7 +8,7 @@ import {
   tagServerCluster,
   tagServerClusterNeighbor,
   type TagClusterRequestBody,
-} from '..';
+} from '../api';
 import {
   cluster,
   friend,

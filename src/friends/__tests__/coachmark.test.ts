@@ -5,14 +5,12 @@ import {
   deliverPostTagSuccessInfo,
   dismissPostTagSuccess,
   dismissPostTagSuccessAndResort,
-  displayText,
-  FOLLOW_UP_TEXT,
-  hideIntroCoachmark,
   initializeIntroCoachmarks,
-  INTRO_COACHMARK,
   introCoachmarkHidden,
-  type IntroCoachmarkRecord,
 } from '..';
+import {displayText, FOLLOW_UP_TEXT, hideIntroCoachmark} from '../coachmark';
+import {INTRO_COACHMARK} from '../constants';
+import {type IntroCoachmarkRecord} from '../types';
 import {friendsStore, quietConsole} from '../__fixtures__/friends';
 
 const INTRO = 'Tap here to label this friend';
@@ -133,6 +131,24 @@ describe('the intro coach mark', () => {
     const {current} = await start(
       JSON.stringify({type: 3, visibility: 'visible'}),
     );
+    expect(current()).toEqual(record(0, 'visible', intro));
+    expect(error).toHaveBeenCalledWith(
+      'ignoring the unreadable stored intro coach mark',
+      expect.anything(),
+    );
+  });
+
+  // Each entry is a whole record but for one field.
+  it.each([
+    ['a type of 2', {...record(1, 'hidden', intro), type: 2}],
+    ['a type as text', {...record(1, 'hidden', intro), type: '1'}],
+    [
+      'an unknown visibility',
+      {...record(1, 'hidden', intro), visibility: 'shown'},
+    ],
+  ])('starts over from a stored record with %s', async (_, entry) => {
+    const {error} = quietConsole();
+    const {current} = await start(JSON.stringify(entry));
     expect(current()).toEqual(record(0, 'visible', intro));
     expect(error).toHaveBeenCalledWith(
       'ignoring the unreadable stored intro coach mark',

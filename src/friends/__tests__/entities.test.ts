@@ -2,13 +2,11 @@ import {fromJS, is, List, Map as ImmutableMap} from 'immutable';
 import {removeHostModules} from '../../../test/host';
 import {HttpClient} from '../../core';
 import {
-  clusterSchema,
   clustersSchema,
   entitiesReducer,
   friendSchema,
   friendsSchema,
   normalize,
-  normalizeWithLocalUris,
   rebuild,
   RECEIVE_CLUSTERS,
   RECEIVE_FRIENDS,
@@ -16,11 +14,11 @@ import {
   RECEIVE_FRIENDSHIP,
   RECEIVE_TAG_CLUSTER,
   RECEIVE_TAG_NEIGHBOR,
-  withAuthToken,
-  type EntitiesState,
-  type NormalizedEntities,
-  type TableName,
 } from '..';
+import {type EntitiesState} from '../entities';
+import {normalizeWithLocalUris} from '../localMemorableUris';
+import {clusterSchema, withAuthToken} from '../schema';
+import {type NormalizedEntities, type TableName} from '../types';
 import {
   cluster,
   face,
@@ -146,6 +144,21 @@ describe('normalize', () => {
   ])('gives %s the token as its parameter', (_, url, expected) => {
     expect(withAuthToken(url, TOKEN)).toBe(expected);
   });
+
+  it.each([
+    ['without a query', 'https://img.example/1.jpg'],
+    ['with a query', 'https://img.example/1.jpg?w=2'],
+  ])(
+    'gives a photo URL %s a token holding + / & = as one parameter',
+    (_, url) => {
+      const token = 'a+b/c&d=e';
+      const sent = new URL(withAuthToken(url, token));
+      expect(sent.searchParams.getAll('auth_token')).toEqual([token]);
+      expect(sent.searchParams.get('w')).toBe(
+        new URL(url).searchParams.get('w'),
+      );
+    },
+  );
 
   it('takes the current token of the HTTP client by default', () => {
     HttpClient.initialize({

@@ -1,24 +1,20 @@
 import {List} from 'immutable';
 import {DeviceEventEmitter} from 'react-native';
 import {FRIENDS_STATE_EVENTS, ANALYTICS_EVENTS} from '../../../simulator/host';
-import {
-  emitHostEvent,
-  flushPromises,
-  removeHostModules,
-} from '../../../test/host';
+import {emitHostEvent, flushPromises} from '../../../test/host';
 import {NativeEventBridge} from '../../core';
 import {
   _subscribeFriendsState,
   _subscribeNativeAnalyticsEvent,
-  displayText,
   RECEIVE_FRIENDS,
   RECEIVE_TAG_CLUSTER,
   REQUEST_TAG_CLUSTER,
-  reportEmptyFriendsView,
 } from '..';
+import {displayText} from '../coachmark';
+import {reportEmptyFriendsView} from '../events';
 import {
   cluster,
-  friendsServer,
+  friendsServerForFile,
   friendsStore,
   installFriendsHost,
   pathOf,
@@ -27,15 +23,9 @@ import {
   until,
 } from '../__fixtures__/friends';
 
-let server: Awaited<ReturnType<typeof friendsServer>>;
+const server = friendsServerForFile();
 
-beforeAll(async () => {
-  server = await friendsServer();
-});
-afterAll(() => server.close());
 afterEach(() => {
-  removeHostModules();
-  jest.restoreAllMocks();
   // The bridge never removes its listeners; each test's bridge must not hear the next test's events.
   [
     ...Object.values(FRIENDS_STATE_EVENTS),

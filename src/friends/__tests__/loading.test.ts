@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {removeHostModules} from '../../../test/host';
 import {unusedPort} from '../../../test/server';
 import {
   FRIENDS_CACHE_KEY,
@@ -10,26 +9,28 @@ import {
 import {
   ClusterStackLoadingStates,
   dismissFriendship,
-  fetchFriendsCache,
   friendSchema,
   initializeIntroCoachmarks,
   normalize,
   RECEIVE_TAG_CLUSTER,
-  getClusters,
-  getFriends,
   getIsEnabled,
   getSubsequentClusters,
   initializeFriends,
-  receiveLocalClusters,
   selectSelectedFriendship,
-  setFriendsEnabled,
   showFriendship,
 } from '..';
+import {
+  fetchFriendsCache,
+  getClusters,
+  getFriends,
+  receiveLocalClusters,
+  setFriendsEnabled,
+} from '../loading';
 import {
   cluster,
   deferred,
   friend,
-  friendsServer,
+  friendsServerForFile,
   friendsStore,
   heldAnswer,
   installFriendsHost,
@@ -42,19 +43,11 @@ import {
   until,
 } from '../__fixtures__/friends';
 
-let server: Awaited<ReturnType<typeof friendsServer>>;
+const server = friendsServerForFile();
 
-beforeAll(async () => {
-  server = await friendsServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await AsyncStorage.clear();
   signIn(server);
-});
-afterEach(() => {
-  removeHostModules();
-  jest.restoreAllMocks();
 });
 
 const cachedList = [friend(1, 'Ann', 2)];

@@ -2,34 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
 import {AppState} from 'react-native';
 import {act, render} from '@testing-library/react-native';
-import {
-  callNames,
-  HOSTS,
-  removeHostModules,
-  setHostPlatform,
-} from '../../../test/host';
+import {callNames, HOSTS, setHostPlatform} from '../../../test/host';
 import {CONSENT_SCREEN, FRIENDS_SCREEN, layerScreens} from '../../screens';
 import {createStore} from '../../store';
 import {
-  friendsServer,
+  friendsServerForFile,
   installFriendsHost,
   quietConsole,
   signIn,
   until,
 } from '../__fixtures__/friends';
 
-let server: Awaited<ReturnType<typeof friendsServer>>;
+const server = friendsServerForFile();
 
-beforeAll(async () => {
-  server = await friendsServer();
+beforeAll(() => {
   server.serve({'GET /face_clusters': [200, []], 'GET /friends': [200, []]});
 });
-afterAll(() => server.close());
 beforeEach(() => AsyncStorage.clear());
-afterEach(() => {
-  removeHostModules();
-  jest.restoreAllMocks();
-});
 
 const screen = (store: ReturnType<typeof createStore>, name: string) =>
   layerScreens(store).find(definition => definition.name === name)!;

@@ -16,10 +16,10 @@ import {
   SELECT_FRIEND,
   SELECT_NEW_FRIEND_NAME,
   selectFriends,
-  specialSort,
   type HostContact,
   type SearchResult,
 } from '..';
+import {specialSort} from '../search';
 import {
   friend,
   friendsStore,

@@ -6,15 +6,16 @@ import {
   COLLAPSE_CLUSTER_NO_TAG_ANIMATE,
   COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
   COLLAPSE_MODALS_WITH_ACTION,
-  displayText,
   DISMISS_POST_TAG_SUCCESS_AND_RESORT,
   EXPAND_CLUSTER,
-  faceClusterReducer,
   friendReducer,
   friendsSchema,
   FriendsLoadingStates as Friends,
   INITIALIZE_FRIENDS,
+  clustersSchema,
   normalize,
+  selectStackClusters,
+  STACK_DEPTH,
   RECEIVE_CLUSTERS,
   RECEIVE_FRIENDS,
   RECEIVE_FRIENDS_CACHE,
@@ -32,25 +33,17 @@ import {
   SHOW_NEIGHBORS,
   type ClusterStackLoadingState,
   type EntityId,
-  type FaceClusterState,
-  type FriendState,
 } from '..';
-import {friend, friendsStore, TOKEN} from '../__fixtures__/friends';
-
-const run = <S>(
-  reducer: (state: S | undefined, action: UnknownAction) => S,
-  actions: UnknownAction[],
-  from?: S,
-): S =>
-  actions.reduce<S>(
-    (state, action) => reducer(state, action),
-    from ?? reducer(undefined, {type: '@@init'}),
-  );
+import {displayText} from '../coachmark';
+import {faceClusterReducer, type FaceClusterState} from '../faceCluster';
+import {type FriendState} from '../friend';
+import {cluster, friend, friendsStore, TOKEN} from '../__fixtures__/friends';
+import {reduceAll} from '../../../test/reducers';
 
 const stack = (actions: UnknownAction[]) =>
-  run<FaceClusterState>(faceClusterReducer, actions);
+  reduceAll<FaceClusterState>(faceClusterReducer, actions);
 const friendsOf = (actions: UnknownAction[]) =>
-  run<FriendState>(friendReducer, actions);
+  reduceAll<FriendState>(friendReducer, actions);
 const clusters = (...ids: EntityId[]) => ({
   type: RECEIVE_CLUSTERS,
   clusters: List(ids),
@@ -573,5 +566,24 @@ describe('the friends in displayed order, across changes', () => {
     expect(selectFriends(store.getState()).get(0)!.get('count')).toBe(20);
     expect(ids(selectDisplayedFriends(first))).toEqual(before);
     expect(selectFriends(first).get(0)!.get('count')).toBe(3);
+  });
+});
+
+describe('the stack of visible clusters', () => {
+  it('draws the first four clusters, and the fifth once the top one has gone', () => {
+    const {store} = friendsStore();
+    const {result, entities} = normalize(
+      [1, 2, 3, 4, 5, 6].map(id => cluster(id, [id * 10])),
+      clustersSchema,
+    );
+    store.dispatch({type: RECEIVE_CLUSTERS, clusters: result, entities});
+    const drawn = () =>
+      selectStackClusters(store.getState())
+        .map(record => record.get('id'))
+        .toArray();
+    expect(STACK_DEPTH).toBe(4);
+    expect(drawn()).toEqual([1, 2, 3, 4]);
+    store.dispatch({type: REQUEST_DISMISS_CLUSTER, clusterId: 1});
+    expect(drawn()).toEqual([2, 3, 4, 5]);
   });
 });

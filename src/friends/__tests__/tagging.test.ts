@@ -1,20 +1,16 @@
 import {fromJS, List} from 'immutable';
-import {removeHostModules} from '../../../test/host';
 import {unusedPort} from '../../../test/server';
 import {HttpClient, resetCurrentUser} from '../../core';
 import {
-  buildTagClusterRequestBody,
   collapseClusterNoTagAnimation,
   collapseClusterWithTagAnimation,
   collapseModalsWithAction,
   clustersSchema,
   CoachmarkVisibility,
   deliverPostTagSuccessInfo,
-  displayText,
   expandCluster,
   finishedAnimatingTagCluster,
   friendSchema,
-  FriendsListSortModes,
   normalize,
   RECEIVE_CLUSTERS,
   RECEIVE_FRIENDSHIP,
@@ -26,15 +22,17 @@ import {
   skipCluster,
   submitTag,
   submitTagNeighbor,
-  TAG_FAILURE_MESSAGE,
   type EntityRecord,
   type SearchResult,
   type ServerCluster,
 } from '..';
+import {displayText} from '../coachmark';
+import {FriendsListSortModes} from '../constants';
+import {buildTagClusterRequestBody, TAG_FAILURE_MESSAGE} from '../tagging';
 import {
   cluster,
   friend,
-  friendsServer,
+  friendsServerForFile,
   friendsStore,
   heldAnswer,
   installFriendsHost,
@@ -46,16 +44,7 @@ import {
   type Routes,
 } from '../__fixtures__/friends';
 
-let server: Awaited<ReturnType<typeof friendsServer>>;
-
-beforeAll(async () => {
-  server = await friendsServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  removeHostModules();
-  jest.restoreAllMocks();
-});
+const server = friendsServerForFile();
 
 const result = (plain: object) => fromJS(plain) as SearchResult;
 const contact = (extra: object) =>

@@ -6,9 +6,14 @@ import {
   Map as ImmutableMap,
   Set as ImmutableSet,
 } from 'immutable';
-import {getFeedFromCache, HttpClient, saveFeed} from '..';
-import {mapStoryImageUrls, type StoryRecord} from '../../feed/story';
-import {isHttpUrl, withoutQueryParam, withQueryParams} from '../url';
+import {
+  HttpClient,
+  isHttpUrl,
+  withoutQueryParam,
+  withQueryParams,
+} from '../../core';
+import {getFeedFromCache, saveFeed} from '../cache';
+import {mapStoryImageUrls, type StoryRecord} from '../story';
 
 // The cache edits plain data; these compare it with the same edits made on store records.
 const TOKEN = 'tok';

@@ -1,0 +1,106 @@
+import {List, Map as ImmutableMap} from 'immutable';
+import {
+  FEED_CACHE_KEY,
+  HttpClient,
+  isHttpUrl,
+  isRecord,
+  readCacheEntry,
+  withoutQueryParam,
+  withQueryParams,
+  writeCacheEntry,
+} from '../core';
+import {editJsonStoryImageUrls} from './story';
+
+/** The cached feed record: `feed` and `localFeed`, lists of stories. */
+export type CachedFeed = ImmutableMap<string, unknown>;
+
+const STORY_LISTS = ['feed', 'localFeed'] as const;
+
+type Plain = {[key: string]: unknown};
+
+// The URL edits are made on plain data, before the conversion, rather than on store records: a new record
+// for every memorable of a page costs more than the conversion itself.
+
+/** A record as JSON gives it, with `fn` applied in place to the image URLs of its stories. */
+function editJsonStoryUrls(record: Plain, fn: (url: string) => string): void {
+  for (const key of STORY_LISTS) {
+    const stories = record[key];
+    if (Array.isArray(stories)) {
+      for (const story of stories) {
+        if (isRecord(story)) {
+          editJsonStoryImageUrls(story, fn);
+        }
+      }
+    }
+  }
+}
+
+/**
+ * What `fromJS` gives for JSON data (objects become maps, arrays lists), built with the same steps but
+ * without `fromJS`'s general machinery, which costs a few times more.
+ */
+function fromJson(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') {
+    return value;
+  }
+  if (Array.isArray(value)) {
+    return List(value.map(fromJson));
+  }
+  const record = value as Plain;
+  return ImmutableMap<string, unknown>().withMutations(map => {
+    for (const key of Object.keys(record)) {
+      map.set(key, fromJson(record[key]));
+    }
+  });
+}
+
+// The parameter's name as url-parse reads it: plain or with its underscore encoded. Plain text searches:
+// every text of the record is tested.
+const mayHoldToken = (text: string): boolean =>
+  text.includes('auth_token') || text.includes('auth%5');
+
+/**
+ * Plain data with the `auth_token` parameter taken out of every text, in place: image URLs, but also a
+ * video URL or any other address the service signed, wherever it stands in the record.
+ */
+function stripTokens(value: unknown): unknown {
+  if (typeof value === 'string') {
+    return mayHoldToken(value) ? withoutQueryParam(value, 'auth_token') : value;
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      value[i] = stripTokens(value[i]);
+    }
+  } else if (isRecord(value)) {
+    for (const key of Object.keys(value)) {
+      value[key] = stripTokens(value[key]);
+    }
+  }
+  return value;
+}
+
+/** Writes the feed's latest pages without the token in any URL. */
+export async function saveFeed(feed: CachedFeed): Promise<CachedFeed> {
+  await writeCacheEntry(FEED_CACHE_KEY, stripTokens(feed.toJS()));
+  return feed;
+}
+
+/**
+ * The cached feed with the current token in its web image URLs, and in no other URL; an empty `feed` when
+ * nothing usable is stored.
+ */
+export async function getFeedFromCache(): Promise<CachedFeed> {
+  const parsed = await readCacheEntry(FEED_CACHE_KEY);
+  const token = HttpClient.authToken;
+  // Local file URIs never carry a token.
+  const addToken = (url: string): string =>
+    token && isHttpUrl(url) ? withQueryParams(url, {auth_token: token}) : url;
+  if (!isRecord(parsed)) {
+    return ImmutableMap<string, unknown>({feed: List()});
+  }
+  // A record written before tokens were taken out of every URL may still hold an old one.
+  stripTokens(parsed);
+  editJsonStoryUrls(parsed, addToken);
+  const record = fromJson(parsed) as CachedFeed;
+  return List.isList(record.get('feed')) ? record : record.set('feed', List());
+}

@@ -1,0 +1,4 @@
+// Spies end with their test, whichever suite made them.
+afterEach(() => {
+  jest.restoreAllMocks();
+});
