@@ -65,7 +65,8 @@ export type FeedAction =
   | Action<typeof REQUEST_FEED_ITEM>
   | Action<
       typeof RECEIVE_FEED_ITEM,
-      {story: StoryRecord; memorables: List<MemorableRecord>}
+      // `address` is the one the story was asked at: the modal takes the answer only while it shows that story.
+      {story: StoryRecord; memorables: List<MemorableRecord>; address: string}
     >
   | Action<typeof REQUEST_PHOTO_BOOK>
   | ReceivePhotoBookAction

@@ -123,6 +123,7 @@ export function fetchFeedItem(address: string): Thunk<Promise<void>> {
         type: RECEIVE_FEED_ITEM,
         story,
         memorables: getMemorablesFromStory(story),
+        address,
       });
     } catch (error) {
       log.log('ERROR', error);

@@ -214,9 +214,14 @@ export function feedReducer(
       return withChanges(state, {
         localFeed: state.localFeed.concat(a.newStories),
       });
-    case RECEIVE_FEED_ITEM:
+    case RECEIVE_FEED_ITEM: {
+      const feed = withFullMemorables(state.feed, a.story, a.memorables);
+      // An answer for a modal that was closed, or that now shows another story, must not reopen or replace it.
+      if (state.presentingMemorables.url !== a.address) {
+        return withChanges(state, {feed});
+      }
       return withChanges(state, {
-        feed: withFullMemorables(state.feed, a.story, a.memorables),
+        feed,
         presentingMemorables: Object.freeze({
           initial: a.memorables.first() ?? null,
           presenting: a.memorables,
@@ -225,6 +230,7 @@ export function feedReducer(
           title: headerTitle(a.story),
         }),
       });
+    }
     case RECEIVE_PHOTO_BOOK:
       return withChanges(state, {
         feed: updateStories(state.feed, story =>

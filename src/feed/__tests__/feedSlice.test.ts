@@ -142,18 +142,30 @@ describe('the feed slice', () => {
   });
 
   describe('a story fetched in full', () => {
-    const full = (plain: object, memorables: object[]) => ({
+    const received = (plain: {url?: string}, memorables: object[]) => ({
       type: RECEIVE_FEED_ITEM,
       story: story(plain),
       memorables: fromJS(memorables),
+      address: plain.url,
     });
+    const opened = (address: string | undefined) => ({
+      type: SHOW_PHOTO_IN_LIST,
+      memorableList: List(),
+      storyUrl: address,
+      title: 'Loading...',
+    });
+    // The modal asks for the story it shows, then receives it.
+    const full = (plain: {url?: string}, memorables: object[]) => [
+      opened(plain.url),
+      received(plain, memorables),
+    ];
     const all = [memorable(1), memorable(2), memorable(3)];
 
     it('gives a grid story its memorables and fills the modal', () => {
       const held = grid(5, '2024-01-01', [memorable(1)]);
       const state = run([
         top({feed: list(grid(4, '', []), held)}),
-        full(held, all),
+        ...full(held, all),
       ]);
       expect(state.feed.getIn([1, 'memorables'])).toEqual(fromJS(all));
       expect(state.presentingMemorables).toEqual({
@@ -180,14 +192,29 @@ describe('the feed slice', () => {
       ],
     ])('%s', (_, plain) => {
       const before = run([top({feed: list(plain)})]);
-      const state = run([full(plain, all)], before);
+      const state = run(full(plain, all), before);
       expect(state.feed).toBe(before.feed);
       expect(state.presentingMemorables.count).toBe(3);
     });
 
+    it.each([
+      ['after the modal was closed', [{type: DISMISS_PHOTOS_LIST}]],
+      ['after another story was opened', [opened('api/feed/9')]],
+    ])('leaves the modal alone when the answer comes %s', (_, between) => {
+      const held = grid(5, '2024-01-01', [memorable(1)]);
+      const before = run([
+        top({feed: list(held)}),
+        opened('api/feed/5'),
+        ...between,
+      ]);
+      const state = run([received(held, all)], before);
+      expect(state.presentingMemorables).toBe(before.presentingMemorables);
+      expect(state.feed.getIn([0, 'memorables'])).toEqual(fromJS(all));
+    });
+
     it('only fills the modal when no story has that address', () => {
       const before = run([top({feed: list(grid(4, '', []))})]);
-      const state = run([full(grid(42, '', []), all)], before);
+      const state = run(full(grid(42, '', []), all), before);
       expect(state.feed).toBe(before.feed);
       expect(state.presentingMemorables.url).toBe('api/feed/42');
     });
