@@ -67,6 +67,40 @@ export async function waitForState(page: Page, check: string): Promise<void> {
   );
 }
 
+/**
+ * Starts watching for a state that passes the check (now or after any change); `seen` waits for it. For
+ * states that a screen undoes at once, such as a scroll-to-top request the list carries out.
+ */
+export async function watchState(
+  page: Page,
+  check: string,
+): Promise<{seen(): Promise<void>}> {
+  const key = `__watch${Math.random().toString(36).slice(2)}`;
+  // A comma expression, so that evaluate does not wait for the promise it stores.
+  await page.evaluate(
+    `(window.${key} = new Promise(resolve => {
+      const passes = state => ${check};
+      if (passes(window.__tavo.state())) {
+        resolve();
+        return;
+      }
+      const stop = window.__tavo.subscribe(state => {
+        if (passes(state)) {
+          stop();
+          resolve();
+        }
+      });
+    }), true)`,
+  );
+  return {
+    seen: () =>
+      page.evaluate(
+        name => (window as unknown as {[key: string]: Promise<void>})[name],
+        key,
+      ),
+  };
+}
+
 /** Sends a host event the way a person does: chosen in the events panel, payload typed, button pressed. */
 export async function sendFromPanel(
   page: Page,

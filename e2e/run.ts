@@ -23,13 +23,16 @@ async function main(): Promise<number> {
       .map(name => path.join(here, 'tests', name));
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', ...files],
+      // One file at a time: the files share one service, and their failure rules and changes would
+      // otherwise reach each other's pages.
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
       {
         stdio: 'inherit',
         env: {
           ...process.env,
           E2E_URL: simulator.url,
           E2E_SERVICE_URL: simulator.serviceUrl,
+          E2E_CONTROL_TOKEN: simulator.controlToken,
           E2E_SCENARIO: scenario,
         },
       },

@@ -94,6 +94,10 @@ export interface FriendEntry {
   readonly friend_user_id?: number;
 }
 
+/** How long a failure rule's path may be, and how many "*" it may hold. */
+export const MAX_RULE_PATH = 256;
+export const MAX_RULE_WILDCARDS = 8;
+
 /** One way to make requests fail, matched by path ("*" matches any run of characters) and method. */
 export interface FailureRule {
   readonly path: string;
@@ -473,11 +477,11 @@ function slotsOf(
   specification: unknown,
   where: string,
 ): JsonObject[] {
-  const spec = c.object(specification, where);
+  const layout = c.object(specification, where);
   const cover =
-    spec?.cover === undefined
+    layout?.cover === undefined
       ? undefined
-      : c.object(spec.cover, `${where}.cover`);
+      : c.object(layout.cover, `${where}.cover`);
   const front =
     cover?.front === undefined
       ? undefined
@@ -629,6 +633,20 @@ function parseFailure(c: Checker, value: unknown, where: string): FailureRule {
     c.fail(
       `${where}.path`,
       `expected a path beginning with "/", found ${JSON.stringify(path)}`,
+    );
+  }
+  if (path.length > MAX_RULE_PATH) {
+    c.fail(
+      `${where}.path`,
+      `expected a path of at most ${MAX_RULE_PATH} characters, found ${path.length}`,
+    );
+  }
+  if (path.split('*').length - 1 > MAX_RULE_WILDCARDS) {
+    c.fail(
+      `${where}.path`,
+      `expected at most ${MAX_RULE_WILDCARDS} "*", found ${
+        path.split('*').length - 1
+      }`,
     );
   }
   const result: {-readonly [K in keyof FailureRule]: FailureRule[K]} = {path};

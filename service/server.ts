@@ -1,3 +1,4 @@
+import {randomBytes, timingSafeEqual} from 'node:crypto';
 import http from 'node:http';
 import type {AddressInfo} from 'node:net';
 import {
@@ -32,6 +33,7 @@ import {
   type ClusterState,
   type FriendState,
 } from './state';
+import {serveVideo} from './video';
 
 export interface ServiceOptions {
   /** A loaded scenario, or the path of a scenario file. */
@@ -43,6 +45,10 @@ export interface ServiceOptions {
   readonly log?: (line: string) => void;
   /** How an injected delay waits; tests replace it. It must settle when `signal` aborts (on close). */
   readonly sleep?: (ms: number, signal: AbortSignal) => Promise<void>;
+  /** The token the control endpoints ask for; without one a random token is made at start. */
+  readonly controlToken?: string;
+  /** The web pages (origins) that may use the control endpoints: the simulator page's. */
+  readonly controlOrigins?: readonly string[];
 }
 
 export interface RunningService {
@@ -52,6 +58,8 @@ export interface RunningService {
   /** The host's configuration record for this service. */
   readonly config: HostConfig;
   readonly state: ServiceState;
+  /** What the control endpoints ask for in the `X-Control-Token` header. */
+  readonly controlToken: string;
   close(): Promise<void>;
 }
 
@@ -76,7 +84,52 @@ export const ALLOWED_HEADERS = [
   'User-Agent',
 ];
 
+/** The header that carries the control token; a browser asks before it sends it to another origin. */
+export const CONTROL_TOKEN_HEADER = 'X-Control-Token';
+const CONTROL_ALLOWED_HEADERS = ['Content-Type', CONTROL_TOKEN_HEADER];
+
 const MAX_BODY_BYTES = 1024 * 1024;
+
+function sameToken(given: unknown, token: string): boolean {
+  if (typeof given !== 'string') {
+    return false;
+  }
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+const isJson = (contentType: string | undefined) =>
+  contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+
+/**
+ * Why a control request is refused, if it is: a page of another origin, a missing or wrong token, a body
+ * that is not declared JSON. Browsers send no custom header or JSON body to another origin without asking
+ * first, and the preflight answers only the allowed pages.
+ */
+function controlProblem(
+  req: http.IncomingMessage,
+  token: string,
+  origins: readonly string[],
+): ServiceError | undefined {
+  const {origin} = req.headers;
+  if (origin !== undefined && !origins.includes(origin)) {
+    return new ServiceError(403, 'the control is not open to this page');
+  }
+  if (!sameToken(req.headers[CONTROL_TOKEN_HEADER.toLowerCase()], token)) {
+    return new ServiceError(
+      401,
+      `the ${CONTROL_TOKEN_HEADER} header is missing or wrong`,
+    );
+  }
+  if (req.method === 'POST' && !isJson(req.headers['content-type'])) {
+    return new ServiceError(
+      415,
+      'a control request sends its body as application/json',
+    );
+  }
+  return undefined;
+}
 
 /** Masks the value of every `auth_token` query parameter. */
 export function redact(url: string): string {
@@ -418,17 +471,6 @@ function routes(state: ServiceState, root: string): Route[] {
         return svg(renderPicture(memorable, imageRequest(url), frame));
       },
     },
-    {
-      method: 'GET',
-      pattern: /^\/api\/videos\/([^/]+)$/,
-      auth: 'query',
-      handle: () => {
-        throw new ServiceError(
-          404,
-          'this demo service has no video files; give the story a video_url of its own',
-        );
-      },
-    },
   ];
 }
 
@@ -479,6 +521,17 @@ function readBody(req: http.IncomingMessage): Promise<string> {
   });
 }
 
+/** The path of a request target, as the handler reads it. */
+function pathOf(target: string | undefined): string {
+  try {
+    return new URL(target ?? '/', 'http://service.invalid/').pathname;
+  } catch {
+    return '/';
+  }
+}
+
+const isControlPath = (path: string) => path.startsWith('/__control/');
+
 /** Starts the demo service; it answers until `close`. */
 export async function startService(
   options: ServiceOptions,
@@ -491,6 +544,9 @@ export async function startService(
   const host = options.host ?? '127.0.0.1';
   const sleep = options.sleep ?? defaultSleep;
   const log = options.log;
+  const controlToken =
+    options.controlToken ?? randomBytes(24).toString('base64url');
+  const controlOrigins = options.controlOrigins ?? [];
   const closing = new AbortController();
   let table: Route[] = [];
   let root = '';
@@ -559,15 +615,19 @@ export async function startService(
     res: http.ServerResponse,
   ): Promise<Reply> => {
     const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', root);
+    const path = url.pathname;
     if (method === 'OPTIONS') {
       return noContent;
     }
-    const body = await readBody(req);
-    const url = new URL(req.url ?? '/', root);
-    const path = url.pathname;
-    if (path.startsWith('/__control/')) {
-      return control(method, path, body);
+    if (isControlPath(path)) {
+      const problem = controlProblem(req, controlToken, controlOrigins);
+      if (problem) {
+        throw problem;
+      }
+      return control(method, path, await readBody(req));
     }
+    const body = await readBody(req);
     if (path === '/' && method === 'GET') {
       return json({
         service:
@@ -617,11 +677,36 @@ export async function startService(
 
   const server = http.createServer((req, res) => {
     const started = Date.now();
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    if (req.method === 'OPTIONS') {
-      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS.join(', '));
-      res.setHeader('Access-Control-Max-Age', '600');
+    if (isControlPath(pathOf(req.url))) {
+      // Only the allowed pages may read control answers or be told they may send.
+      const {origin} = req.headers;
+      res.setHeader('Vary', 'Origin');
+      if (origin !== undefined && controlOrigins.includes(origin)) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+        if (req.method === 'OPTIONS') {
+          res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+          res.setHeader(
+            'Access-Control-Allow-Headers',
+            CONTROL_ALLOWED_HEADERS.join(', '),
+          );
+        }
+      }
+    } else {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      if (req.method === 'OPTIONS') {
+        res.setHeader(
+          'Access-Control-Allow-Methods',
+          'GET, POST, PUT, OPTIONS',
+        );
+        res.setHeader(
+          'Access-Control-Allow-Headers',
+          ALLOWED_HEADERS.join(', '),
+        );
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
+    }
+    if (serveVideo(req, res, scenario.user.auth_token)) {
+      return;
     }
     handle(req, res)
       .catch((problem: unknown): Reply => {
@@ -667,6 +752,7 @@ export async function startService(
     port,
     config: configFor(root),
     state,
+    controlToken,
     close: () =>
       new Promise<void>(resolve => {
         closing.abort();

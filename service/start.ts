@@ -1,18 +1,23 @@
+import {writeFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {ScenarioError} from './scenario';
 import {startService} from './server';
 
-const USAGE = `usage: node --import tsx service/start.ts [--scenario FILE] [--port N] [--host ADDRESS] [--quiet]
+const USAGE = `usage: node --import tsx service/start.ts [--scenario FILE] [--port N] [--host ADDRESS] [--quiet] [--control-token-file FILE]
   --scenario FILE  the scenario to serve (default scenarios/default.json)
   --port N         the port to listen on; 0 takes any free port (default 0)
   --host ADDRESS   the address to listen on (default 127.0.0.1)
-  --quiet          no line per request`;
+  --quiet          no line per request
+  --control-token-file FILE
+                   writes the control endpoints' token to FILE (readable by you alone);
+                   without it nobody learns the token and the control is closed`;
 
 interface Args {
   scenario: string;
   port: number;
   host: string;
   quiet: boolean;
+  controlTokenFile?: string;
 }
 
 function parseArgs(argv: readonly string[]): Args {
@@ -45,6 +50,8 @@ function parseArgs(argv: readonly string[]): Args {
       }
     } else if (flag === '--host') {
       args.host = value();
+    } else if (flag === '--control-token-file') {
+      args.controlTokenFile = value();
     } else if (flag === '--quiet') {
       args.quiet = true;
     } else if (flag === '--help' || flag === '-h') {
@@ -71,6 +78,11 @@ async function main(): Promise<void> {
     host: args.host,
     log: args.quiet ? undefined : line => console.log(line),
   });
+  if (args.controlTokenFile) {
+    writeFileSync(resolve(args.controlTokenFile), service.controlToken, {
+      mode: 0o600,
+    });
+  }
   console.log(`demo service listening on ${service.url}`);
   const stop = () => {
     service.close().then(() => process.exit(0));

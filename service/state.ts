@@ -129,12 +129,34 @@ function parseRecipient(
   );
 }
 
-/** A failure rule's path as a pattern: "*" stands for any run of characters, slashes included. */
-function pathPattern(path: string): RegExp {
-  const parts = path
-    .split('*')
-    .map(part => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(`^${parts.join('.*')}$`);
+/**
+ * Whether a failure rule's path matches a request path: literally, except that "*" stands for any run of
+ * characters, slashes included. A walk with one step back to the last "*", so that no rule can make a
+ * request wait: at most (path length × rule length) steps.
+ */
+export function pathMatches(rule: string, path: string): boolean {
+  let r = 0;
+  let p = 0;
+  let star = -1;
+  let resumeAt = 0;
+  while (p < path.length) {
+    if (rule[r] === '*') {
+      star = r++;
+      resumeAt = p;
+    } else if (r < rule.length && rule[r] === path[p]) {
+      r++;
+      p++;
+    } else if (star >= 0) {
+      r = star + 1;
+      p = ++resumeAt;
+    } else {
+      return false;
+    }
+  }
+  while (rule[r] === '*') {
+    r++;
+  }
+  return r === rule.length;
 }
 
 /** A path id of the integer kind: anything else names nothing here. */
@@ -477,7 +499,7 @@ export class ServiceState {
   failureFor(method: string, path: string): FailureRule | undefined {
     const index = this.failures.findIndex(
       ({rule}) =>
-        pathPattern(rule.path).test(path) &&
+        pathMatches(rule.path, path) &&
         (rule.method === undefined || rule.method === method),
     );
     if (index < 0) {

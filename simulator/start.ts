@@ -1,18 +1,18 @@
 // Starts the demo service and the web simulator page on 127.0.0.1.
 //   node --import tsx simulator/start.ts [--scenario FILE] [--port N] [--service-port N]
+import {execFile} from 'node:child_process';
 import fs from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {parseArgs, promisify} from 'node:util';
-import {execFile} from 'node:child_process';
-import {preview} from 'vite';
+import {preview, type Plugin} from 'vite';
 import {configFor, loadScenario, startService, type Scenario} from '../service';
 import type {ClientConfig} from '../src/core/native/modules';
-import type {PageScenario} from './host/scenario';
+import type {PageDescription, PageScenario} from './host/scenario';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const configFile = path.join(here, 'web/vite.config.mts');
-const outDir = path.join(here, '../dist/web');
 export const DEFAULT_SCENARIO = path.join(here, '../scenarios/default.json');
 
 export type {PageScenario};
@@ -49,62 +49,114 @@ export interface SimulatorOptions {
 export interface RunningSimulator {
   readonly url: string;
   readonly serviceUrl: string;
+  /** What the service's control endpoints ask for; the page has it too. */
+  readonly controlToken: string;
   close(): Promise<void>;
 }
 
-let built: Promise<unknown> | undefined;
-
 /**
- * Builds the page in a plain Node process: this one runs under a TypeScript loader, which would rewrite
- * the helpers Vite copies into the bundle from its own code.
+ * Builds the page into `outDir` in a plain Node process: this one runs under a TypeScript loader, which
+ * would rewrite the helpers Vite copies into the bundle from its own code. Vite refuses a second build of
+ * one project while one runs, for fear of two builds writing one folder; each start has its own.
  */
-function buildPage(): Promise<unknown> {
+function buildPage(outDir: string): Promise<unknown> {
   const vite = path.join(here, '../node_modules/vite/bin/vite.js');
   return promisify(execFile)(
     process.execPath,
-    [vite, 'build', '--config', configFile],
-    {
-      env: {...process.env, NODE_OPTIONS: ''},
-    },
+    [
+      vite,
+      'build',
+      '--config',
+      configFile,
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--bypass-lock',
+    ],
+    {env: {...process.env, NODE_OPTIONS: ''}},
   );
 }
 
+/** Serves this start's host description from memory, so that no other start can read or replace it. */
+function hostDescription(describe: () => PageDescription | undefined): Plugin {
+  return {
+    name: 'host-description',
+    configurePreviewServer(server) {
+      server.middlewares.use('/host.json', (_req, res) => {
+        const description = describe();
+        res.setHeader('Cache-Control', 'no-store');
+        if (!description) {
+          res.statusCode = 503;
+          res.end();
+          return;
+        }
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.end(JSON.stringify(description));
+      });
+    },
+  };
+}
+
+/**
+ * Builds and serves a page of its own (in a fresh temporary folder) with the demo service behind it, so
+ * that simulators and test runs started side by side never see each other's page or scenario.
+ */
 export async function startSimulator(
   options: SimulatorOptions = {},
 ): Promise<RunningSimulator> {
   const scenario = loadScenario(options.scenario ?? DEFAULT_SCENARIO);
-  const service = await startService({
-    scenario,
-    port: options.servicePort ?? 0,
-    log: options.log,
-  });
-  // One build serves every page started by this process.
-  built ??= buildPage();
-  await built;
-  await fs.writeFile(
-    path.join(outDir, 'host.json'),
-    JSON.stringify(pageScenario(scenario, service.url), null, 2),
-  );
-  const server = await preview({
-    configFile,
-    preview: {
-      host: '127.0.0.1',
-      port: options.port ?? 8080,
-      strictPort: true,
-      open: false,
-    },
-  });
-  const address = server.httpServer.address();
-  const port =
-    typeof address === 'object' && address ? address.port : options.port;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    serviceUrl: service.url,
-    close: async () => {
-      await new Promise(resolve => server.httpServer.close(resolve));
-      await service.close();
-    },
-  };
+  const outDir = await fs.mkdtemp(path.join(os.tmpdir(), 'tavo-simulator-'));
+  const removeOutDir = () => fs.rm(outDir, {recursive: true, force: true});
+  let description: PageDescription | undefined;
+  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  try {
+    await buildPage(outDir);
+    server = await preview({
+      configFile,
+      build: {outDir},
+      plugins: [hostDescription(() => description)],
+      preview: {
+        host: '127.0.0.1',
+        port: options.port ?? 8080,
+        strictPort: true,
+        open: false,
+        // The page's files (its control token above all) are for the page itself.
+        cors: false,
+      },
+    });
+    const address = server.httpServer.address();
+    const port =
+      typeof address === 'object' && address ? address.port : options.port;
+    const url = `http://127.0.0.1:${port}/`;
+    const service = await startService({
+      scenario,
+      port: options.servicePort ?? 0,
+      log: options.log,
+      controlOrigins: [new URL(url).origin],
+    });
+    description = {
+      ...pageScenario(scenario, service.url),
+      controlToken: service.controlToken,
+    };
+    const page = server;
+    return {
+      url,
+      serviceUrl: service.url,
+      controlToken: service.controlToken,
+      close: async () => {
+        await new Promise(resolve => page.httpServer.close(resolve));
+        await service.close();
+        await removeOutDir();
+      },
+    };
+  } catch (error) {
+    const page = server;
+    if (page) {
+      await new Promise(resolve => page.httpServer.close(resolve));
+    }
+    await removeOutDir();
+    throw error;
+  }
 }
 
 async function main(): Promise<void> {

@@ -6,6 +6,7 @@ import {
   sendFromPanel,
   storeState,
   waitForState,
+  watchState,
 } from '../page';
 
 after(closeBrowser);
@@ -90,8 +91,10 @@ for (const host of ['ios', 'android'] as const) {
         payload ? 'a typed payload' : "the host's payload"
       } reaches the store`, async () => {
         const page = await openSimulator(host);
+        // The screens carry a scroll-to-top request out at once and clear it.
+        const watch = await watchState(page, check);
         assert.match(await sendFromPanel(page, event, payload), /^Sent as /);
-        await waitForState(page, check);
+        await watch.seen();
         await page.close();
       });
     }

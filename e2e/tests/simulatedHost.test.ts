@@ -6,7 +6,9 @@ import {
   BACKUP_STEPS,
   FEED_STATES,
   HOST_EVENTS,
+  recorded,
   type BackupStep,
+  type HostCall,
 } from '../../simulator/host';
 import {fixtureHost, viewBoxOf} from '../hostFixture';
 
@@ -483,5 +485,57 @@ describe('host events', () => {
       clusters[0].face_cluster_faces[0].face.memorable.url,
       `${IOS_FILE}11_0.jpg`,
     );
+  });
+});
+
+describe('the host-call log', () => {
+  function recordedCrop(uri: string) {
+    const {modules} = modulesOf('android');
+    const calls: HostCall[] = [];
+    const manager = recorded(
+      'TavoImageEditingManager',
+      modules.TavoImageEditingManager,
+      call => calls.push(call),
+    );
+    return new Promise<HostCall>(resolve =>
+      manager.cropImage(
+        uri,
+        {offset: {x: 0, y: 0}, size: {width: 10, height: 10}},
+        () => resolve(calls[calls.length - 1]),
+        () => resolve(calls[calls.length - 1]),
+      ),
+    );
+  }
+
+  it('shows a call whose failure callback ran as failed, with what it was given', async () => {
+    const call = await recordedCrop('https://s/11?auth_token=t');
+    assert.equal(call.outcome?.ok, false);
+    assert.match(
+      String(!call.outcome?.ok && call.outcome?.error),
+      /Could not load/,
+    );
+  });
+
+  it('shows a call whose success callback ran as done, with its answer', async () => {
+    const call = await recordedCrop(`${ANDROID_FILE}11_0.jpg`);
+    assert.equal(call.outcome?.ok, true);
+    assert.match(
+      String(call.outcome?.ok && call.outcome.value),
+      /crop_1\.jpg$/,
+    );
+  });
+
+  it('keeps a callback call open until a callback runs', () => {
+    const calls: HostCall[] = [];
+    const module = recorded(
+      'M',
+      {later: (_done: () => void, _failed: () => void) => undefined},
+      call => calls.push(call),
+    );
+    module.later(
+      () => {},
+      () => {},
+    );
+    assert.equal(calls[calls.length - 1].outcome, undefined);
   });
 });

@@ -54,6 +54,8 @@ describe("the host's pictures in the page", () => {
     await page.getByRole('tab', {name: 'Host', exact: true}).click();
     const source =
       (await page
+        // The feed's carousel draws the same cover.
+        .getByRole('region', {name: 'Host controls'})
         .getByAltText(`photo book ${hostId} cover`)
         .getAttribute('src')) ?? '';
     assert.match(source, SVG);

@@ -1,5 +1,6 @@
 import {parseScenario, type Scenario} from '../scenario';
 import {
+  CONTROL_TOKEN_HEADER,
   startService,
   type RunningService,
   type ServiceOptions,
@@ -160,6 +161,14 @@ export interface Call {
   readonly query?: string | null;
 }
 
+interface ControlCall {
+  readonly method?: string;
+  /** null sends none. */
+  readonly token?: string | null;
+  readonly contentType?: string;
+  readonly origin?: string;
+}
+
 /** The service with a `call` that sends the token the way the layer's client does, unless told otherwise. */
 export async function startSmall(options: Partial<ServiceOptions> = {}) {
   const service: RunningService = await startService({
@@ -191,5 +200,32 @@ export async function startSmall(options: Partial<ServiceOptions> = {}) {
     const response = await call(path, init);
     return {status: response.status, body: await response.json()};
   };
-  return {service, call, json};
+  /** A control request as the simulator page sends it: the token in its header, a JSON body. */
+  const control = (
+    path: string,
+    body?: unknown,
+    {
+      method = body === undefined && path === 'state' ? 'GET' : 'POST',
+      token = service.controlToken as string | null,
+      contentType = 'application/json',
+      origin,
+    }: ControlCall = {},
+  ) => {
+    const headers: Record<string, string> = {'Content-Type': contentType};
+    if (token !== null) {
+      headers[CONTROL_TOKEN_HEADER] = token;
+    }
+    if (origin !== undefined) {
+      headers.Origin = origin;
+    }
+    return fetch(new URL(`__control/${path}`, service.url), {
+      method,
+      headers,
+      body:
+        typeof body === 'string' || body === undefined
+          ? body
+          : JSON.stringify(body),
+    });
+  };
+  return {service, call, json, control};
 }

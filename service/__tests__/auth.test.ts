@@ -80,7 +80,6 @@ describe('CORS', () => {
     'feed/api/feed',
     'api/face_clusters/100/confirm',
     'api/memorables/12/image',
-    '__control/fail',
   ])(
     'answers the preflight of %s without a token, allowing the client headers',
     async path => {

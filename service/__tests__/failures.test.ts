@@ -3,16 +3,7 @@ import {smallScenario, startSmall} from '../__fixtures__/small';
 type Small = Awaited<ReturnType<typeof startSmall>>;
 
 const control = (small: Small, path: string, body?: unknown) =>
-  fetch(new URL(`__control/${path}`, small.service.url), {
-    method: body === undefined && path === 'state' ? 'GET' : 'POST',
-    headers: {'Content-Type': 'application/json'},
-    body:
-      typeof body === 'string'
-        ? body
-        : body === undefined
-        ? undefined
-        : JSON.stringify(body),
-  });
+  small.control(path, body);
 
 describe('failures from the scenario', () => {
   let small: Small;

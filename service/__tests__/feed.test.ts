@@ -141,8 +141,8 @@ describe('story records', () => {
     const record = await story('6');
     expect(record.id).toBe(6);
     const response = await fetch(record.video_url);
-    expect(response.status).toBe(404);
-    expect((await response.json()).error).toMatch(/no video/);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('video/mp4');
   });
 
   it('answers an unknown story with 404', async () => {

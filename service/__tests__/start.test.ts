@@ -1,5 +1,5 @@
 import {spawn} from 'node:child_process';
-import {mkdtempSync, writeFileSync} from 'node:fs';
+import {mkdtempSync, readFileSync, statSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
@@ -54,6 +54,21 @@ describe('the command line', () => {
     });
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);
+  });
+
+  it('hands the control token over in a file of its own and prints it nowhere', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'control-')), 'token');
+    const run = start(['--port', '0', '--control-token-file', file]);
+    const url = await run.listening;
+    const token = readFileSync(file, 'utf8');
+    expect(statSync(file).mode.toString(8).slice(-3)).toBe('600');
+    const state = (headers: Record<string, string>) =>
+      fetch(new URL('__control/state', url), {headers}).then(r => r.status);
+    expect(await state({})).toBe(401);
+    expect(await state({'X-Control-Token': token})).toBe(200);
+    run.child.kill('SIGTERM');
+    await run.exited;
+    expect(run.output().stdout).not.toContain(token);
   });
 
   it.each([

@@ -12,8 +12,34 @@ export interface HostCall {
 export type CallListener = (call: HostCall) => void;
 
 /**
+ * The arguments with their callbacks wrapped to settle the call. As in React Native's callback
+ * operations, of two or more callbacks the last is the failure one; a single callback answers.
+ */
+function withCallbacks(
+  args: readonly unknown[],
+  settle: (outcome: NonNullable<HostCall['outcome']>) => void,
+): unknown[] {
+  const callbacks = args.filter(arg => typeof arg === 'function');
+  const failure =
+    callbacks.length >= 2 ? callbacks[callbacks.length - 1] : null;
+  return args.map(arg =>
+    typeof arg === 'function'
+      ? (...values: unknown[]) => {
+          settle(
+            arg === failure
+              ? {ok: false, error: values[0]}
+              : {ok: true, value: values.length > 1 ? values : values[0]},
+          );
+          return arg(...values);
+        }
+      : arg,
+  );
+}
+
+/**
  * The module with every operation wrapped so that each call is reported, first when it is made and
- * again when its result is in. Constants and other values pass through unchanged.
+ * again when its result is in: the value it gives (awaited for promises), the callback it called (a
+ * failure callback makes it a failed call) or what it threw. Constants and other values pass through.
  */
 export function recorded<M extends object>(
   moduleName: string,
@@ -37,17 +63,18 @@ export function recorded<M extends object>(
         call.outcome = outcome;
         listener(call);
       };
+      const answersByCallback = args.some(arg => typeof arg === 'function');
       try {
         const result = (value as (...a: unknown[]) => unknown).apply(
           module,
-          args,
+          withCallbacks(args, settle),
         );
         if (result instanceof Promise) {
           result.then(
             v => settle({ok: true, value: v}),
             error => settle({ok: false, error}),
           );
-        } else {
+        } else if (!answersByCallback) {
           settle({ok: true, value: result});
         }
         return result;

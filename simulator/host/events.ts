@@ -13,7 +13,8 @@ export type PayloadKind =
   | 'flag'
   | 'sharedStory';
 
-export interface HostEventSpec {
+/** One event the host sends: where it comes from, what it carries and means. */
+export interface HostEvent {
   readonly module: EventModuleName;
   /** The module constant that holds the event's name; the logout event's name is the literal itself. */
   readonly constant: string;
@@ -23,7 +24,7 @@ export interface HostEventSpec {
 }
 
 /** Every event the host sends, by module, in the order the layer subscribes to them. */
-export const HOST_EVENTS: readonly HostEventSpec[] = [
+export const HOST_EVENTS: readonly HostEvent[] = [
   {
     module: 'TavoLocalFeed',
     constant: 'NEW_LOCAL_STORIES_EVENT',
@@ -110,11 +111,11 @@ export const HOST_EVENTS: readonly HostEventSpec[] = [
   },
 ];
 
-export function hostEventSpec(
+export function findHostEvent(
   module: string,
   constant: string,
-): HostEventSpec | undefined {
+): HostEvent | undefined {
   return HOST_EVENTS.find(
-    spec => spec.module === module && spec.constant === constant,
+    hostEvent => hostEvent.module === module && hostEvent.constant === constant,
   );
 }

@@ -28,8 +28,8 @@ export {
   simulatedFriendsState,
 } from './friends';
 export type {FriendsHostData, TrackedEvent} from './friends';
-export {HOST_EVENTS, hostEventSpec} from './events';
-export type {HostEventSpec, PayloadKind} from './events';
+export {findHostEvent, HOST_EVENTS} from './events';
+export type {HostEvent, PayloadKind} from './events';
 export {
   CropError,
   cropDataOf,
@@ -46,6 +46,7 @@ export type {
   FeedStateName,
   HandedPhotoBook,
   HostFailureSettings,
+  PageDescription,
   PageScenario,
   SentEvent,
 } from './scenario';

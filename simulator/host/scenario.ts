@@ -28,7 +28,7 @@ import type {
   ScenarioUser,
   StoryEntry,
 } from '../../service/scenario';
-import {hostEventSpec, type HostEventSpec} from './events';
+import {findHostEvent, type HostEvent} from './events';
 import {
   FEED_STATE_EVENTS,
   FEED_STATES,
@@ -65,6 +65,11 @@ export interface PageScenario {
   readonly host: HostScenarioHalf;
   /** The service's stories in feed order from the first page on: default payloads of the events panel name them. */
   readonly storyIds: readonly Id[];
+}
+
+/** What the start script hands the page (its host.json): the scenario, and the service's control token. */
+export interface PageDescription extends PageScenario {
+  readonly controlToken: string;
 }
 
 /** How the host sends an event: on a phone, through the device event emitter. */
@@ -511,17 +516,17 @@ export class ScenarioHost {
   backupStep(): BackupStep | undefined {
     const {feed_state, upload_state} = this.feed.feedState;
     return BACKUP_STEPS.find(
-      spec =>
-        FEED_STATES[spec.feedState] === feed_state &&
-        (spec.uploadState === undefined ||
-          FEED_STATES[spec.uploadState] === upload_state),
+      known =>
+        FEED_STATES[known.feedState] === feed_state &&
+        (known.uploadState === undefined ||
+          FEED_STATES[known.uploadState] === upload_state),
     )?.step;
   }
 
   /** The record of a step, with the details the host holds. */
   backupRecord(step: BackupStep): FeedStateRecord {
-    const spec = BACKUP_STEPS.find(s => s.step === step);
-    if (!spec) {
+    const backup = BACKUP_STEPS.find(s => s.step === step);
+    if (!backup) {
       throw new Error(`no backup step "${step}"`);
     }
     const {
@@ -533,9 +538,9 @@ export class ScenarioHost {
       memorableUri,
     } = this.details;
     return {
-      feed_state: FEED_STATES[spec.feedState],
-      ...(spec.uploadState
-        ? {upload_state: FEED_STATES[spec.uploadState]}
+      feed_state: FEED_STATES[backup.feedState],
+      ...(backup.uploadState
+        ? {upload_state: FEED_STATES[backup.uploadState]}
         : {}),
       upload_progress: {current, total},
       upload_blocked_reason: {title: blockedTitle, subtitle: blockedSubtitle},
@@ -626,26 +631,26 @@ export class ScenarioHost {
    * host itself does when that happens (a new feed state or consent is held, new device stories are kept).
    */
   fire(module: string, constant: string, payload?: unknown): string {
-    const spec = hostEventSpec(module, constant);
-    if (!spec) {
+    const hostEvent = findHostEvent(module, constant);
+    if (!hostEvent) {
       throw new Error(`the host sends no event ${module}.${constant}`);
     }
-    const name = this.eventName(spec);
-    this.take(spec, payload);
-    this.sent.push({module: spec.module, constant, name, payload});
+    const name = this.eventName(hostEvent);
+    this.take(hostEvent, payload);
+    this.sent.push({module: hostEvent.module, constant, name, payload});
     this.emit(name, payload);
     this.changed();
     return name;
   }
 
-  private eventName(spec: HostEventSpec): string {
-    return spec.constant === USER_LOGOUT_EVENT
+  private eventName(hostEvent: HostEvent): string {
+    return hostEvent.constant === USER_LOGOUT_EVENT
       ? USER_LOGOUT_EVENT
-      : EVENT_NAMES[spec.module][spec.constant];
+      : EVENT_NAMES[hostEvent.module][hostEvent.constant];
   }
 
-  private take(spec: HostEventSpec, payload: unknown): void {
-    switch (spec.constant) {
+  private take(hostEvent: HostEvent, payload: unknown): void {
+    switch (hostEvent.constant) {
       case 'FEED_STATE_EVENT':
         if (isRecord(payload)) {
           this.feed.feedState = payload as FeedStateRecord;
@@ -672,8 +677,7 @@ export class ScenarioHost {
 
   /** What the host would send with an event now, for the events panel to start from. */
   defaultPayload(module: string, constant: string): unknown {
-    const spec = hostEventSpec(module, constant);
-    switch (spec?.payload) {
+    switch (findHostEvent(module, constant)?.payload) {
       case 'stories':
         return this.newDeviceStories();
       case 'notification':

@@ -1,14 +1,71 @@
 /// <reference lib="dom" />
-import React, {useEffect, useRef, useSyncExternalStore} from 'react';
+import React, {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type {ScenarioHost} from '../host';
-import type {HostLog} from './hostLog';
+import type {HostLog, LayerLog, RequestLog} from './hostLog';
 import {BackupPanel} from './panels/BackupPanel';
 import {TabbedCard, useHost} from './panels/common';
 import {EventsPanel} from './panels/EventsPanel';
 import {HostPanel} from './panels/HostPanel';
-import {AnalyticsList, HostCalls, SentEvents} from './panels/LogPanels';
+import {
+  AnalyticsList,
+  HostCalls,
+  LayerLogList,
+  RequestList,
+  SentEvents,
+} from './panels/LogPanels';
+import {requestFailed} from './hostLog';
 
 export const SCREENS = ['TavoFeed', 'TavoFriends', 'BiometricConsent'] as const;
+
+export const HOST_NAMES = {ios: 'iOS host', android: 'Android host'} as const;
+
+/** Below this the frames stop shrinking and scroll instead. */
+const SMALLEST_SCALE = 0.6;
+
+interface Fit {
+  readonly scale: number;
+  /** The frames' size once scaled. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The scale at which the phones fit their area, from 1 down to `SMALLEST_SCALE`. A transform leaves the
+ * screens' own layout (what the layer measures) as on a phone.
+ */
+function useFit(
+  area: React.RefObject<HTMLDivElement | null>,
+  content: React.RefObject<HTMLDivElement | null>,
+): Fit | null {
+  const [fit, setFit] = useState<Fit | null>(null);
+  useLayoutEffect(() => {
+    const outer = area.current;
+    const inner = content.current;
+    if (!outer || !inner) {
+      return;
+    }
+    const measure = () => {
+      const width = inner.offsetWidth;
+      const height = inner.offsetHeight;
+      const scale = Math.max(
+        SMALLEST_SCALE,
+        Math.min(1, outer.clientWidth / width, outer.clientHeight / height),
+      );
+      setFit({scale, width: width * scale, height: height * scale});
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [area, content]);
+  return fit;
+}
 
 function HostSwitch({host}: {host: 'ios' | 'android'}) {
   const choose = (next: 'ios' | 'android') => {
@@ -25,7 +82,7 @@ function HostSwitch({host}: {host: 'ios' | 'android'}) {
           aria-checked={host === option}
           className={host === option ? 'on' : ''}
           onClick={() => host !== option && choose(option)}>
-          {option === 'ios' ? 'iOS host' : 'Android host'}
+          {HOST_NAMES[option]}
         </button>
       ))}
     </div>
@@ -46,8 +103,17 @@ function FriendBadge({host}: {host: ScenarioHost}) {
   ) : null;
 }
 
-function Logs({host, log}: {host: ScenarioHost; log: HostLog}) {
+interface LogsProps {
+  host: ScenarioHost;
+  log: HostLog;
+  layerLog: LayerLog;
+  requests: RequestLog;
+}
+
+function Logs({host, log, layerLog, requests}: LogsProps) {
   const calls = useSyncExternalStore(log.subscribe, log.snapshot);
+  const logged = useSyncExternalStore(layerLog.subscribe, layerLog.snapshot);
+  const sent = useSyncExternalStore(requests.subscribe, requests.snapshot);
   useHost(host);
   return (
     <TabbedCard
@@ -57,7 +123,20 @@ function Logs({host, log}: {host: ScenarioHost; log: HostLog}) {
         {
           name: 'Host calls',
           count: calls.length,
+          alert: calls.some(call => call.outcome?.ok === false),
           content: <HostCalls calls={calls} />,
+        },
+        {
+          name: 'Requests',
+          count: sent.length,
+          alert: sent.some(requestFailed),
+          content: <RequestList requests={sent} />,
+        },
+        {
+          name: 'Layer log',
+          count: logged.length,
+          alert: logged.some(entry => entry.level === 'error'),
+          content: <LayerLogList entries={logged} />,
         },
         {
           name: 'Analytics',
@@ -74,24 +153,38 @@ function Logs({host, log}: {host: ScenarioHost; log: HostLog}) {
   );
 }
 
-export interface RunnerProps {
+export interface RunnerProps extends LogsProps {
   platform: 'ios' | 'android';
-  host: ScenarioHost;
-  log: HostLog;
   /** Called once the three frames are in the page, with their root elements by screen name. */
   onFrames(frames: {[name: string]: HTMLElement}): void;
 }
 
-export function Runner({platform, host, log, onFrames}: RunnerProps) {
+export function Runner({
+  platform,
+  host,
+  log,
+  layerLog,
+  requests,
+  onFrames,
+}: RunnerProps) {
   const frames = useRef<{[name: string]: HTMLElement}>({});
+  const area = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const fit = useFit(area, content);
   useEffect(() => {
     onFrames(frames.current);
   }, [onFrames]);
+  useEffect(() => {
+    document.title = `Tavo screens · ${HOST_NAMES[platform]} · web simulator`;
+  }, [platform]);
   const {description} = host.scenario;
   return (
     <div className={`runner host-${platform}`}>
       <header className="bar">
-        <h1>Tavo screens · web simulator</h1>
+        <h1>
+          Tavo screens ·{' '}
+          <span data-testid="host-name">{HOST_NAMES[platform]}</span>
+        </h1>
         {description ? (
           <p className="scenario" title={description}>
             {description}
@@ -100,26 +193,38 @@ export function Runner({platform, host, log, onFrames}: RunnerProps) {
         <HostSwitch host={platform} />
       </header>
       <main className="stage">
-        <div className="phones">
-          {SCREENS.map(name => (
-            <figure key={name} className="phone">
-              <figcaption>
-                {name}
-                {name === 'TavoFriends' ? <FriendBadge host={host} /> : null}
-              </figcaption>
-              <div className="screen">
-                <div
-                  className="root"
-                  data-screen={name}
-                  ref={element => {
-                    if (element) {
-                      frames.current[name] = element;
-                    }
-                  }}
-                />
-              </div>
-            </figure>
-          ))}
+        <div className="phones" ref={area}>
+          {/* Sized to the scaled frames, so that the area scrolls when they stop shrinking. */}
+          <div
+            className="phones-fit"
+            style={fit ? {width: fit.width, height: fit.height} : undefined}>
+            <div
+              className="phones-row"
+              ref={content}
+              style={fit ? {transform: `scale(${fit.scale})`} : undefined}>
+              {SCREENS.map(name => (
+                <figure key={name} className="phone">
+                  <figcaption>
+                    {name}
+                    {name === 'TavoFriends' ? (
+                      <FriendBadge host={host} />
+                    ) : null}
+                  </figcaption>
+                  <div className="screen">
+                    <div
+                      className="root"
+                      data-screen={name}
+                      ref={element => {
+                        if (element) {
+                          frames.current[name] = element;
+                        }
+                      }}
+                    />
+                  </div>
+                </figure>
+              ))}
+            </div>
+          </div>
         </div>
         <aside className="side">
           <TabbedCard
@@ -127,11 +232,14 @@ export function Runner({platform, host, log, onFrames}: RunnerProps) {
             className="controls"
             tabs={[
               {name: 'Backup', content: <BackupPanel host={host} />},
-              {name: 'Events', content: <EventsPanel host={host} />},
+              {
+                name: 'Events',
+                content: <EventsPanel host={host} layerLog={layerLog} />,
+              },
               {name: 'Host', content: <HostPanel host={host} />},
             ]}
           />
-          <Logs host={host} log={log} />
+          <Logs host={host} log={log} layerLog={layerLog} requests={requests} />
         </aside>
       </main>
     </div>

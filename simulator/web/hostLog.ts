@@ -1,17 +1,31 @@
+import {maskToken} from '../../src/core/log';
 import type {HostCall} from '../host';
 
-/** The calls the layer made to the simulated host, in order, for the panel and for tests. */
-export class HostLog {
-  private calls: HostCall[] = [];
+/**
+ * Entries in order for a panel and for tests. An entry may be changed once it is in (a call's result, a
+ * request's status): `changed` tells the listeners. They hear of it a moment later, since the layer may
+ * call or log while it draws.
+ */
+class Journal<T> {
+  private entries: readonly T[] = [];
   private listeners = new Set<() => void>();
   private notifying = false;
 
-  record = (call: HostCall): void => {
-    // A call is reported when made and again when its result is in; replace it to notify.
-    this.calls = this.calls.includes(call)
-      ? [...this.calls]
-      : [...this.calls, call];
-    // The layer may call the host while it draws; the panel hears of it a moment later.
+  protected add(entry: T): void {
+    this.entries = [...this.entries, entry];
+    this.notify();
+  }
+
+  protected changed(): void {
+    this.entries = [...this.entries];
+    this.notify();
+  }
+
+  protected has(entry: T): boolean {
+    return this.entries.includes(entry);
+  }
+
+  private notify(): void {
     if (!this.notifying) {
       this.notifying = true;
       queueMicrotask(() => {
@@ -19,12 +33,113 @@ export class HostLog {
         this.listeners.forEach(listener => listener());
       });
     }
-  };
+  }
 
-  snapshot = (): readonly HostCall[] => this.calls;
+  snapshot = (): readonly T[] => this.entries;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+}
+
+/** The calls the layer made to the simulated host. */
+export class HostLog extends Journal<HostCall> {
+  /** A call is reported when made and again when its result is in. */
+  record = (call: HostCall): void =>
+    this.has(call) ? this.changed() : this.add(call);
+}
+
+export interface LayerLogEntry {
+  readonly level: 'warn' | 'error';
+  /** The message and its details in one line, token masked. */
+  readonly text: string;
+}
+
+function describeArgument(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (value instanceof Error) {
+    return `${value.name}: ${value.message}`;
+  }
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The console's own "%s" placeholders, filled as the console fills them. */
+export function consoleText(args: readonly unknown[]): string {
+  const [first, ...rest] = args;
+  if (typeof first !== 'string') {
+    return args.map(describeArgument).join(' ');
+  }
+  const remaining = [...rest];
+  const message = first.replace(/%([sdifoOc%])/g, (whole, kind: string) => {
+    if (kind === '%') {
+      return '%';
+    }
+    if (remaining.length === 0) {
+      return whole;
+    }
+    const value = remaining.shift();
+    return kind === 'c' ? '' : describeArgument(value);
+  });
+  return [message, ...remaining.map(describeArgument)].join(' ');
+}
+
+/** The warnings and errors written to the page's console: the layer's log, and its libraries'. */
+export class LayerLog extends Journal<LayerLogEntry> {
+  /** Keeps a masked copy of every warning and error; the console still writes them. */
+  capture(target: Pick<Console, 'warn' | 'error'>): void {
+    for (const level of ['warn', 'error'] as const) {
+      const write = target[level].bind(target);
+      target[level] = (...args: unknown[]) => {
+        this.add({level, text: maskToken(consoleText(args))});
+        write(...args);
+      };
+    }
+  }
+}
+
+export interface RequestEntry {
+  readonly method: string;
+  /** Token masked. */
+  readonly url: string;
+  /** The answer's status, or why no answer came. */
+  outcome?: {readonly status: number} | {readonly failure: string};
+}
+
+export const requestFailed = (entry: RequestEntry): boolean =>
+  entry.outcome !== undefined &&
+  ('failure' in entry.outcome || entry.outcome.status >= 400);
+
+type Fetch = typeof fetch;
+
+/** The page's requests (the layer's, through `fetch`), each with its answer's status or its failure. */
+export class RequestLog extends Journal<RequestEntry> {
+  /** Records every request `target.fetch` makes from now on. */
+  watch(target: {fetch: Fetch}): void {
+    const original = target.fetch.bind(target);
+    target.fetch = async (input, init) => {
+      const request = input instanceof Request ? input : undefined;
+      const entry: RequestEntry = {
+        method: (init?.method ?? request?.method ?? 'GET').toUpperCase(),
+        url: maskToken(request ? request.url : String(input)),
+      };
+      this.add(entry);
+      try {
+        const response = await original(input, init);
+        entry.outcome = {status: response.status};
+        return response;
+      } catch (error) {
+        entry.outcome = {failure: maskToken(describeArgument(error))};
+        throw error;
+      } finally {
+        this.changed();
+      }
+    };
+  }
 }

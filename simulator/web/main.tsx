@@ -7,23 +7,24 @@ import {
   NativeModules,
   SIMULATED_HOST,
 } from './react-native';
-import {recorded, ScenarioHost, type PageScenario} from '../host';
-import {HostLog} from './hostLog';
+import {recorded, ScenarioHost, type PageDescription} from '../host';
+import {HostLog, LayerLog, RequestLog} from './hostLog';
 import {installHostViews} from './hostViews';
 import {Runner, SCREENS} from './Runner';
-import {tavoSurface} from './surface';
+import {serviceControl, tavoSurface} from './surface';
 
-/** What the start script hands the page: the host half of the scenario. */
-async function readPageScenario(): Promise<PageScenario> {
+/** What the start script hands the page: the host half of the scenario and the service's control token. */
+async function readPageDescription(): Promise<PageDescription> {
   const response = await fetch('./host.json');
   if (!response.ok) {
     throw new Error(`host.json: ${response.status}`);
   }
-  return (await response.json()) as PageScenario;
+  return (await response.json()) as PageDescription;
 }
 
 async function boot() {
-  const scenario = await readPageScenario();
+  // The token goes to the service control alone, never to the host or a panel.
+  const {controlToken, ...scenario} = await readPageDescription();
   const params = new URLSearchParams(location.search);
   if (!params.has('host') && scenario.host.platform !== SIMULATED_HOST) {
     // Without a choice in the address the page starts on the scenario's host.
@@ -37,6 +38,16 @@ async function boot() {
   }
 
   const log = new HostLog();
+  const layerLog = new LayerLog();
+  layerLog.capture(console);
+  const service = serviceControl(
+    scenario.serviceUrl,
+    controlToken,
+    fetch.bind(window),
+  );
+  // From here on every request is the layer's.
+  const requests = new RequestLog();
+  requests.watch(window);
   // A phone's host sends its events through the device event emitter.
   const host = new ScenarioHost(scenario, SIMULATED_HOST, (name, payload) =>
     DeviceEventEmitter.emit(name, payload),
@@ -64,6 +75,9 @@ async function boot() {
       __tavo: tavoSurface({
         host,
         log,
+        layerLog,
+        requests,
+        service,
         store: layer.store,
         modules: NativeModules as {[name: string]: unknown},
         started: layer.chain.then(
@@ -85,6 +99,8 @@ async function boot() {
       platform={SIMULATED_HOST}
       host={host}
       log={log}
+      layerLog={layerLog}
+      requests={requests}
       onFrames={startScreens}
     />,
   );

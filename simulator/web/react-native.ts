@@ -9,6 +9,8 @@ import {showAlert, type AlertButton} from './alert';
 export * from 'react-native-web';
 // The host's image loader, device files, pictures and native views.
 export {Image, ImageBackground, requireNativeComponent} from './hostViews';
+// The phone frame's window, modals over it, and the host panel's keyboard.
+export {Dimensions, Keyboard, Modal, useWindowDimensions} from './phoneWindow';
 
 /** The host the page plays, chosen before the layer loads: `?host=android`, else iOS. */
 export const SIMULATED_HOST: 'ios' | 'android' =
@@ -17,13 +19,13 @@ export const SIMULATED_HOST: 'ios' | 'android' =
     ? 'android'
     : 'ios';
 
-type PlatformSpec<T> = {ios?: T; android?: T; native?: T; default?: T};
+type PlatformChoices<T> = {ios?: T; android?: T; native?: T; default?: T};
 
 export const Platform = {
   ...WebPlatform,
   OS: SIMULATED_HOST,
-  select: <T>(spec: PlatformSpec<T>): T | undefined =>
-    spec[SIMULATED_HOST] ?? spec.native ?? spec.default,
+  select: <T>(choices: PlatformChoices<T>): T | undefined =>
+    choices[SIMULATED_HOST] ?? choices.native ?? choices.default,
 };
 
 /** react-native-web's `Alert` does nothing; the simulated host shows the dialog in the page. */

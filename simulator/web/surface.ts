@@ -8,7 +8,13 @@ import type {
   SentEvent,
   TrackedEvent,
 } from '../host';
-import type {HostLog} from './hostLog';
+import {
+  requestFailed,
+  type HostLog,
+  type LayerLog,
+  type LayerLogEntry,
+  type RequestLog,
+} from './hostLog';
 
 /** A host call as tests read it: plain data, callbacks named rather than passed. */
 export interface PlainHostCall {
@@ -20,6 +26,57 @@ export interface PlainHostCall {
     | {readonly ok: false; readonly error: unknown};
 }
 
+/** A request of the page as tests read it. */
+export interface PlainRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly status?: number;
+  readonly failure?: string;
+  readonly failed: boolean;
+}
+
+/** A failure rule of the demo service: which requests fail, and how. */
+export interface ServiceFailure {
+  readonly path: string;
+  readonly method?: string;
+  readonly status?: number;
+  readonly delayMs?: number;
+  readonly body?: string;
+  readonly times?: number;
+}
+
+/** The demo service's control endpoints, with the token the start script handed the page. */
+export function serviceControl(
+  serviceUrl: string,
+  token: string,
+  send: typeof fetch,
+) {
+  const call = async (method: 'GET' | 'POST', path: string, body?: object) => {
+    const response = await send(new URL(`__control/${path}`, serviceUrl), {
+      method,
+      // The service's control header.
+      headers: {'Content-Type': 'application/json', 'X-Control-Token': token},
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const answer = (await response.json()) as {[key: string]: unknown};
+    if (!response.ok) {
+      throw new Error(
+        `the service refused ${path}: ${response.status} ${String(
+          answer.error,
+        )}`,
+      );
+    }
+    return answer;
+  };
+  return {
+    fail: (rule: ServiceFailure) => call('POST', 'fail', rule),
+    reset: () => call('POST', 'reset', {}),
+    state: () => call('GET', 'state'),
+  };
+}
+
+export type ServiceControl = ReturnType<typeof serviceControl>;
+
 /** What the page offers scripts and end-to-end tests on `window.__tavo`. */
 export interface TavoSurface {
   readonly host: 'ios' | 'android';
@@ -30,6 +87,11 @@ export interface TavoSurface {
   analytics(): TrackedEvent[];
   /** The store's state, every slice as plain data. */
   state(): {[slice: string]: unknown};
+  /**
+   * Calls `listener` with the state as plain data after every change, until the returned function is
+   * called: for a state that lasts only until a screen acts on it (a scroll-to-top request).
+   */
+  subscribe(listener: (state: {[slice: string]: unknown}) => void): () => void;
   /** Sends a host event by module and constant name ("onUserLogout" for the logout); gives the name sent. */
   fireHostEvent(
     module: string,
@@ -54,6 +116,16 @@ export interface TavoSurface {
   photoBooks(): {hostId: string; id: unknown; title: unknown}[];
   /** Calls a host module's operation as the layer does; the call shows in the host-call log. */
   callHost(module: string, operation: string, ...args: unknown[]): unknown;
+  /** The warnings and errors the layer logged, token masked. */
+  layerLog(): LayerLogEntry[];
+  /** The requests the layer made, with their status or failure, token masked. */
+  requests(): PlainRequest[];
+  /** Adds a failure rule at the demo service; gives the rules now active. */
+  failService(rule: ServiceFailure): Promise<object>;
+  /** Puts the demo service back to the scenario as loaded. */
+  resetService(): Promise<object>;
+  /** What the demo service holds now. */
+  serviceState(): Promise<object>;
 }
 
 /** Immutable collections and frozen records, all the way down, as plain data. */
@@ -92,12 +164,16 @@ function jsonSafe(value: unknown): unknown {
 export function tavoSurface(options: {
   host: ScenarioHost;
   log: HostLog;
-  store: {getState(): object};
+  layerLog: LayerLog;
+  requests: RequestLog;
+  service: ServiceControl;
+  store: {getState(): object; subscribe(listener: () => void): () => void};
   started: Promise<boolean>;
   /** The modules as the layer finds them. */
   modules: {readonly [name: string]: unknown};
 }): TavoSurface {
-  const {host, log, store, started, modules} = options;
+  const {host, log, layerLog, requests, service, store, started, modules} =
+    options;
   return {
     host: host.platform,
     started,
@@ -116,6 +192,10 @@ export function tavoSurface(options: {
       })),
     analytics: () => host.tracked.map(event => ({...event})),
     state: () => plain(store.getState()) as {[slice: string]: unknown},
+    subscribe: listener =>
+      store.subscribe(() =>
+        listener(plain(store.getState()) as {[slice: string]: unknown}),
+      ),
     fireHostEvent: (module, constantName, payload) =>
       host.fire(module, constantName, payload),
     sentEvents: () => host.sent.map(event => ({...event})),
@@ -139,5 +219,16 @@ export function tavoSurface(options: {
       }
       return call(...args);
     },
+    layerLog: () => layerLog.snapshot().map(entry => ({...entry})),
+    requests: () =>
+      requests.snapshot().map(entry => ({
+        method: entry.method,
+        url: entry.url,
+        ...entry.outcome,
+        failed: requestFailed(entry),
+      })),
+    failService: rule => service.fail(rule),
+    resetService: () => service.reset(),
+    serviceState: () => service.state(),
   };
 }

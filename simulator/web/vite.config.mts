@@ -36,14 +36,31 @@ const sharpPictures: Plugin = {
   },
 };
 
+// react-native-web's RefreshControl draws nothing; the lists get a pull gesture for the mouse instead.
+const refreshControl: Plugin = {
+  name: 'refresh-control',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    return importer?.includes(`react-native-web${path.sep}dist`) &&
+      /(^|\/)exports\/RefreshControl$/.test(source)
+      ? path.join(here, 'RefreshControl.tsx')
+      : null;
+  },
+};
+
 export default defineConfig({
   root: here,
-  plugins: [sharpPictures],
+  plugins: [sharpPictures, refreshControl],
   base: './',
   logLevel: 'warn',
   resolve: {
     alias: [
       {find: /^react-native$/, replacement: path.join(here, 'react-native.ts')},
+      // No web build of its own: a View with a CSS gradient.
+      {
+        find: /^react-native-linear-gradient$/,
+        replacement: path.join(here, 'LinearGradient.tsx'),
+      },
     ],
     extensions,
   },

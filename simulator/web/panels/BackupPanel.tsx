@@ -69,18 +69,21 @@ export function BackupPanel({host}: {host: ScenarioHost}) {
   return (
     <div className="backup">
       <div className="steps" role="group" aria-label="Backup state">
-        {BACKUP_STEPS.map(spec => (
+        {BACKUP_STEPS.map(backupStep => (
           <button
-            key={spec.step}
-            aria-pressed={spec.step === step}
-            className={spec.step === step ? 'on' : ''}
-            title={[spec.feedState, spec.uploadState]
+            key={backupStep.step}
+            aria-pressed={backupStep.step === step}
+            className={backupStep.step === step ? 'on' : ''}
+            title={[backupStep.feedState, backupStep.uploadState]
               .filter(Boolean)
               .join(' · ')}
             onClick={() =>
-              host.setBackupStep(spec.step, detailsOf(draft, host.details))
+              host.setBackupStep(
+                backupStep.step,
+                detailsOf(draft, host.details),
+              )
             }>
-            {spec.label}
+            {backupStep.label}
           </button>
         ))}
       </div>

@@ -1,10 +1,31 @@
 /// <reference lib="dom" />
 import React, {useState} from 'react';
-import {HOST_EVENTS, type HostEventSpec, type ScenarioHost} from '../../host';
+import {HOST_EVENTS, type HostEvent, type ScenarioHost} from '../../host';
+import type {LayerLog} from '../hostLog';
 import {pretty} from './common';
 
-const keyOf = (spec: HostEventSpec) => `${spec.module}.${spec.constant}`;
-const MODULES = [...new Set(HOST_EVENTS.map(spec => spec.module))];
+const keyOf = (hostEvent: HostEvent) =>
+  `${hostEvent.module}.${hostEvent.constant}`;
+const MODULES = [...new Set(HOST_EVENTS.map(hostEvent => hostEvent.module))];
+
+/** The errors the layer logs while it takes an event in: what it says when it refuses one. */
+async function refusalsOf(
+  layerLog: LayerLog,
+  fire: () => string,
+): Promise<{name: string; refusals: string[]}> {
+  const before = layerLog.snapshot().length;
+  const name = fire();
+  // Handlers that refuse later than at once do so once the current task is done.
+  await new Promise(resolve => setTimeout(resolve, 0));
+  return {
+    name,
+    refusals: layerLog
+      .snapshot()
+      .slice(before)
+      .filter(entry => entry.level === 'error')
+      .map(entry => entry.text),
+  };
+}
 
 type Parsed = {ok: true; payload: unknown} | {ok: false; problem: string};
 
@@ -20,33 +41,55 @@ function parse(text: string): Parsed {
   }
 }
 
-/** Sends any of the host's events, with the payload the host would send or one written here. */
-export function EventsPanel({host}: {host: ScenarioHost}) {
-  const [chosen, choose] = useState<HostEventSpec>(HOST_EVENTS[0]);
-  const defaultText = (spec: HostEventSpec) =>
-    pretty(host.defaultPayload(spec.module, spec.constant));
+/**
+ * Sends any of the host's events, with the payload the host would send or one written here, and says
+ * whether the layer took it or refused it.
+ */
+export function EventsPanel({
+  host,
+  layerLog,
+}: {
+  host: ScenarioHost;
+  layerLog: LayerLog;
+}) {
+  const [chosen, choose] = useState<HostEvent>(HOST_EVENTS[0]);
+  const defaultText = (hostEvent: HostEvent) =>
+    pretty(host.defaultPayload(hostEvent.module, hostEvent.constant));
   const [text, setText] = useState(() => defaultText(HOST_EVENTS[0]));
   const [status, setStatus] = useState<{ok: boolean; message: string} | null>(
     null,
   );
 
   const select = (key: string) => {
-    const spec =
+    const hostEvent =
       HOST_EVENTS.find(candidate => keyOf(candidate) === key) ?? HOST_EVENTS[0];
-    choose(spec);
-    setText(defaultText(spec));
+    choose(hostEvent);
+    setText(defaultText(hostEvent));
     setStatus(null);
   };
 
-  const send = () => {
+  const send = async () => {
+    // A status is always this send's: the last one goes while the layer takes the event in.
+    setStatus(null);
     const parsed = parse(text);
     if (!parsed.ok) {
       setStatus({ok: false, message: parsed.problem});
       return;
     }
     try {
-      const name = host.fire(chosen.module, chosen.constant, parsed.payload);
-      setStatus({ok: true, message: `Sent as "${name}"`});
+      const {name, refusals} = await refusalsOf(layerLog, () =>
+        host.fire(chosen.module, chosen.constant, parsed.payload),
+      );
+      setStatus(
+        refusals.length === 0
+          ? {ok: true, message: `Sent as "${name}"`}
+          : {
+              ok: false,
+              message: `Sent as "${name}"; the layer refused it: ${refusals.join(
+                '; ',
+              )}`,
+            },
+      );
     } catch (error) {
       setStatus({
         ok: false,
@@ -63,11 +106,13 @@ export function EventsPanel({host}: {host: ScenarioHost}) {
         onChange={event => select(event.target.value)}>
         {MODULES.map(module => (
           <optgroup key={module} label={module}>
-            {HOST_EVENTS.filter(spec => spec.module === module).map(spec => (
-              <option key={keyOf(spec)} value={keyOf(spec)}>
-                {spec.constant}
-              </option>
-            ))}
+            {HOST_EVENTS.filter(hostEvent => hostEvent.module === module).map(
+              hostEvent => (
+                <option key={keyOf(hostEvent)} value={keyOf(hostEvent)}>
+                  {hostEvent.constant}
+                </option>
+              ),
+            )}
           </optgroup>
         ))}
       </select>

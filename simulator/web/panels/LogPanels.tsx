@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import React, {useEffect, useRef, type ReactNode} from 'react';
 import type {HostCall, ScenarioHost} from '../../host';
+import {requestFailed, type LayerLogEntry, type RequestEntry} from '../hostLog';
 import {brief} from './common';
 
 function outcome(call: HostCall): string {
@@ -60,6 +61,51 @@ export function HostCalls({calls}: {calls: readonly HostCall[]}) {
             {call.args.map(arg => brief(arg)).join(', ')})
           </code>
           <span className="outcome">{outcome(call)}</span>
+        </li>
+      ))}
+    </FollowingList>
+  );
+}
+
+function requestOutcome(entry: RequestEntry): string {
+  if (!entry.outcome) {
+    return '…';
+  }
+  return 'failure' in entry.outcome
+    ? `✗ ${entry.outcome.failure}`
+    : `${requestFailed(entry) ? '✗' : '→'} ${entry.outcome.status}`;
+}
+
+/** The layer's requests; those that failed (an error status, no answer) in red. */
+export function RequestList({requests}: {requests: readonly RequestEntry[]}) {
+  return (
+    <FollowingList testId="requests" size={requests.length}>
+      {requests.length === 0 ? (
+        <li className="muted">No requests yet</li>
+      ) : null}
+      {requests.map((entry, index) => (
+        <li key={index} className={requestFailed(entry) ? 'failed' : ''}>
+          <code>
+            {entry.method} {entry.url}
+          </code>
+          <span className="outcome">{requestOutcome(entry)}</span>
+        </li>
+      ))}
+    </FollowingList>
+  );
+}
+
+/** What the layer logged as a warning or an error, token masked. */
+export function LayerLogList({entries}: {entries: readonly LayerLogEntry[]}) {
+  return (
+    <FollowingList testId="layer-log" size={entries.length}>
+      {entries.length === 0 ? (
+        <li className="muted">No warnings or errors logged</li>
+      ) : null}
+      {entries.map((entry, index) => (
+        <li key={index} className={entry.level}>
+          <span className="level">{entry.level}</span>
+          <code>{entry.text}</code>
         </li>
       ))}
     </FollowingList>

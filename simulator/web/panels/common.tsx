@@ -30,6 +30,8 @@ export function pretty(value: unknown): string {
 export interface Tab {
   readonly name: string;
   readonly count?: number;
+  /** Something in it failed: the count shows in red. */
+  readonly alert?: boolean;
   readonly content: ReactNode;
 }
 
@@ -57,7 +59,9 @@ export function TabbedCard({
             onClick={() => choose(tab.name)}>
             {tab.name}
             {tab.count === undefined ? null : (
-              <span className="count" aria-hidden="true">
+              <span
+                className={tab.alert ? 'count alert' : 'count'}
+                aria-hidden="true">
                 {tab.count}
               </span>
             )}
