@@ -1,9 +1,14 @@
 // Runs the benchmarks in plain Node, with React Native and the device store stubbed (bench/tsconfig.json).
 //   npm run bench [-- feed|friends]
 import * as feed from './feed.bench';
+import * as feedViews from './feedViews.bench';
 import * as friends from './friends.bench';
 
-const suites: {[name: string]: {run(): void | Promise<void>}} = {feed, friends};
+const suites: {[name: string]: {run(): void | Promise<void>}} = {
+  feed,
+  feedViews,
+  friends,
+};
 
 async function main(): Promise<void> {
   const chosen = process.argv.slice(2);

@@ -9,6 +9,7 @@ import {
   initializeFriends,
   initializeIntroCoachmarks,
 } from './friends';
+import {FeedScreen} from './containers/Feed';
 import type {RootState} from './store';
 
 export const FEED_SCREEN = 'TavoFeed';
@@ -37,10 +38,10 @@ function withAppStateListener(Inner: ComponentType, onActive: () => void): Compo
 
 /** The three screens the host creates by name, each a root over the one shared store. */
 export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
-  const withStore = (name: string) => {
+  const withStore = (name: string, Screen?: ComponentType) => {
     const Root = () => (
       <Provider store={store}>
-        <ScreenName name={name} />
+        {Screen ? <Screen /> : <ScreenName name={name} />}
       </Provider>
     );
     Root.displayName = `${name}Root`;
@@ -49,7 +50,7 @@ export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
   return [
     {
       name: FEED_SCREEN,
-      Root: withStore(FEED_SCREEN),
+      Root: withStore(FEED_SCREEN, FeedScreen),
       // Both at once; neither waits for the other.
       firstLoad: () =>
         Promise.all([

@@ -1,0 +1,54 @@
+import type {Map as ImmutableMap} from 'immutable';
+import React, {useCallback} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {feedAction, HeaderTypes, type ActionRecord} from '../../feed';
+import {useAppDispatch} from '../../hooks';
+import {StaticHeader} from '../Feed/FeedList/StoryContent/FeedStatus';
+import {getReplacementString} from './storyText';
+import {TouchableEditableHeader} from './TouchableEditableHeader';
+
+export interface StoryHeaderProps {
+  readonly header?: ImmutableMap<string, unknown> | null;
+  /** The story's header action; only a grid passes one. */
+  readonly action?: ActionRecord | null;
+}
+
+const text = (value: unknown): string => (value == null ? '' : String(value));
+
+/** A story card's title block: a static title and subtitle, or a tappable empty-looking title field. */
+export const StoryHeader = React.memo(function RenderStoryHeader({
+  header,
+  action,
+}: StoryHeaderProps) {
+  const dispatch = useAppDispatch();
+  const onTouch = useCallback(() => {
+    if (action) {
+      dispatch(feedAction({type: text(action.get('type')), payload: {action}}));
+    }
+  }, [action, dispatch]);
+
+  if (!header) {
+    return <View />;
+  }
+  if (header.get('type') === HeaderTypes.STATIC) {
+    return (
+      <View style={styles.static}>
+        <StaticHeader
+          title={text(header.get('title'))}
+          subtitle={getReplacementString(text(header.get('subtitle')), header)}
+        />
+      </View>
+    );
+  }
+  return (
+    <TouchableEditableHeader
+      placeholderText={text(header.get('title'))}
+      onTouch={onTouch}
+    />
+  );
+});
+StoryHeader.displayName = 'StoryHeader';
+
+const styles = StyleSheet.create({
+  static: {paddingHorizontal: 16, paddingTop: 14, paddingBottom: 12},
+});

@@ -1,0 +1,36 @@
+import React from 'react';
+import {Pressable, StyleSheet, View} from 'react-native';
+import {isIOSHost} from '../../core';
+import {EditableHeader} from './EditableHeader';
+
+export interface TouchableEditableHeaderProps {
+  readonly placeholderText: string;
+  readonly onTouch?: () => void;
+}
+
+/** Looks like an empty title field; a tap anywhere on it calls `onTouch` and never starts typing. */
+export function TouchableEditableHeader({
+  placeholderText,
+  onTouch,
+}: TouchableEditableHeaderProps) {
+  return (
+    <Pressable
+      onPress={onTouch}
+      accessibilityRole="button"
+      accessibilityLabel={placeholderText}>
+      <View pointerEvents="none">
+        <EditableHeader
+          editable={false}
+          placeholder={placeholderText}
+          style={isIOSHost() ? styles.headerIOS : styles.headerAndroid}
+        />
+      </View>
+    </Pressable>
+  );
+}
+TouchableEditableHeader.displayName = 'TouchableEditableHeader';
+
+const styles = StyleSheet.create({
+  headerIOS: {margin: 16, fontSize: 19},
+  headerAndroid: {margin: 16, fontSize: 20},
+});

@@ -1,0 +1,212 @@
+import {List, Map as ImmutableMap} from 'immutable';
+import React, {useCallback, useEffect, useMemo} from 'react';
+import {View} from 'react-native';
+import {isIOSHost, trackFeedClick, type Thunk} from '../../../../core';
+import {
+  animateDismissItem,
+  animateDismissItemComplete,
+  findDismissAction,
+  hasMenu,
+  Layouts,
+  loadFullPhotoBook,
+  onActionPressed,
+  onPhotobookClick,
+  type ActionRecord,
+  type MemorableRecord,
+  type StoryId,
+  type StoryRecord,
+} from '../../../../feed';
+import {useAppDispatch, useAppSelector} from '../../../../hooks';
+import {ANIMATION_NONE, CardView, DISMISS_OPTION} from '../../../shared';
+import {storyProblem} from '../storyShape';
+import {reportUndrawableStory} from '../undrawable';
+import {FeedStatus} from './FeedStatus';
+import {
+  LayoutAlbum,
+  LayoutCarousel,
+  LayoutGrid,
+  LayoutMini,
+  LayoutPhotoBook,
+  LayoutStaticGrid,
+  LayoutVideo,
+} from '.';
+
+export interface ContentProps {
+  readonly story: StoryRecord;
+}
+
+const ANIMATION_DISMISS = 'dismiss';
+
+/** Runs the task once the touch that chose it has been handled and the menu has closed. */
+function afterInteractions(task: () => void): void {
+  setTimeout(task, 0);
+}
+
+function hasEntries(value: unknown): boolean {
+  return List.isList(value) && !(value as List<unknown>).isEmpty();
+}
+
+/** Draws one row's story: its layout view, in its card frame where the layout has one. */
+export function Content({story}: ContentProps) {
+  const dispatch = useAppDispatch();
+  // The presence of the field decides, whatever its value.
+  const dismissed = ImmutableMap.isMap(story) && story.has('dismissed');
+  const problem = useMemo(
+    () => (dismissed ? undefined : storyProblem(story)),
+    [dismissed, story],
+  );
+  useEffect(() => {
+    if (problem) {
+      reportUndrawableStory(story, problem);
+    }
+  }, [problem, story]);
+
+  const id = problem ? undefined : (story.get('id') as StoryId | undefined);
+  // Only the row being dismissed sees a change when the dismissal starts or ends.
+  const dismissing = useAppSelector(
+    state => id != null && state.feed.dismissItemId === id,
+  );
+
+  const onButtonBarAction = useCallback(
+    (action: ActionRecord) =>
+      dispatch(onActionPressed(action, null, story, 'bar')),
+    [dispatch, story],
+  );
+  const onMemorablePressed = useCallback(
+    (memorable: MemorableRecord) => {
+      const content = story.getIn(['actions', 'content']);
+      if (ImmutableMap.isMap(content)) {
+        dispatch(
+          onActionPressed(content as ActionRecord, memorable, story, 'content'),
+        );
+      }
+    },
+    [dispatch, story],
+  );
+  const onLoadFullPhotobook = useCallback(
+    (book: StoryRecord) => {
+      const photoBookId = book.get('photobook_id');
+      if (photoBookId != null) {
+        dispatch(loadFullPhotoBook(photoBookId as number, book));
+      }
+    },
+    [dispatch],
+  );
+  const onCarouselAction = useCallback(
+    (item: StoryRecord, action: Thunk<Promise<void>>) =>
+      dispatch(
+        onPhotobookClick(item.get('photobook_id') as number, item, action),
+      ),
+    [dispatch],
+  );
+  const onMenuOptionSelected = useCallback(
+    (value: string) => {
+      if (value !== DISMISS_OPTION || id == null) {
+        return;
+      }
+      trackFeedClick(
+        id,
+        String(story.get('type') ?? ''),
+        null,
+        'menu',
+        'dismiss',
+      );
+      afterInteractions(() => dispatch(animateDismissItem(id)));
+    },
+    [dispatch, id, story],
+  );
+  // Completed with this card's own id: by now another dismissal may have taken `dismissItemId`.
+  const onAnimationComplete = useCallback(() => {
+    const entry = findDismissAction(story);
+    if (entry && id != null) {
+      dispatch(
+        animateDismissItemComplete(id, entry.get('url') as string | undefined),
+      );
+    }
+  }, [dispatch, id, story]);
+
+  if (dismissed || problem) {
+    return null;
+  }
+  const key = String(id);
+  const frameA = (layout: React.ReactNode) => (
+    <CardView
+      key={key}
+      animationType={dismissing ? ANIMATION_DISMISS : ANIMATION_NONE}
+      showMenu={hasMenu(story)}
+      onAnimationComplete={onAnimationComplete}
+      onMenuOptionSelected={onMenuOptionSelected}>
+      {layout}
+    </CardView>
+  );
+
+  let view: React.ReactNode = null;
+  switch (story.get('layout')) {
+    case Layouts.FEED_STATUS:
+      view = (
+        <FeedStatus
+          key={key}
+          feedState={story.get('feedState') as ImmutableMap<string, unknown>}
+        />
+      );
+      break;
+    case Layouts.ALBUM:
+      view = frameA(
+        <LayoutAlbum story={story} onButtonBarAction={onButtonBarAction} />,
+      );
+      break;
+    case Layouts.GRID:
+      view = hasEntries(story.get('memorables'))
+        ? frameA(
+            <LayoutGrid
+              story={story}
+              onButtonBarAction={onButtonBarAction}
+              onMemorablePressed={onMemorablePressed}
+            />,
+          )
+        : null;
+      break;
+    case Layouts.STATIC_GRID:
+      view = frameA(
+        <LayoutStaticGrid
+          story={story}
+          onButtonBarAction={onButtonBarAction}
+        />,
+      );
+      break;
+    case Layouts.MINI:
+      view = frameA(<LayoutMini story={story} />);
+      break;
+    case Layouts.VIDEO:
+      view = frameA(
+        <LayoutVideo story={story} onButtonBarAction={onButtonBarAction} />,
+      );
+      break;
+    case Layouts.PHOTOBOOK:
+      view =
+        isIOSHost() &&
+        hasEntries(
+          story.getIn(['specification', 'cover', 'front', 'page_slots']),
+        ) ? (
+          <CardView key={key} showMenu={false}>
+            <LayoutPhotoBook
+              story={story}
+              onButtonBarAction={onButtonBarAction}
+              onLoadFullPhotobook={onLoadFullPhotobook}
+            />
+          </CardView>
+        ) : null;
+      break;
+    case Layouts.CAROUSEL:
+      view = (
+        <LayoutCarousel
+          key={key}
+          story={story}
+          onButtonBarAction={onCarouselAction}
+        />
+      );
+      break;
+  }
+  return <View>{view}</View>;
+}
+Content.displayName = 'Content';

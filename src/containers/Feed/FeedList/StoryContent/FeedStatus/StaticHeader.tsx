@@ -1,0 +1,52 @@
+import React from 'react';
+import {StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {Palette} from '../../../../shared';
+
+export interface StaticHeaderProps {
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+/** A status card's title over its subtitle. */
+export function StaticHeader({title, subtitle}: StaticHeaderProps) {
+  const {width} = useWindowDimensions();
+  return (
+    <View style={styles.header}>
+      <Text
+        style={[styles.title, {maxWidth: width * 0.9}]}
+        accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+StaticHeader.displayName = 'StaticHeader';
+
+export const statusText = StyleSheet.create({
+  title: {
+    fontSize: 17,
+    lineHeight: 22,
+    fontWeight: '600',
+    color: Palette.kestrolan_black,
+  },
+  subtitle: {
+    fontSize: 14,
+    lineHeight: 19,
+    color: Palette.gray_1,
+    marginTop: 3,
+  },
+  link: {
+    fontSize: 13,
+    lineHeight: 18,
+    fontWeight: '700',
+    letterSpacing: 0.4,
+    color: Palette.kestrolan_blue,
+  },
+});
+
+const styles = StyleSheet.create({
+  header: {flexShrink: 1},
+  title: statusText.title,
+  subtitle: statusText.subtitle,
+});

@@ -1,0 +1,125 @@
+import React, {useCallback, useMemo} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import {pictures} from '../../../../assets';
+import type {Thunk} from '../../../../core';
+import type {StoryRecord} from '../../../../feed';
+import {useAppSelector} from '../../../../hooks';
+import {StoryHeader} from '../../../EditableHeader';
+import {CardView, cardWidth, Palette} from '../../../shared';
+import {CarouselCardView} from './CarouselCardView';
+import {headerOf, recordsAt} from './storyFields';
+
+export interface LayoutCarouselProps {
+  readonly story: StoryRecord;
+  readonly onButtonBarAction: (
+    item: StoryRecord,
+    action: Thunk<Promise<void>>,
+  ) => unknown;
+}
+
+export const CAROUSEL_CARD_HEIGHT = 405;
+const SHADE_TOP = 57;
+const SHADE_HEIGHT = 232;
+const LIST_TOP = SHADE_TOP + 15;
+const VEIL_TOP = SHADE_TOP + 7;
+const VEIL_HEIGHT = 348;
+
+/** Each book's width in a window of the given width, and the distance from one book's start to the next. */
+export function carouselMetrics(windowWidth: number): {
+  itemWidth: number;
+  snapInterval: number;
+} {
+  return {itemWidth: windowWidth - 60, snapInterval: windowWidth - 49};
+}
+
+const keyOf = (item: StoryRecord, index: number) =>
+  String(item.get('photobook_id') ?? item.get('id') ?? index);
+
+/** The user's photo books side by side at the top of the feed; a grey veil covers them while one loads. */
+export const LayoutCarousel = React.memo(function RenderLayoutCarousel({
+  story,
+  onButtonBarAction,
+}: LayoutCarouselProps) {
+  const isLoadingPhotoBook = useAppSelector(
+    state => state.photobooks.isLoadingPhotoBook,
+  );
+  const {width} = useWindowDimensions();
+  const {itemWidth, snapInterval} = carouselMetrics(width);
+  // A row is drawn again only when its item is another record (the rows are memoized).
+  const items = useMemo(() => recordsAt(story, ['stories']).toArray(), [story]);
+  const renderItem: ListRenderItem<StoryRecord> = useCallback(
+    ({item}) => (
+      <CarouselCardView
+        item={item}
+        width={itemWidth}
+        onButtonBarAction={onButtonBarAction}
+      />
+    ),
+    [itemWidth, onButtonBarAction],
+  );
+  return (
+    <View>
+      <CardView showMenu={false} style={styles.card}>
+        <StoryHeader header={headerOf(story)} />
+        <Image
+          source={pictures.carouselShade}
+          resizeMode="stretch"
+          style={styles.shade}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+      </CardView>
+      <FlatList
+        style={[styles.list, {width}]}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        directionalLockEnabled
+        decelerationRate="fast"
+        snapToInterval={snapInterval}
+        snapToAlignment="start"
+        ListHeaderComponent={<View style={styles.before} />}
+        ListFooterComponent={<View style={styles.after} />}
+      />
+      {isLoadingPhotoBook ? (
+        <View testID="carousel-veil" style={[styles.veil, {width}]}>
+          <ActivityIndicator size="large" color={Palette.gray_1} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+LayoutCarousel.displayName = 'LayoutCarousel';
+
+const styles = StyleSheet.create({
+  card: {height: CAROUSEL_CARD_HEIGHT},
+  shade: {
+    position: 'absolute',
+    top: SHADE_TOP,
+    left: 0,
+    width: cardWidth,
+    height: SHADE_HEIGHT,
+  },
+  list: {position: 'absolute', top: LIST_TOP, left: 0},
+  before: {width: 20},
+  after: {width: 15},
+  veil: {
+    position: 'absolute',
+    top: VEIL_TOP,
+    left: 0,
+    height: VEIL_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.gray_1_20_opacity,
+  },
+});

@@ -1,0 +1,292 @@
+import {fromJS, List, Map as ImmutableMap} from 'immutable';
+import React from 'react';
+import {Provider} from 'react-redux';
+import {MenuProvider} from 'react-native-popup-menu';
+import {act, render, screen} from '@testing-library/react-native';
+import {
+  installHostModules,
+  removeHostModules,
+  setHostPlatform,
+} from '../../../../../../test/host';
+import {storeWithActionLog} from '../../../../../../test/store';
+import {rootReducers, type RootState} from '../../../../../store';
+import type {StoryRecord} from '../../../../../feed';
+import {CardView} from '../../../../shared';
+import {resetUndrawableStories} from '../../undrawable';
+import {Content} from '../Content';
+
+type ReactTestInstance = ReturnType<typeof screen.UNSAFE_getByType>;
+
+let restoreHost: () => void = () => undefined;
+let tracked: unknown[][] = [];
+
+beforeEach(() => {
+  tracked = [];
+  installHostModules({
+    Analytics: {
+      trackEvent: (...args: unknown[]) => {
+        tracked.push(args);
+      },
+      FRIENDS_VIEWED_EVENT: 'x',
+    } as never,
+  });
+});
+afterEach(() => {
+  restoreHost();
+  removeHostModules();
+  resetUndrawableStories();
+  jest.restoreAllMocks();
+});
+
+const story = (plain: object) => fromJS(plain) as StoryRecord;
+const gridStory = (extra: object = {}) =>
+  story({
+    id: 1,
+    type: 'moments',
+    layout: 'grid',
+    header: {type: 'static', title: 'Grid story'},
+    memorables: [{id: 'm1', urls: ['https://img.example/m1.jpg']}],
+    actions: {menu: [{type: 'dismiss', url: 'https://svc.example/d/1'}]},
+    ...extra,
+  });
+const photoBook = (slots: object[]) =>
+  story({
+    id: 5,
+    type: 'photobook',
+    layout: 'photobook',
+    photobook_id: 905,
+    header: {title: 'Book'},
+    actions: {menu: [{type: 'dismiss', url: 'u'}]},
+    specification: {
+      cover: {front: {page_slots: slots}},
+      layout: {cover: {front: {width: 12, height: 10}}},
+    },
+  });
+
+function show(records: StoryRecord[], host: 'ios' | 'android' = 'ios') {
+  restoreHost = setHostPlatform(host);
+  const logged = storeWithActionLog<RootState>(rootReducers as never);
+  const view = render(
+    <Provider store={logged.store as never}>
+      <MenuProvider>
+        {records.map((record, i) => (
+          <Content key={i} story={record} />
+        ))}
+      </MenuProvider>
+    </Provider>,
+  );
+  return {...logged, ...view};
+}
+
+/** Per Content: null when it drew nothing at all, "empty" for an empty container, else what it holds. */
+/** The props Content gave the layout view of the story with this layout. */
+function layoutProps(layout: 'grid' | 'photobook' | 'carousel') {
+  const [node] = screen.UNSAFE_root.findAll(
+    (child: ReactTestInstance) =>
+      typeof child.props.onButtonBarAction === 'function' &&
+      ImmutableMap.isMap(child.props.story) &&
+      child.props.story.get('layout') === layout,
+  );
+  return node.props;
+}
+
+function drawn() {
+  return screen.UNSAFE_queryAllByType(Content).map(node => {
+    const [container] = node.findAll(
+      (child: ReactTestInstance) => typeof child.type === 'string',
+    );
+    if (!container) {
+      return null;
+    }
+    if (container.children.length === 0) {
+      return 'empty';
+    }
+    return node.findAllByType(CardView).length > 0 ? 'card' : 'content';
+  });
+}
+
+describe('Content draws the story by its layout', () => {
+  it.each([
+    ['a story with dismissed true', gridStory({dismissed: true}), 'ios', null],
+    [
+      'a story with dismissed false',
+      gridStory({dismissed: false}),
+      'ios',
+      null,
+    ],
+    ['a grid with memorables', gridStory(), 'ios', 'card'],
+    [
+      'a grid with an empty memorables list',
+      gridStory({memorables: []}),
+      'ios',
+      'empty',
+    ],
+    [
+      'a grid without memorables',
+      gridStory({memorables: undefined}),
+      'ios',
+      'empty',
+    ],
+    ['a flipbook story', story({id: 2, layout: 'flipbook'}), 'ios', 'empty'],
+    [
+      'a photo book on the Android host',
+      photoBook([{memorable: {id: 'p', url: 'x'}}]),
+      'android',
+      'empty',
+    ],
+    ['a photo book without page slots', photoBook([]), 'ios', 'empty'],
+    [
+      'a photo book with page slots',
+      photoBook([{memorable: {id: 'p', url: 'x'}}]),
+      'ios',
+      'card',
+    ],
+  ] as const)('%s', (_, record, host, expected) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    show([record], host);
+    expect(drawn()).toEqual([expected]);
+  });
+
+  it('gives a photo book a card without menu, and a grid one with its menu', () => {
+    show([photoBook([{memorable: {id: 'p', url: 'x'}}]), gridStory()]);
+    expect(
+      screen.UNSAFE_getAllByType(CardView).map(card => card.props.showMenu),
+    ).toEqual([false, true]);
+    expect(layoutProps('photobook').story.get('id')).toBe(5);
+  });
+
+  it('leaves out a story of an unknown layout and says so once, however often it is drawn', () => {
+    const errors = jest
+      .spyOn(console, 'error')
+      .mockImplementation(() => undefined);
+    const poster = story({id: 9, layout: 'poster'});
+    const {rerender, store} = show([poster]);
+    rerender(
+      <Provider store={store as never}>
+        <MenuProvider>
+          <Content story={poster} />
+        </MenuProvider>
+      </Provider>,
+    );
+    expect(drawn()).toEqual([null]);
+    const reports = errors.mock.calls.filter(
+      ([message]) => message === 'could not draw a story',
+    );
+    expect(reports.map(([, detail]) => JSON.parse(detail))).toEqual([
+      {id: '9', reason: 'unknown layout "poster"'},
+    ]);
+  });
+});
+
+describe('the dismiss animation', () => {
+  it('plays only on the card of the story being dismissed; a photo book keeps its card', () => {
+    const {store} = show([
+      gridStory(),
+      gridStory({id: 2}),
+      photoBook([{memorable: {id: 'p', url: 'x'}}]),
+    ]);
+    const types = () =>
+      screen
+        .UNSAFE_getAllByType(CardView)
+        .map(card => card.props.animationType);
+    expect(types()).toEqual(['none', 'none', undefined]);
+    act(() => {
+      store.dispatch({type: 'animate_dismiss_item', itemId: 2});
+    });
+    expect(types()).toEqual(['none', 'dismiss', undefined]);
+    act(() => {
+      store.dispatch({type: 'animate_dismiss_item', itemId: 5});
+    });
+    expect(types()).toEqual(['none', 'none', undefined]);
+  });
+
+  it('a menu option other than "dismiss" changes nothing and records nothing', async () => {
+    const {types} = show([gridStory()]);
+    const before = types().length;
+    act(() =>
+      screen.UNSAFE_getByType(CardView).props.onMenuOptionSelected('share'),
+    );
+    await act(() => new Promise(resolve => setTimeout(resolve, 5)));
+    expect(types().slice(before)).toEqual([]);
+    expect(tracked).toEqual([]);
+  });
+
+  it('an animation that ends for a story without a dismiss entry sends nothing', () => {
+    const {types} = show([gridStory({actions: {menu: [{type: 'share'}]}})]);
+    const before = types().length;
+    act(() => screen.UNSAFE_getByType(CardView).props.onAnimationComplete());
+    expect(types().slice(before)).toEqual([]);
+  });
+});
+
+describe('the layout callbacks', () => {
+  it('a bar action is performed with the story and the source "bar"', async () => {
+    show([gridStory()]);
+    await act(() =>
+      layoutProps('grid').onButtonBarAction(
+        ImmutableMap({type: 'navigate', view: 'x'}),
+      ),
+    );
+    expect(tracked[0]?.[2]).toMatchObject({
+      story_id: 1,
+      click_location: 'bar',
+      click_action: 'navigate',
+    });
+  });
+
+  it.each([
+    ['with a content action', {menu: [], content: {type: 'share'}}, 1],
+    ['without one', {menu: []}, 0],
+  ])(
+    'a pressed memorable %s is performed as the content action',
+    async (_, actions, count) => {
+      show([gridStory({actions})]);
+      const grid = {props: layoutProps('grid')};
+      await act(() =>
+        grid.props.onMemorablePressed(
+          grid.props.story.getIn(['memorables', 0]),
+        ),
+      );
+      expect(
+        tracked.filter(
+          event =>
+            (event[2] as {click_location?: string})?.click_location ===
+            'content',
+        ),
+      ).toHaveLength(count);
+    },
+  );
+
+  it('a carousel item is opened through the photo-book click, with its action passed on', async () => {
+    const item = story({id: 'b1', photobook_id: 77, layout: 'photobook'});
+    const carousel = story({
+      layout: 'carousel',
+      stories: [item.toJS()],
+      count: 2,
+    });
+    const {types} = show([carousel]);
+    const followUp = jest.fn(() => async () => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => {
+      layoutProps('carousel').onButtonBarAction(item, followUp());
+    });
+    expect(types()).toContain('load_photobook_from_carousel');
+  });
+
+  it('a photo book without photobook_id is not loaded', () => {
+    const {types} = show([photoBook([{memorable: {id: 'p', url: 'x'}}])]);
+    const before = types().length;
+    act(() => layoutProps('photobook').onLoadFullPhotobook(story({id: 5})));
+    expect(types().slice(before)).toEqual([]);
+    expect(
+      List.isList(
+        layoutProps('photobook').story.getIn([
+          'specification',
+          'cover',
+          'front',
+          'page_slots',
+        ]),
+      ),
+    ).toBe(true);
+  });
+});

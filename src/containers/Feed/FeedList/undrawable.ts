@@ -1,0 +1,40 @@
+import {Map as ImmutableMap} from 'immutable';
+import {log} from '../../../core';
+
+const reported = new Set<string>();
+const MAX_ID_TEXT = 160;
+
+function identify(story: unknown): string {
+  if (ImmutableMap.isMap(story)) {
+    const id = (story as ImmutableMap<string, unknown>).get('id');
+    if (typeof id === 'string' || typeof id === 'number') {
+      return String(id);
+    }
+  }
+  let text: string;
+  try {
+    text = JSON.stringify(story) ?? String(story);
+  } catch {
+    text = String(story);
+  }
+  // Enough to find the record; a whole story would flood the log.
+  return text.length > MAX_ID_TEXT ? `${text.slice(0, MAX_ID_TEXT)}…` : text;
+}
+
+/**
+ * A story the feed leaves out because it cannot be drawn. Each story is reported once per load, however
+ * often its row is drawn again.
+ */
+export function reportUndrawableStory(story: unknown, reason: string): void {
+  const id = identify(story);
+  if (reported.has(id)) {
+    return;
+  }
+  reported.add(id);
+  log.error('could not draw a story', {id, reason});
+}
+
+/** Forgets what was reported: for tests. */
+export function resetUndrawableStories(): void {
+  reported.clear();
+}

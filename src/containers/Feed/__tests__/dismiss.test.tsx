@@ -1,0 +1,143 @@
+import {act, screen, waitFor} from '@testing-library/react-native';
+import {FEED_STATES} from '../../../../simulator/host';
+import {initializeFeed} from '../../../feed';
+import {
+  feedHarness,
+  grid,
+  memorable,
+  routes,
+  until,
+} from '../../../feed/__fixtures__/feed';
+import {
+  dismissFromMenu,
+  dismissMenu,
+  renderFeedScreen,
+} from '../__fixtures__/screen';
+
+jest.mock('../../shared/animation', () => ({nativeDriver: () => false}));
+
+const harness = feedHarness();
+
+async function feedWith() {
+  const h = await harness({
+    feedState: {feed_state: FEED_STATES.FEED_STATE_PREPARING_UPLOAD},
+    localStories: [
+      grid('device-1', '2026-12-20T10:00:00Z', [memorable('d1')], {
+        header: {type: 'static', title: 'On this phone'},
+        actions: dismissMenu(),
+      }),
+    ],
+  });
+  const dismissUrl = `${h.server.url}api/feed/11/dismiss`;
+  h.server.setHandler(
+    routes({
+      '/api/feed': {
+        feed: [
+          grid(11, '2026-12-22T10:00:00Z', [memorable('m11')], {
+            header: {type: 'static', title: 'Beach day'},
+            actions: dismissMenu(dismissUrl),
+          }),
+          grid(12, '2026-12-21T10:00:00Z', [memorable('m12')], {
+            header: {type: 'static', title: 'No way out'},
+            actions: {menu: [{type: 'share', text: 'Share'}]},
+          }),
+        ],
+      },
+      '/api/feed/11/dismiss': {},
+    }),
+  );
+  await h.store.dispatch(initializeFeed());
+  return h;
+}
+
+const MENUS = ['Beach day', 'No way out', 'On this phone'];
+
+describe('dismissing a card from its menu', () => {
+  it('slides and folds the card, tells the service, then the row is gone', async () => {
+    const h = await feedWith();
+    renderFeedScreen(h.store);
+    expect(screen.getByText('Beach day')).toBeTruthy();
+
+    await dismissFromMenu('Beach day', MENUS);
+    await waitFor(() => expect(h.store.getState().feed.dismissItemId).toBe(11));
+    // The service hears of it only once the card has folded away.
+    expect(h.paths()).not.toContain('/api/feed/11/dismiss');
+
+    await act(() => until(() => h.paths().includes('/api/feed/11/dismiss')));
+    expect(h.server.requests.at(-1)?.method).toBe('POST');
+    expect(h.store.getState().feed.dismissItemId).toBeNull();
+    expect(screen.queryByText('Beach day')).toBeNull();
+    expect(screen.getByText('No way out')).toBeTruthy();
+    expect(h.types()).toEqual(
+      expect.arrayContaining([
+        'animate_dismiss_item',
+        'animate_dismiss_item_complete',
+      ]),
+    );
+  });
+
+  it('a device story is dismissed through the host and stays in the list, folded', async () => {
+    const h = await feedWith();
+    renderFeedScreen(h.store);
+    await dismissFromMenu('On this phone', MENUS);
+    await act(() =>
+      until(() => h.calls.some(call => call.operation === 'dismissLocalStory')),
+    );
+    const call = h.calls.find(c => c.operation === 'dismissLocalStory');
+    expect(call?.args).toEqual(['device-1']);
+    expect(h.store.getState().feed.localFeed.get(0)?.has('dismissed')).toBe(
+      false,
+    );
+    // Still drawn, at height 0.
+    expect(screen.getByText('On this phone')).toBeTruthy();
+    const {CardView} = require('../../shared');
+    const card = screen
+      .UNSAFE_getAllByType(CardView)
+      .find(
+        node =>
+          node.findAll(
+            (n: {props: {children?: unknown}}) =>
+              n.props.children === 'On this phone',
+          ).length > 0,
+      );
+    expect(card?.instance.state.folded).toBe(true);
+  });
+
+  it('a card without a dismiss entry folds away but nothing is sent and it is not marked', async () => {
+    const h = await feedWith();
+    renderFeedScreen(h.store);
+    act(() => {
+      h.store.dispatch({type: 'animate_dismiss_item', itemId: 12});
+    });
+    await act(() => new Promise(resolve => setTimeout(resolve, 900)));
+    expect(h.types()).not.toContain('animate_dismiss_item_complete');
+    expect(
+      h.store
+        .getState()
+        .feed.feed.find(s => s.get('id') === 12)
+        ?.has('dismissed'),
+    ).toBe(false);
+    expect(h.store.getState().feed.dismissItemId).toBe(12);
+    expect(h.paths().filter(path => path.includes('dismiss'))).toEqual([]);
+  });
+
+  it('records the click at once, with the menu location and no item type', async () => {
+    const h = await feedWith();
+    const tracked: unknown[] = [];
+    const {NativeModules} = require('react-native');
+    NativeModules.Analytics.trackEvent = (...args: unknown[]) =>
+      tracked.push(args);
+    renderFeedScreen(h.store);
+    await dismissFromMenu('Beach day', MENUS);
+    expect(tracked[0]).toEqual([
+      'feed:click',
+      true,
+      {
+        story_id: 11,
+        story_type: 'moments',
+        click_location: 'menu',
+        click_action: 'dismiss',
+      },
+    ]);
+  });
+});

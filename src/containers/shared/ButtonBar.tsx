@@ -1,0 +1,131 @@
+import type {List} from 'immutable';
+import React, {useCallback, useRef} from 'react';
+import {PixelRatio, Pressable, StyleSheet, Text, View} from 'react-native';
+import {isIOSHost} from '../../core';
+import {parseActionString, type ActionRecord} from '../../feed';
+import {Palette} from './Palette';
+import {formatOSString} from './styles';
+
+/** A handler that gives back a promise holds its button until the promise settles. */
+export type ButtonBarHandler = (action: ActionRecord) => unknown;
+
+export interface ButtonBarProps {
+  readonly actions?: List<ActionRecord> | null;
+  readonly onButtonBarAction?: ButtonBarHandler;
+}
+
+const isPromise = (value: unknown): value is Promise<unknown> =>
+  typeof (value as Promise<unknown> | null)?.then === 'function';
+
+const DIVIDER_WIDTH = PixelRatio.roundToNearestPixel(0.5);
+
+function BarButton({
+  action,
+  ios,
+  onButtonBarAction,
+}: {
+  readonly action: ActionRecord;
+  readonly ios: boolean;
+  readonly onButtonBarAction?: ButtonBarHandler;
+}) {
+  const label = formatOSString(parseActionString('text', action));
+  // A second tap while the first one's action still runs is dropped, so the host is not asked twice.
+  const running = useRef(false);
+  const onPress = useCallback(() => {
+    if (running.current) {
+      return;
+    }
+    const result = onButtonBarAction?.(action);
+    if (isPromise(result)) {
+      running.current = true;
+      result.then(
+        () => (running.current = false),
+        () => (running.current = false),
+      );
+    }
+  }, [action, onButtonBarAction]);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({pressed}) => [
+        ios ? styles.buttonIOS : styles.buttonAndroid,
+        pressed && styles.pressed,
+      ]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.label, ios ? styles.labelIOS : styles.labelAndroid]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+BarButton.displayName = 'BarButton';
+
+/** The story's buttons under its content: equal shares with dividers on iOS, packed at the right on Android. */
+export const ButtonBar = React.memo(function RenderButtonBar({
+  actions,
+  onButtonBarAction,
+}: ButtonBarProps) {
+  if (!actions || actions.isEmpty()) {
+    return null;
+  }
+  const ios = isIOSHost();
+  const buttons: React.ReactNode[] = [];
+  actions.forEach((action, i) => {
+    const type = String(action.get('type') ?? '');
+    if (ios && i > 0) {
+      buttons.push(
+        <View
+          key={`divider-${i}`}
+          testID="button-bar-divider"
+          style={styles.divider}
+        />,
+      );
+    }
+    buttons.push(
+      <BarButton
+        key={type}
+        action={action}
+        ios={ios}
+        onButtonBarAction={onButtonBarAction}
+      />,
+    );
+  });
+  return (
+    <View style={[styles.bar, ios ? styles.barIOS : styles.barAndroid]}>
+      {buttons}
+    </View>
+  );
+});
+ButtonBar.displayName = 'ButtonBar';
+
+const styles = StyleSheet.create({
+  bar: {flexDirection: 'row', alignItems: 'center', height: 44},
+  barIOS: {},
+  barAndroid: {justifyContent: 'flex-end', paddingHorizontal: 8},
+  buttonIOS: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  buttonAndroid: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    minWidth: 64,
+    alignItems: 'center',
+  },
+  pressed: {opacity: 0.5},
+  label: {color: Palette.kestrolan_blue, fontSize: 15},
+  labelIOS: {fontWeight: '500'},
+  labelAndroid: {fontWeight: '600', fontSize: 14, letterSpacing: 0.5},
+  divider: {
+    width: DIVIDER_WIDTH,
+    height: 10,
+    backgroundColor: Palette.button_separator,
+  },
+});

@@ -1,0 +1,143 @@
+import type {List} from 'immutable';
+import React from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import type {MemorableRecord} from '../../feed';
+import {cardWidth} from './CardView';
+import {FlipbookImage} from './FlipbookImage';
+import {GRID_MAX_ENTRIES, gridRows, TILE_GAP, tileSide} from './gridPlan';
+import {Overlay} from './Overlay';
+import {Palette} from './Palette';
+import {SelectionCheckmark} from './SelectionCheckmark';
+
+export interface MemorableGridProps {
+  readonly memorables: List<MemorableRecord>;
+  /** The story's total number of items: over five, the last tile shows how many more there are. */
+  readonly count?: number;
+  readonly onMemorablePress?: (memorable: MemorableRecord) => void;
+  /** While false, flip-books stand still on their first frame. */
+  readonly isVisible?: boolean;
+  /** "checkmarks" marks every tile as selected. */
+  readonly displayStyle?: string;
+}
+
+interface TileProps {
+  readonly memorable: MemorableRecord;
+  readonly side: number;
+  readonly animate: boolean;
+  readonly checkmarks: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly onMemorablePress?: (memorable: MemorableRecord) => void;
+}
+
+function Tile({
+  memorable,
+  side,
+  animate,
+  checkmarks,
+  style,
+  onMemorablePress,
+}: TileProps) {
+  const press = () => onMemorablePress?.(memorable);
+  const image = (
+    <FlipbookImage
+      memorable={memorable}
+      squareDim={side}
+      animateFlipbooks={animate}
+    />
+  );
+  return (
+    <Pressable
+      onPress={press}
+      style={style}
+      testID={`memorable-tile-${String(memorable.get('id'))}`}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Photo">
+      {checkmarks ? (
+        <SelectionCheckmark selected onPress={press}>
+          {image}
+        </SelectionCheckmark>
+      ) : (
+        image
+      )}
+    </Pressable>
+  );
+}
+Tile.displayName = 'MemorableTile';
+
+/** Up to five memorables as square tiles, two above three, edge to edge with the card and 2 apart. */
+export const MemorableGrid = React.memo(function RenderMemorableGrid({
+  memorables,
+  count,
+  onMemorablePress,
+  isVisible = true,
+  displayStyle,
+}: MemorableGridProps) {
+  const shown = memorables.slice(0, GRID_MAX_ENTRIES).toArray();
+  const rows = gridRows(shown.length);
+  const animate = isVisible !== false;
+  const checkmarks = displayStyle === 'checkmarks';
+  const more =
+    typeof count === 'number' && count > GRID_MAX_ENTRIES
+      ? count - GRID_MAX_ENTRIES
+      : 0;
+  return (
+    <View>
+      {rows.map((row, r) => {
+        const side = tileSide(cardWidth, row.length);
+        return (
+          <View key={r} style={[styles.row, r > 0 && styles.laterRow]}>
+            {row.map(i => {
+              const memorable = shown[i];
+              const key = String(memorable.get('id'));
+              const tile = (style?: StyleProp<ViewStyle>) => (
+                <Tile
+                  key={key}
+                  memorable={memorable}
+                  side={side}
+                  animate={animate}
+                  checkmarks={checkmarks}
+                  style={style}
+                  onMemorablePress={onMemorablePress}
+                />
+              );
+              if (i < GRID_MAX_ENTRIES - 1 || shown.length < GRID_MAX_ENTRIES) {
+                return tile(styles.tile);
+              }
+              return (
+                <Overlay
+                  key={key}
+                  width={side}
+                  height={side}
+                  style={[styles.tile, styles.overlay]}>
+                  {tile()}
+                  {more > 0 ? (
+                    <View pointerEvents="none" style={styles.veil}>
+                      <Text style={styles.more}>{`+${more}`}</Text>
+                    </View>
+                  ) : null}
+                </Overlay>
+              );
+            })}
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+MemorableGrid.displayName = 'MemorableGrid';
+
+const styles = StyleSheet.create({
+  row: {flexDirection: 'row', marginLeft: -TILE_GAP},
+  laterRow: {marginTop: TILE_GAP},
+  tile: {marginLeft: TILE_GAP},
+  overlay: {flex: 0},
+  veil: {backgroundColor: Palette.black_50_opacity},
+  more: {color: Palette.white, fontSize: 25, fontWeight: '500'},
+});
