@@ -1,6 +1,6 @@
 // Starts the demo service and the simulator page on a scenario, runs the end-to-end tests against them
 // in Debian's Chromium, and stops everything it started.
-//   node --import tsx e2e/run.ts [--scenario FILE]
+//   node --import tsx e2e/run.ts [--scenario FILE] [NAME ...]   (only the test files whose names hold a NAME)
 import {spawn} from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,7 +11,10 @@ import {DEFAULT_SCENARIO, startSimulator} from '../simulator/start';
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 async function main(): Promise<number> {
-  const {values} = parseArgs({options: {scenario: {type: 'string'}}});
+  const {values, positionals} = parseArgs({
+    options: {scenario: {type: 'string'}},
+    allowPositionals: true,
+  });
   const scenario = values.scenario
     ? path.resolve(values.scenario)
     : DEFAULT_SCENARIO;
@@ -20,6 +23,11 @@ async function main(): Promise<number> {
     const files = fs
       .readdirSync(path.join(here, 'tests'))
       .filter(name => name.endsWith('.test.ts'))
+      .filter(
+        name =>
+          positionals.length === 0 ||
+          positionals.some(wanted => name.includes(wanted)),
+      )
       .map(name => path.join(here, 'tests', name));
     const child = spawn(
       process.execPath,

@@ -72,7 +72,11 @@ for (const host of ['ios', 'android'] as const) {
         fromService('api/face_clusters'),
         fromService('api/photobooks'),
       ])) as [{feed: unknown[]}, unknown[], {photobooks: unknown[]}];
-      assert.deepEqual(ids(state.feed.feed), ids(firstPage.feed));
+      // The list may already have asked for the next page when the first did not fill the screen.
+      assert.deepEqual(
+        ids(state.feed.feed).slice(0, firstPage.feed.length),
+        ids(firstPage.feed),
+      );
       assert.deepEqual(
         ids(state.feed.localFeed).sort(),
         scenario.host.deviceStories.map(story => story.id).sort(),

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import {after, describe, it} from 'node:test';
+import {after, beforeEach, describe, it} from 'node:test';
 import type {Page} from 'playwright-core';
 import {closeBrowser, openSimulator, waitForState} from '../page';
 
@@ -72,6 +72,13 @@ async function scrollTo(page: Page, text: string) {
 
 for (const host of ['ios', 'android'] as const) {
   describe(`a story on the ${host} host`, () => {
+    // Other files dismiss stories; the service remembers that for the whole run.
+    beforeEach(async () => {
+      const page = await openSimulator(host);
+      await page.evaluate(() => window.__tavo.resetService());
+      await page.close();
+    });
+
     it('opens a grid in the detail modal, loads the rest, and opens and shares single photos', async () => {
       const page = await feedLoaded(host);
       const story = await storyByTitle(page, 'On this day');
