@@ -3,11 +3,13 @@
 import * as feed from './feed.bench';
 import * as feedViews from './feedViews.bench';
 import * as friends from './friends.bench';
+import * as friendsViews from './friendsViews.bench';
 
 const suites: {[name: string]: {run(): void | Promise<void>}} = {
   feed,
   feedViews,
   friends,
+  friendsViews,
 };
 
 async function main(): Promise<void> {

@@ -9,7 +9,9 @@ import {
   initializeFriends,
   initializeIntroCoachmarks,
 } from './friends';
+import {BiometricConsent} from './consent';
 import {FeedScreen} from './containers/Feed';
+import {Friends} from './containers/Friends';
 import type {RootState} from './store';
 
 export const FEED_SCREEN = 'TavoFeed';
@@ -60,7 +62,7 @@ export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
     },
     {
       name: FRIENDS_SCREEN,
-      Root: withAppStateListener(withStore(FRIENDS_SCREEN), () =>
+      Root: withAppStateListener(withStore(FRIENDS_SCREEN, Friends), () =>
         store
           .dispatch(getIsEnabled())
           .catch(error => log.error('could not ask whether friends are enabled', error)),
@@ -73,7 +75,7 @@ export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
     },
     {
       name: CONSENT_SCREEN,
-      Root: withStore(CONSENT_SCREEN),
+      Root: withStore(CONSENT_SCREEN, BiometricConsent),
       firstLoad: () => store.dispatch(initializeFriends()),
     },
   ];

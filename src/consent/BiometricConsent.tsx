@@ -1,0 +1,207 @@
+import React, {useEffect, useMemo, useState} from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {pictures} from '../assets';
+import {WARNING_ICON} from '../core';
+import type {List} from 'immutable';
+import {selectFriends, type EntityRecord} from '../friends';
+import {useAppSelector} from '../hooks';
+import {Palette} from '../containers/shared';
+import {
+  readFriend,
+  type FriendRow,
+} from '../containers/Friends/FriendsList/readFriend';
+import {ConsentPlainButton, ConsentPrimaryButton} from './ConsentButtons';
+import {consentStyles} from './ConsentCard';
+import {useConsentChoice} from './consentChoice';
+import {FriendPolaroid} from './FriendPolaroid';
+import {fanPositions, MIN_POLAROIDS, polaroidPlace} from './polaroids';
+import {CONSENT_TEXTS} from './texts';
+
+export type ConsentRoute = 'Start' | 'Confirm';
+
+/** The friends, most photos first; friends with equal counts keep their order. */
+export function byCount(friends: List<EntityRecord>): FriendRow[] {
+  return friends
+    .toArray()
+    .map(readFriend)
+    .filter((row): row is FriendRow => row !== undefined)
+    .sort((a, b) => b.count - a.count);
+}
+
+const POLAROID_WIDTH = 100;
+
+function PolaroidFan({friends}: {readonly friends: readonly FriendRow[]}) {
+  return (
+    <View style={styles.fan} testID="polaroid-fan">
+      {fanPositions(friends.length).map(p => {
+        const friend = friends[p];
+        return (
+          <FriendPolaroid
+            key={friend.tag}
+            friend={friend}
+            imageWidth={POLAROID_WIDTH}
+            {...polaroidPlace(p)}
+            showName={p <= 1}
+          />
+        );
+      })}
+    </View>
+  );
+}
+PolaroidFan.displayName = 'PolaroidFan';
+
+function Veil() {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.veil]}
+      testID="consent-saving">
+      <ActivityIndicator size="large" color={Palette.kestrolan_blue} />
+    </View>
+  );
+}
+
+function StartPage({
+  friends,
+  onDecline,
+}: {
+  readonly friends: readonly FriendRow[];
+  readonly onDecline: () => void;
+}) {
+  const {isLoading, choose} = useConsentChoice();
+  return (
+    <View style={styles.page} testID="consent-start">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.explanation}>{CONSENT_TEXTS.startExplanation}</Text>
+        {friends.length >= MIN_POLAROIDS ? (
+          <PolaroidFan friends={friends} />
+        ) : (
+          <Image
+            source={pictures.consentPhotoStack}
+            resizeMode="contain"
+            style={styles.picture}
+            accessible={false}
+            importantForAccessibility="no"
+            testID="consent-photo-stack"
+          />
+        )}
+        <Text style={consentStyles.question}>{CONSENT_TEXTS.question}</Text>
+        <ConsentPrimaryButton
+          title={CONSENT_TEXTS.yes}
+          onPress={() => choose(true)}
+        />
+        <ConsentPlainButton title={CONSENT_TEXTS.startNo} onPress={onDecline} />
+      </ScrollView>
+      {isLoading ? <Veil /> : null}
+    </View>
+  );
+}
+
+function ConfirmPage() {
+  const {isLoading, choose} = useConsentChoice();
+  return (
+    <View style={styles.page} testID="consent-confirm">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.warningBlock}>
+          <View style={styles.warning} pointerEvents="none">
+            <Image
+              source={{uri: WARNING_ICON}}
+              style={styles.warningIcon}
+              accessible={false}
+              importantForAccessibility="no"
+            />
+          </View>
+          <Text style={styles.explanation}>
+            {CONSENT_TEXTS.confirmExplanation}
+          </Text>
+        </View>
+        <Text style={[consentStyles.question, styles.confirmQuestion]}>
+          {CONSENT_TEXTS.confirmQuestion}
+        </Text>
+        <ConsentPrimaryButton
+          title={CONSENT_TEXTS.confirmYes}
+          onPress={() => choose(true)}
+        />
+        <ConsentPlainButton
+          title={CONSENT_TEXTS.confirmNo}
+          onPress={() => choose(false)}
+        />
+      </ScrollView>
+      {isLoading ? <Veil /> : null}
+    </View>
+  );
+}
+
+/** The screen on which the host has the user allow or refuse face recognition: Start, then Confirm. */
+export function BiometricConsent() {
+  const records = useAppSelector(selectFriends);
+  const friends = useMemo(() => byCount(records), [records]);
+  const [routes, setRoutes] = useState<readonly ConsentRoute[]>(['Start']);
+  const top = routes[routes.length - 1];
+
+  // The system back gesture returns from Confirm to Start; the page itself has no way back.
+  useEffect(() => {
+    if (top !== 'Confirm') {
+      return;
+    }
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => {
+        setRoutes(['Start']);
+        return true;
+      },
+    );
+    return () => subscription.remove();
+  }, [top]);
+
+  return (
+    <View style={styles.screen}>
+      {top === 'Start' ? (
+        <StartPage
+          friends={friends}
+          onDecline={() => setRoutes(['Start', 'Confirm'])}
+        />
+      ) : (
+        <ConfirmPage />
+      )}
+    </View>
+  );
+}
+BiometricConsent.displayName = 'BiometricConsent';
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: Palette.white},
+  page: {flex: 1, backgroundColor: Palette.white},
+  content: {flexGrow: 1, justifyContent: 'center', padding: 24},
+  explanation: {
+    ...consentStyles.explanation,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  picture: {...consentStyles.picture, marginVertical: 8},
+  fan: {height: 0, alignSelf: 'center', marginTop: 24, marginBottom: 160},
+  warningBlock: {position: 'relative'},
+  // Behind the text as a watermark, so the warning reads without covering the words.
+  warning: {
+    position: 'absolute',
+    width: 300,
+    height: 264,
+    left: -50,
+    bottom: 8,
+    opacity: 0.14,
+  },
+  warningIcon: {width: 300, height: 264},
+  confirmQuestion: {marginTop: 48},
+  veil: {
+    backgroundColor: Palette.white_75_opacity,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,211 @@
+import React, {memo, useEffect, useRef} from 'react';
+import {Animated, Dimensions, Easing, StyleSheet, View} from 'react-native';
+import {isIOSHost} from '../../../core';
+import {
+  animateCardSwipe,
+  finishedAnimatingTagCluster,
+  type ExpandContext,
+} from '../../../friends';
+import {useAppDispatch, useAppSelector} from '../../../hooks';
+import {TouchableEditableHeader} from '../../EditableHeader';
+import {nativeDriver, Palette, shadows} from '../../shared';
+import {faceTileSide} from '../common';
+import type {ClusterCard} from './placement';
+import {SkipViewBar} from './SkipViewBar';
+import {ThreeFaces} from './ThreeFaces';
+
+export const SWIPE_DURATION = 400;
+const THROW = 1.1;
+const TURN = 60;
+const TOAST_TOP = 110;
+const TOAST_HEIGHT = 45;
+/** Half the toast's open width, with the card's own margin. */
+const TOAST_HALF = 10 + 52.5;
+
+const DEFAULT_PLACEHOLDER = 'Who is this?';
+
+export interface WhoIsThisCardProps {
+  readonly cluster: ClusterCard;
+  readonly isTop: boolean;
+  readonly onSkip: () => void;
+  readonly onSelect: (context: ExpandContext) => void;
+  /** Distance from the stack's bottom; null for the card in the flow. */
+  readonly lift: number | null;
+  readonly sideMargin: number;
+  readonly elevation: number;
+}
+
+type Direction = 1 | -1;
+
+function WhoIsThisCardView({
+  cluster,
+  isTop,
+  onSkip,
+  onSelect,
+  lift,
+  sideMargin,
+  elevation,
+}: WhoIsThisCardProps) {
+  const dispatch = useAppDispatch();
+  const tagging = useAppSelector(
+    state => state.faceCluster.animatingTagCluster === cluster.id,
+  );
+  const placeholder = useAppSelector(
+    state => state.ABTests.cluster_placeholder_text || DEFAULT_PLACEHOLDER,
+  );
+  const width = Dimensions.get('window').width;
+  const face = faceTileSide(width);
+
+  const offset = useRef(new Animated.Value(0)).current;
+  const rotation = useRef(new Animated.Value(0)).current;
+  const toastGrowShrink = useRef(new Animated.Value(0)).current;
+  const toastTextOpacity = useRef(new Animated.Value(0)).current;
+  // Set once a throw or the toast has started: a card leaves only once.
+  const leaving = useRef(false);
+
+  const latest = useRef({onSkip, id: cluster.id});
+  latest.current = {onSkip, id: cluster.id};
+
+  /** Throws the card off to the right (1) or the left (−1), turning the same way. */
+  const throwCard = (direction: Direction, done: () => void) => {
+    const easing = Easing.out(Easing.ease);
+    Animated.parallel([
+      Animated.timing(offset, {
+        toValue: direction * THROW * width,
+        duration: 1.3 * SWIPE_DURATION,
+        easing,
+        useNativeDriver: nativeDriver(),
+      }),
+      Animated.timing(rotation, {
+        toValue: direction * TURN,
+        duration: SWIPE_DURATION,
+        easing,
+        useNativeDriver: nativeDriver(),
+      }),
+    ]).start(() => done());
+  };
+
+  useEffect(() => {
+    if (!tagging || leaving.current) {
+      return;
+    }
+    leaving.current = true;
+    Animated.parallel([
+      // Layout sizes: not on the native driver.
+      Animated.spring(toastGrowShrink, {
+        toValue: 1,
+        delay: 200,
+        useNativeDriver: false,
+      }),
+      Animated.timing(toastTextOpacity, {
+        toValue: 1,
+        duration: 120,
+        delay: 180,
+        useNativeDriver: nativeDriver(),
+      }),
+    ]).start(() => {
+      dispatch(animateCardSwipe());
+      throwCard(1, () =>
+        dispatch(finishedAnimatingTagCluster(latest.current.id)),
+      );
+    });
+    // The animated values and the throw are the card's own for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tagging]);
+
+  const skip = () => {
+    if (!isTop || leaving.current) {
+      return;
+    }
+    leaving.current = true;
+    dispatch(animateCardSwipe());
+    throwCard(-1, () => latest.current.onSkip());
+  };
+
+  const rotate = rotation.interpolate({
+    inputRange: [-TURN, TURN],
+    outputRange: [`-${TURN}deg`, `${TURN}deg`],
+  });
+  const edge = toastGrowShrink.interpolate({
+    inputRange: [0, 1],
+    outputRange: [width / 2, width / 2 - TOAST_HALF],
+  });
+  const toast = {
+    left: edge,
+    right: edge,
+    height: toastGrowShrink.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, TOAST_HEIGHT],
+    }),
+    paddingHorizontal: toastGrowShrink.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 16],
+    }),
+  };
+  const count = cluster.faces.size;
+  const corners = isIOSHost() ? styles.cornersIOS : styles.cornersAndroid;
+  return (
+    <Animated.View
+      testID={`cluster-card-${cluster.id}`}
+      aria-hidden={!isTop}
+      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+      style={[
+        styles.card,
+        corners,
+        lift === null ? null : [styles.lifted, {bottom: lift}],
+        {marginHorizontal: sideMargin},
+        shadows(elevation),
+        {transform: [{translateX: offset}, {rotate}]},
+      ]}>
+      <View style={[styles.face, corners]}>
+        <TouchableEditableHeader
+          placeholderText={placeholder}
+          onTouch={() => onSelect('who_is_this')}
+        />
+        <ThreeFaces
+          faces={cluster.faces}
+          faceWidth={face}
+          faceHeight={face}
+          onPress={onSelect}
+        />
+        <SkipViewBar
+          onSkip={skip}
+          onSelect={onSelect}
+          viewMoreText={`View ${count}`}
+        />
+      </View>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.toast, toast]}
+        accessibilityLiveRegion="polite">
+        <Animated.Text
+          style={[styles.toastText, {opacity: toastTextOpacity}]}
+          numberOfLines={1}>
+          Tagged!
+        </Animated.Text>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+/** One "Who is this?" card: title, three faces, Skip and View N; it plays the tag toast and the throws. */
+export const WhoIsThisCard = memo(WhoIsThisCardView);
+WhoIsThisCard.displayName = 'WhoIsThisCard';
+
+const styles = StyleSheet.create({
+  card: {marginBottom: 7, backgroundColor: Palette.white},
+  lifted: {position: 'absolute', left: 0, right: 0},
+  face: {overflow: 'hidden'},
+  cornersIOS: {borderRadius: 3},
+  cornersAndroid: {borderRadius: 2},
+  toast: {
+    position: 'absolute',
+    top: TOAST_TOP,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  toastText: {color: Palette.white, fontSize: 16, fontWeight: '600'},
+});

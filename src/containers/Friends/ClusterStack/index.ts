@@ -1,0 +1,15 @@
+export {ClusterStack, clusterStackView} from './ClusterStack';
+export {
+  BURST_DOTS,
+  ClustersSuccessState,
+  ClusterStackLoading,
+  CollapsingSpacer,
+  PlaceholderFaceClusterCard,
+} from './ClusterStackStates';
+export {IntroCoachmark} from './IntroCoachmark';
+export {cardPlacement, drawnClusters, readCluster} from './placement';
+export type {CardPlacement, ClusterCard} from './placement';
+export {SkipViewBar} from './SkipViewBar';
+export {ThreeFaces} from './ThreeFaces';
+export {setFriendBadge, WhoIsThisStack} from './WhoIsThisStack';
+export {SWIPE_DURATION, WhoIsThisCard} from './WhoIsThisCard';

@@ -1,0 +1,7 @@
+export {FriendContent} from './FriendContent';
+export {FriendsList} from './FriendsList';
+export {animatingStack, listedFriends} from './listedFriends';
+export {PlaceholderFriendContent} from './PlaceholderFriendContent';
+export {PostTagSuccessBubble} from './PostTagSuccessBubble';
+export {memoriesText, placeholderCount, readFriend} from './readFriend';
+export type {FriendRow} from './readFriend';

@@ -1,0 +1,157 @@
+import {is, List} from 'immutable';
+import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {Image, StyleSheet, useWindowDimensions, View} from 'react-native';
+import {pictures} from '../../../../assets';
+import {log, trackFriendsDeselectNeighbor, trackFriendsNeighborsCancel} from '../../../../core';
+import {
+  selectExpandedCluster,
+  selectTaggedFriend,
+  submitTagNeighbor,
+  type EntityId,
+  type EntityRecord,
+  type SearchResult,
+} from '../../../../friends';
+import {useAppDispatch, useAppSelector} from '../../../../hooks';
+import {Palette} from '../../../shared';
+import {faceTileSide, ModalActionBar, rowGap, TitleBar, useLatestCallback} from '../../common';
+import {FACE_GRID_SPACING, FACE_GRID_SPAN, FaceGrid, type FaceTile} from '../TagFriendModal/FaceGrid';
+import {chosenName, recordsOf, tagButtonText, toggled} from '../TagFriendModal/faceSelection';
+import {SheetModal, sheetStyles, type SheetProps} from '../TagFriendModal/SheetModal';
+import {neighborGridMaxHeight} from './neighborGrid';
+
+export type ClusterOfClustersModalProps = SheetProps;
+
+function neighborTiles(neighbors: readonly EntityRecord[]): FaceTile[] {
+  return neighbors.map(neighbor => ({
+    key: `neighbors-${String(neighbor.get('id'))}`,
+    id: neighbor.get('id') as EntityId,
+    clusterFace: recordsOf(neighbor, 'face_cluster_faces')[0],
+  }));
+}
+
+function CloseIcon() {
+  return (
+    <Image
+      source={pictures.friendsSheetClose}
+      style={styles.closeIcon}
+      accessible={false}
+      importantForAccessibility="no"
+    />
+  );
+}
+
+/**
+ * After a tag, asks whether the similar clusters the service found are the same person: all are kept at
+ * first, the user drops the ones that are somebody else and confirms, or leaves them untouched.
+ */
+export function ClusterOfClustersModal({
+  animationIn,
+  animationOut,
+  isVisible,
+  onModalBackButtonPress,
+  onModalHide,
+}: ClusterOfClustersModalProps) {
+  const dispatch = useAppDispatch();
+  const window = useWindowDimensions();
+  const cluster = useAppSelector(selectExpandedCluster, is);
+  const taggedFriend = useAppSelector(selectTaggedFriend, is);
+  const selectedFriend = useAppSelector(
+    state => state.faceCluster.selectedFriend,
+    is,
+  ) as SearchResult | null;
+  const selectedNewFriendName = useAppSelector(state => state.faceCluster.selectedNewFriendName);
+
+  const neighbors = useMemo(() => recordsOf(cluster, 'neighbors'), [cluster]);
+  const tiles = useMemo(() => neighborTiles(neighbors), [neighbors]);
+  const [selectedNeighbors, setSelectedNeighbors] = useState<EntityId[]>(() =>
+    tiles.map(tile => tile.id),
+  );
+  const [shownCluster, setShownCluster] = useState(cluster);
+  if (shownCluster !== cluster) {
+    setShownCluster(cluster);
+    setSelectedNeighbors(tiles.map(tile => tile.id));
+  }
+
+  // The name stays as it was when the sheet appeared, even while the choice is reset behind it.
+  const liveName = chosenName(selectedFriend, selectedNewFriendName);
+  const [shownName, setShownName] = useState({visible: isVisible, name: liveName});
+  if (shownName.visible !== isVisible || (!isVisible && shownName.name !== liveName)) {
+    setShownName({visible: isVisible, name: liveName});
+  }
+  const name = shownName.name;
+
+  // One neighbour request per showing, however often the confirm button is reached.
+  const submitted = useRef(false);
+  useEffect(() => {
+    if (isVisible) {
+      submitted.current = false;
+    }
+  }, [isVisible]);
+
+  const onToggle = useCallback((id: EntityId, wasSelected: boolean) => {
+    if (wasSelected) {
+      trackFriendsDeselectNeighbor();
+    }
+    setSelectedNeighbors(selection => toggled(selection, id, wasSelected));
+  }, []);
+
+  // Stable handlers that see the latest selection: the action bar redraws only for its texts.
+  const onTagNeighbors = useLatestCallback(() => {
+    if (submitted.current || !cluster || !taggedFriend) {
+      return;
+    }
+    submitted.current = true;
+    dispatch(
+      submitTagNeighbor(cluster, List(neighbors), selectedNeighbors, taggedFriend),
+    ).catch((error: unknown) => log.error('could not tag the neighbours', error));
+  });
+
+  const trackExit = useLatestCallback(() => {
+    trackFriendsNeighborsCancel();
+    onModalBackButtonPress();
+  });
+
+  const side = faceTileSide(window.width);
+  const rows = Math.ceil(tiles.length / FACE_GRID_SPAN);
+  const gridMaxHeight = neighborGridMaxHeight(
+    rows,
+    side + rowGap(FACE_GRID_SPACING),
+    window.height,
+  );
+  return (
+    <SheetModal
+      testID="cluster-of-clusters-modal"
+      animationIn={animationIn}
+      animationOut={animationOut}
+      isVisible={isVisible}
+      onModalBackButtonPress={onModalBackButtonPress}
+      onModalHide={onModalHide}>
+      <View style={sheetStyles.card} accessibilityViewIsModal>
+        <TitleBar
+          title={`Is this also ${name}?`}
+          leftIcon={CloseIcon}
+          leftIconLabel="Close"
+          onLeftIconPressed={trackExit}
+        />
+        <FaceGrid
+          tiles={tiles}
+          selected={selectedNeighbors}
+          onToggle={onToggle}
+          style={{maxHeight: gridMaxHeight}}
+        />
+        <ModalActionBar
+          isPositive={selectedNeighbors.length > 0}
+          negativeText="Cancel"
+          positiveText={tagButtonText(name)}
+          onPositiveAction={onTagNeighbors}
+          onNegativeAction={trackExit}
+        />
+      </View>
+    </SheetModal>
+  );
+}
+ClusterOfClustersModal.displayName = 'ClusterOfClustersModal';
+
+const styles = StyleSheet.create({
+  closeIcon: {width: 20, height: 20, tintColor: Palette.kestrolan_black},
+});

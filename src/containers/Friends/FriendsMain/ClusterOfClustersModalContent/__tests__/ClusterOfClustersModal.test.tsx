@@ -1,0 +1,153 @@
+import {Map as ImmutableMap} from 'immutable';
+import React from 'react';
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import * as api from '../../../../../friends/api';
+import {
+  friendSchema,
+  normalize,
+  RECEIVE_TAG_CLUSTER,
+  REQUEST_TAG_CLUSTER,
+  SELECT_FRIEND,
+  SHOW_NEIGHBORS,
+} from '../../../../../friends';
+import {installFriendsHost, TOKEN} from '../../../../../friends/__fixtures__/friends';
+import {ClusterOfClustersModal} from '..';
+import {neighborGridMaxHeight} from '../neighborGrid';
+import {
+  cluster,
+  friend,
+  quietModalWarnings,
+  registerSlides,
+  renderInStore,
+  settle,
+  sheetProps,
+  sheetStore,
+  type SheetStore,
+} from '../../TagFriendModal/__fixtures__/sheets';
+
+jest.mock('../../../../shared/animation', () => ({nativeDriver: () => false}));
+
+beforeAll(registerSlides);
+beforeEach(() => {
+  jest.useFakeTimers();
+  quietModalWarnings();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const NEIGHBORS = [21, 22, 23, 24, 25];
+
+function neighborStore(): SheetStore {
+  const store = sheetStore({
+    clusters: [cluster(1, [11, 12], NEIGHBORS.map(id => cluster(id, [id * 10])))],
+    expanded: 1,
+  });
+  store.dispatch({type: SELECT_FRIEND, selectedFriend: ImmutableMap<string, unknown>({id: 5, tag: 'Ann'})});
+  store.dispatch({type: REQUEST_TAG_CLUSTER, clusterId: 1});
+  store.dispatch({type: SHOW_NEIGHBORS});
+  return store;
+}
+
+function tagReply(store: SheetStore) {
+  const {result, entities} = normalize(friend(5, 'Ann', 4), friendSchema, TOKEN);
+  act(() => {
+    store.dispatch({type: RECEIVE_TAG_CLUSTER, clusterId: 1, taggedFriend: result, entities});
+  });
+}
+
+async function openSheet(store: SheetStore) {
+  const props = sheetProps(false);
+  const view = renderInStore(store, <ClusterOfClustersModal {...props} />);
+  view.rerender(<ClusterOfClustersModal {...props} isVisible />);
+  await act(async () => {
+    jest.advanceTimersByTime(350);
+  });
+  return {view, props};
+}
+
+const tile = (id: number) =>
+  screen.getByRole('checkbox', {name: `Face ${NEIGHBORS.indexOf(id) + 1} of ${NEIGHBORS.length}`});
+
+describe('the cluster-of-clusters sheet', () => {
+  it('asks about every neighbour with the chosen name, all kept at first, in rows of three', async () => {
+    installFriendsHost();
+    await openSheet(neighborStore());
+    expect(screen.getByText('Is this also Ann?')).toBeTruthy();
+    const tiles = screen.getAllByRole('checkbox');
+    expect(tiles).toHaveLength(5);
+    tiles.forEach(face => expect(face).toBeChecked());
+  });
+
+  it('reports a deselect once and sends a neighbour selected again last', async () => {
+    const {host} = installFriendsHost();
+    const neighbors = jest.spyOn(api, 'tagServerClusterNeighbor').mockResolvedValue({id: 5, tag: 'Ann', count: 9});
+    const store = neighborStore();
+    await openSheet(store);
+    tagReply(store);
+    host.tracked.length = 0;
+    fireEvent.press(tile(22));
+    fireEvent.press(tile(24));
+    fireEvent.press(tile(22));
+    expect(host.tracked.map(event => event.name)).toEqual([
+      'friends:neighbors_card:deselect',
+      'friends:neighbors_card:deselect',
+    ]);
+    const confirm = screen.getByRole('button', {name: 'Tag "Ann"'});
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+      await settle();
+    });
+    expect(neighbors).toHaveBeenCalledTimes(1);
+    expect(neighbors.mock.calls[0]).toEqual([
+      1,
+      {friend: {id: 5}, confirmed_clusters: [21, 23, 25, 22], confirmed_negative_clusters: [24]},
+    ]);
+  });
+
+  it('turns the button into "Cancel" with every neighbour dropped, which leaves without a request', async () => {
+    const {host} = installFriendsHost();
+    const neighbors = jest.spyOn(api, 'tagServerClusterNeighbor');
+    const store = neighborStore();
+    const {props} = await openSheet(store);
+    tagReply(store);
+    NEIGHBORS.forEach(id => fireEvent.press(tile(id)));
+    fireEvent.press(screen.getByRole('button', {name: 'Cancel'}));
+    expect(props.onModalBackButtonPress).toHaveBeenCalledTimes(1);
+    expect(host.tracked.map(event => event.name)).toContain('friends:neighbors_card:tag:cancel');
+    expect(neighbors).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing before the first tag has answered, while the tiles already toggle', async () => {
+    installFriendsHost();
+    const neighbors = jest.spyOn(api, 'tagServerClusterNeighbor');
+    await openSheet(neighborStore());
+    expect(screen.getByLabelText('Tagging')).toBeTruthy();
+    fireEvent.press(tile(21));
+    expect(tile(21)).not.toBeChecked();
+    fireEvent.press(screen.getByRole('button', {name: 'Tag "Ann"'}));
+    expect(neighbors).not.toHaveBeenCalled();
+  });
+
+  it('keeps the name it appeared with while the choice is reset behind it', async () => {
+    installFriendsHost();
+    const store = neighborStore();
+    await openSheet(store);
+    act(() => {
+      store.dispatch({type: SELECT_FRIEND, selectedFriend: null});
+    });
+    expect(screen.getByText('Is this also Ann?')).toBeTruthy();
+  });
+});
+
+describe('the neighbour grid height', () => {
+  it.each([
+    ['all rows when they fit', 2, 100, 800, 200],
+    ['exactly the room left', 3, 100, 316, 300],
+    ['170 less than the window less 16 when they do not', 10, 100, 800, 800 - 16 - 170],
+  ])('is %s', (_, rows, rowHeight, windowHeight, height) => {
+    expect(neighborGridMaxHeight(rows, rowHeight, windowHeight)).toBe(height);
+  });
+});

@@ -1,0 +1,2 @@
+export {ClusterOfClustersModal} from './ClusterOfClustersModal';
+export type {ClusterOfClustersModalProps} from './ClusterOfClustersModal';

@@ -1,0 +1,83 @@
+import {is, type List} from 'immutable';
+import React, {useCallback} from 'react';
+import {FlatList, StyleSheet, type ListRenderItem} from 'react-native';
+import {
+  getPreferredContactMethod,
+  selectFriend,
+  selectNewFriendName,
+  type SearchResult,
+} from '../../../../friends';
+import {useAppDispatch, useAppSelector} from '../../../../hooks';
+import {Palette} from '../../../shared';
+import {tagOf} from './contactChoices';
+import {ExistingContact} from './ExistingContact';
+import {NewContact} from './NewContact';
+
+/** Where the list starts below the top of the sheet: under the title bar and the name area. */
+export const RESULTS_TOP = 112;
+
+/** Contacts have no identifier of their own; their place and name keep them apart. */
+export function resultKey(record: SearchResult, index: number): string {
+  if (record.get('is_contact')) {
+    return `contact-${index}-${tagOf(record)}`;
+  }
+  return `${record.get('is_current_user') ? 'me' : 'friend'}-${String(record.get('id'))}`;
+}
+
+/** The people found for the typed name, ranked, and a last row that adds the name as new. */
+export function ResultsView() {
+  const dispatch = useAppDispatch();
+  const searchText = useAppSelector(state => state.search.searchText);
+  const searchResults = useAppSelector(
+    state => state.search.searchResults,
+    is,
+  ) as List<SearchResult>;
+
+  const onPick = useCallback(
+    (friend: SearchResult, phoneNumber: string, email: string) => {
+      dispatch(selectFriend(getPreferredContactMethod(friend, phoneNumber, email)));
+    },
+    [dispatch],
+  );
+  const onAdd = useCallback(
+    (name: string) => {
+      dispatch(selectNewFriendName(name));
+    },
+    [dispatch],
+  );
+  const renderItem: ListRenderItem<SearchResult> = useCallback(
+    ({item}) => <ExistingContact friend={item} searchText={searchText} onPress={onPick} />,
+    [onPick, searchText],
+  );
+
+  if (searchText === '') {
+    return null;
+  }
+  return (
+    <FlatList
+      testID="search-results"
+      style={styles.list}
+      data={searchResults.toArray()}
+      extraData={searchText}
+      keyExtractor={resultKey}
+      renderItem={renderItem}
+      ListFooterComponent={<NewContact searchText={searchText} onAdd={onAdd} />}
+      keyboardShouldPersistTaps="always"
+      keyboardDismissMode="none"
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
+}
+ResultsView.displayName = 'ResultsView';
+
+const styles = StyleSheet.create({
+  list: {
+    position: 'absolute',
+    top: RESULTS_TOP,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Palette.white,
+  },
+});

@@ -1,0 +1,58 @@
+import React, {memo, useCallback} from 'react';
+import {Pressable, StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
+import type {EntityRecord} from '../../../../friends';
+import {SelectionCheckmark} from '../../../shared';
+import {FaceCropImage} from '../../common';
+
+export interface SelectableClusterFaceProps {
+  readonly clusterFace: EntityRecord | undefined;
+  readonly imageWidth: number;
+  readonly imageHeight: number;
+  readonly selected: boolean;
+  /** Called with whether the face was selected; the sheet decides what the press means. */
+  readonly onPress: (selected: boolean) => void;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly accessibilityLabel: string;
+}
+
+/** A face tile the user toggles: a check mark when it is this person, an empty ring when not. */
+function SelectableClusterFaceView({
+  clusterFace,
+  imageWidth,
+  imageHeight,
+  selected,
+  onPress,
+  style,
+  accessibilityLabel,
+}: SelectableClusterFaceProps) {
+  const press = useCallback(() => onPress(selected), [onPress, selected]);
+  return (
+    <Pressable
+      style={[{width: imageWidth, height: imageHeight}, style]}
+      onPress={press}
+      accessibilityRole="checkbox"
+      aria-checked={selected}
+      accessibilityLabel={accessibilityLabel}>
+      {/* The tile is the one control screen readers see; the mark inside it only takes touches. */}
+      <View
+        style={styles.fill}
+        aria-hidden>
+        <SelectionCheckmark selected={selected} onPress={press} style={styles.fill}>
+          <FaceCropImage
+            face={clusterFace?.get('face')}
+            imageWidth={imageWidth}
+            resizeMode="cover"
+            style={{width: imageWidth, height: imageHeight}}
+          />
+        </SelectionCheckmark>
+      </View>
+    </Pressable>
+  );
+}
+SelectableClusterFaceView.displayName = 'SelectableClusterFace';
+
+export const SelectableClusterFace = memo(SelectableClusterFaceView);
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+});

@@ -1,0 +1,70 @@
+import {Alert} from 'react-native';
+import {
+  hasSeenContactsPermissionsPreAskCard,
+  hostModule,
+  log,
+  setHasSeenContactsPremissionsPreAskCard,
+  trackFriendsContactsPreAskAllow,
+  trackFriendsContactsPreAskCancel,
+  trackFriendsContactsPreAskView,
+} from '../../../../core';
+
+export const PREASK_TITLE = 'Allow Access to Contacts';
+export const PREASK_MESSAGE = 'Allow contacts so you can easily tag your friends.';
+
+/** Asks the host for the contacts; the name field gets the focus once it answers. */
+export async function allowContacts(focusSearchView: () => void): Promise<void> {
+  try {
+    await hostModule('ContactsManager')!.requestPermissions();
+    focusSearchView();
+  } catch (error) {
+    log.error('Error requesting permissions', error);
+  }
+}
+
+/** Our own explanation first when the experiment asks for it, else the host's request at once. */
+export function showPermissionsPreAsk(
+  expandedContactsPreask: string,
+  focusSearchView: () => void,
+): void {
+  if (expandedContactsPreask.toLowerCase() !== 'true') {
+    void allowContacts(focusSearchView);
+    return;
+  }
+  trackFriendsContactsPreAskView();
+  Alert.alert(PREASK_TITLE, PREASK_MESSAGE, [
+    {text: 'Not Now', style: 'cancel', onPress: trackFriendsContactsPreAskCancel},
+    {
+      text: 'Allow',
+      onPress: () => {
+        trackFriendsContactsPreAskAllow();
+        void allowContacts(focusSearchView);
+      },
+    },
+  ]);
+}
+
+/**
+ * The first time the tag sheet opens, asks for the contacts. The marker is stored before anything is
+ * shown, so whatever the user answers the question comes once per installation.
+ */
+export async function askForContactsPermissions(
+  expandedContactsPreask: string,
+  focusSearchView: () => void,
+): Promise<void> {
+  let seen: boolean;
+  try {
+    seen = await hasSeenContactsPermissionsPreAskCard();
+  } catch (error) {
+    log.error('could not read the contacts pre-ask marker', error);
+    return;
+  }
+  setHasSeenContactsPremissionsPreAskCard(true).catch(error =>
+    log.error('could not store the contacts pre-ask marker', error),
+  );
+  if (seen) {
+    focusSearchView();
+  } else {
+    showPermissionsPreAsk(expandedContactsPreask, focusSearchView);
+  }
+}

@@ -1,0 +1,3 @@
+export {FriendsScroller} from './FriendsScroller';
+export {HeaderTitle, spacedTitle} from './HeaderTitle';
+export {InitialLoadIndicator} from './InitialLoadIndicator';

@@ -1,0 +1,197 @@
+import React from 'react';
+import {ScrollView, Text} from 'react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {
+  ClusterStackLoadingStates as C,
+  COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
+  friendSchema,
+  normalize,
+  RECEIVE_TAG_CLUSTER,
+  FriendsLoadingStates as F,
+  REQUEST_DISMISS_CLUSTER,
+  REQUEST_SUBSEQUENT_CLUSTERS,
+  SET_SCROLL_FRIENDS_TO_TOP,
+  SHOW_FRIENDSHIP,
+} from '../../../friends';
+import {
+  clusters,
+  friend,
+  ME,
+  renderInStore,
+  screenStore,
+} from '../__fixtures__/screen';
+import {clusterStackView} from '../ClusterStack';
+import {FriendsList, memoriesText, placeholderCount} from '../FriendsList';
+import {FriendsScroller, HeaderTitle} from '../FriendsScroller';
+import {ClusterStack} from '../ClusterStack';
+import {HOSTS, setHostPlatform} from '../../../../test/host';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('HeaderTitle', () => {
+  it.each(HOSTS)('on the %s host', host => {
+    const restore = setHostPlatform(host);
+    render(<HeaderTitle text="FRIENDS" />);
+    const shown = screen.UNSAFE_getByType(Text).props.children as string;
+    if (host === 'ios') {
+      expect(shown).toBe('FRIENDS');
+    } else {
+      // Seven letters and twelve hair spaces.
+      expect(shown).toHaveLength(19);
+      expect(shown).toBe(
+        'F\u200A\u200AR\u200A\u200AI\u200A\u200AE\u200A\u200AN\u200A\u200AD\u200A\u200AS',
+      );
+    }
+    restore();
+  });
+});
+
+describe('the friends list', () => {
+  it.each([
+    ['no friends and no clusters', 812, 0, 0, 9],
+    ['five friends with clusters on a screen 812 high', 812, 5, 3, 0],
+    ['two friends without clusters', 812, 2, 0, 7],
+  ])('placeholders: %s', (_name, height, friends, clusterCount, expected) => {
+    expect(placeholderCount(height, friends, clusterCount)).toBe(expected);
+  });
+
+  it.each([
+    [1, '1 memory'],
+    [0, '0 memories'],
+    [2, '2 memories'],
+  ])('a count of %i reads %p', (count, text) => {
+    expect(memoriesText(count)).toBe(text);
+  });
+
+  it('shows the header only without friends', () => {
+    const {store} = screenStore({friends: []});
+    renderInStore(store, <FriendsList />);
+    expect(screen.getByText('Tagged friends will show up below')).toBeTruthy();
+  });
+
+  it("the user's own row reads (You) and shows the avatar, not a cropped face; a row opens that friend's photos", async () => {
+    const {store, actions} = screenStore({
+      friends: [
+        friend(1, 'Ann Lee', 41),
+        friend(2, 'Jane Doe', 64, {friend_user_id: ME.id}),
+      ],
+    });
+    renderInStore(store, <FriendsList />);
+    expect(screen.getByText('Jane Doe (You)')).toBeTruthy();
+    expect(screen.getByText('64 memories')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', {name: 'Ann Lee, 41 memories'}));
+    await act(async () => undefined);
+    expect(actions.find(a => a.type === SHOW_FRIENDSHIP)).toEqual({
+      type: SHOW_FRIENDSHIP,
+      selectedFriendship: 1,
+    });
+  });
+
+  it("a tag's reply that lands while the card animates joins the list once the card has gone", () => {
+    const {store} = screenStore({
+      clusters: clusters(2),
+      friends: [friend(1, 'Ann Lee', 41)],
+    });
+    renderInStore(store, <FriendsList />);
+    const tagged = normalize(friend(9, 'Zoe Quinn', 3), friendSchema, 't');
+    act(() => {
+      store.dispatch({type: COLLAPSE_CLUSTER_WITH_TAG_ANIMATE, clusterId: 1});
+      store.dispatch({
+        type: RECEIVE_TAG_CLUSTER,
+        clusterId: 1,
+        taggedFriend: tagged.result,
+        entities: tagged.entities,
+      });
+    });
+    expect(screen.queryByText('Zoe Quinn')).toBeNull();
+    act(() => {
+      store.dispatch({type: REQUEST_DISMISS_CLUSTER, clusterId: 1});
+    });
+    expect(screen.getByText('Zoe Quinn')).toBeTruthy();
+  });
+
+  it('a friend record of an unexpected shape is left out and reported once', () => {
+    const error = jest
+      .spyOn(console, 'error')
+      .mockImplementation(() => undefined);
+    const {store} = screenStore({
+      friends: [friend(1, 'Ann Lee', 41), {id: 3, tag: 42} as never],
+    });
+    renderInStore(store, <FriendsList />);
+    expect(screen.getByText('Ann Lee')).toBeTruthy();
+    expect(error).toHaveBeenCalledWith(
+      'could not draw a friend record',
+      expect.stringContaining('"id":"3"'),
+    );
+  });
+});
+
+describe('the cluster stack area', () => {
+  it.each([
+    [C.COMPLETE, F.LOADED, 'success'],
+    [C.EMPTY, F.EMPTY, 'placeholder'],
+    [C.EMPTY, F.LOADED, 'spacer'],
+    // Friends still loading: the (empty) stack, which draws nothing.
+    [C.EMPTY, F.INITIALIZE, 'stack'],
+    [C.INITIALIZE, F.LOADED, 'loading'],
+    [C.LOADING_SUBSEQUENT, F.EMPTY, 'loading'],
+    [C.LOADED, F.INITIALIZE, 'stack'],
+  ])(
+    'clusters %s and friends %s show the %s',
+    (clustersState, friendsState, view) => {
+      expect(clusterStackView(clustersState, friendsState)).toBe(view);
+    },
+  );
+
+  it.each([
+    [F.EMPTY, 'placeholder'],
+    [F.LOADED, 'spacer'],
+  ])(
+    'an empty list received while loaded, with friends %s, shows the %s',
+    (friendsState, view) => {
+      expect(clusterStackView(C.LOADED, friendsState, true)).toBe(view);
+    },
+  );
+
+  it('asks for more clusters once when the last card leaves, not at every redraw', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const {store, types} = screenStore({clusters: clusters(1), friends: []});
+    renderInStore(store, <ClusterStack />);
+    await act(async () => {
+      store.dispatch({type: REQUEST_DISMISS_CLUSTER, clusterId: 1});
+    });
+    await act(async () => {
+      store.dispatch({type: 'unrelated'});
+    });
+    expect(types().filter(t => t === REQUEST_SUBSEQUENT_CLUSTERS)).toHaveLength(
+      1,
+    );
+  });
+});
+
+describe('the scroll view', () => {
+  it("scrolls to the top on the host's request, and its first scroll event clears the request", () => {
+    const {store, actions} = screenStore({clusters: clusters(1), friends: []});
+    renderInStore(store, <FriendsScroller />);
+    const scroller = screen.getByTestId('friends-scroller');
+    const scrollTo = jest.spyOn(
+      screen.UNSAFE_getByType(ScrollView).instance as ScrollView,
+      'scrollTo',
+    );
+    const scrolls = () =>
+      actions.filter(a => a.type === SET_SCROLL_FRIENDS_TO_TOP);
+    // Scrolling by the user while nothing was asked dispatches nothing.
+    fireEvent.scroll(scroller, {nativeEvent: {contentOffset: {y: 40}}});
+    expect(scrolls()).toHaveLength(0);
+    act(() => {
+      store.dispatch({type: SET_SCROLL_FRIENDS_TO_TOP, scroll: true});
+    });
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({y: 0}));
+    fireEvent.scroll(scroller, {nativeEvent: {contentOffset: {y: 0}}});
+    expect(scrolls().at(-1)).toEqual({
+      type: SET_SCROLL_FRIENDS_TO_TOP,
+      scroll: false,
+    });
+  });
+});

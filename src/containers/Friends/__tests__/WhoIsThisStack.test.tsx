@@ -1,0 +1,227 @@
+import React from 'react';
+import {StyleSheet} from 'react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {
+  ANIMATE_CARD_SWIPE,
+  COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
+  EXPAND_CLUSTER,
+  RECEIVE_CLUSTERS,
+  REQUEST_DISMISS_CLUSTER,
+  SET_INTRO_COACHMARK,
+} from '../../../friends';
+import {List, Map as ImmutableMap} from 'immutable';
+import {clusters, renderInStore, screenStore} from '../__fixtures__/screen';
+import {cardPlacement, drawnClusters, WhoIsThisStack} from '../ClusterStack';
+import {resetUndrawableReports} from '../common/undrawable';
+import {installHostModules, removeHostModules} from '../../../../test/host';
+
+jest.mock('../../shared/animation', () => ({nativeDriver: () => false}));
+
+let badge: jest.Mock;
+beforeEach(() => {
+  badge = jest.fn();
+  installHostModules({BadgeManager: {setFriendBadge: badge}});
+});
+afterEach(() => {
+  removeHostModules();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Node = {type: unknown; props: {testID?: string}};
+const cardIds = () =>
+  screen.UNSAFE_root.findAll(
+    (node: Node) =>
+      typeof node.type === 'string' &&
+      typeof node.props.testID === 'string' &&
+      node.props.testID.startsWith('cluster-card-'),
+  ).map((node: Node) =>
+    Number(node.props.testID!.slice('cluster-card-'.length)),
+  );
+
+const card = (id: number) =>
+  screen.getByTestId(`cluster-card-${id}`, {includeHiddenElements: true});
+const cardStyle = (id: number) => StyleSheet.flatten(card(id).props.style);
+
+describe('placement', () => {
+  it.each([
+    // p, n, swiping → lift, side margin, elevation
+    [2, 3, false, {lift: 18, sideMargin: 10, elevation: 4}],
+    [1, 3, false, {lift: 12, sideMargin: 20, elevation: 3}],
+    [0, 3, false, {lift: null, sideMargin: 30, elevation: 2}],
+    // While the top card swipes, the three below already take the places they will keep.
+    [3, 4, true, {lift: 24, sideMargin: 0, elevation: 5}],
+    [2, 4, true, {lift: 18, sideMargin: 10, elevation: 4}],
+    [0, 4, true, {lift: null, sideMargin: 30, elevation: 2}],
+    [0, 1, false, {lift: null, sideMargin: 10, elevation: 2}],
+  ])('card %i of %i (swiping: %p)', (p, n, swiping, expected) => {
+    expect(cardPlacement(p, n, swiping)).toEqual(expected);
+  });
+
+  it('draws the first three, or four while a card swipes, the first cluster last', () => {
+    expect(drawnClusters([1, 2, 3, 4, 5], false)).toEqual([3, 2, 1]);
+    expect(drawnClusters([1, 2, 3, 4, 5], true)).toEqual([4, 3, 2, 1]);
+  });
+});
+
+describe('WhoIsThisStack', () => {
+  it('five clusters: three cards, the first on top and widest, and a badge of 5', () => {
+    const {store} = screenStore({clusters: clusters(5)});
+    renderInStore(store, <WhoIsThisStack />);
+    expect(cardIds()).toEqual([3, 2, 1]);
+    expect(cardStyle(1)).toMatchObject({
+      marginHorizontal: 10,
+      bottom: 18,
+      position: 'absolute',
+    });
+    expect(cardStyle(3)).toMatchObject({marginHorizontal: 30});
+    expect(cardStyle(3).position).toBeUndefined();
+    expect(badge).toHaveBeenLastCalledWith(5);
+    // A cluster of three faces shows "View 3".
+    expect(screen.getByRole('button', {name: 'View 3'})).toBeTruthy();
+  });
+
+  it('an empty stack draws nothing, not even the coach mark, and sets the badge to 0', () => {
+    const {store} = screenStore({clusters: []});
+    const view = renderInStore(store, <WhoIsThisStack />);
+    expect(view.toJSON()).toBeNull();
+    expect(badge).toHaveBeenLastCalledWith(0);
+  });
+
+  it('only the top card opens, and not while a card swipes; a swipe draws a fourth card', async () => {
+    const {store, actions} = screenStore({clusters: clusters(5)});
+    renderInStore(store, <WhoIsThisStack />);
+    const expansions = () => actions.filter(a => a.type === EXPAND_CLUSTER);
+    fireEvent.press(screen.getByRole('button', {name: 'Who is this?'}));
+    await act(async () => undefined);
+    expect(expansions()).toEqual([{type: EXPAND_CLUSTER, expanded: 1}]);
+    act(() => {
+      store.dispatch({type: ANIMATE_CARD_SWIPE});
+    });
+    fireEvent.press(
+      screen.getByRole('imagebutton', {name: 'face 1 of cluster'}),
+    );
+    fireEvent.press(screen.getByRole('button', {name: 'View 3'}));
+    await act(async () => undefined);
+    expect(expansions()).toHaveLength(1);
+    expect(cardIds()).toEqual([4, 3, 2, 1]);
+    // The cards below are out of reach of touch and of screen readers.
+    expect(screen.getAllByRole('button', {name: 'Skip'})).toHaveLength(1);
+  });
+
+  it('Skip throws the card to the left and, once it is off, skips the cluster', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const {store, types, actions} = screenStore({clusters: clusters(2)});
+    renderInStore(store, <WhoIsThisStack />);
+    fireEvent.press(screen.getByRole('button', {name: 'Skip'}));
+    // A second tap while the card flies does nothing.
+    fireEvent.press(screen.getByRole('button', {name: 'Skip'}));
+    expect(types()).toEqual([ANIMATE_CARD_SWIPE]);
+    act(() => jest.advanceTimersByTime(300));
+    const midway = cardStyle(1).transform;
+    expect(midway[0].translateX).toBeLessThan(0);
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(types().slice(0, 1)).toEqual([ANIMATE_CARD_SWIPE]);
+    expect(actions.filter(a => a.type === REQUEST_DISMISS_CLUSTER)).toEqual([
+      {type: REQUEST_DISMISS_CLUSTER, clusterId: 1},
+    ]);
+  });
+
+  it('a tag plays "Tagged!", then throws the card to the right and lets the cluster go', () => {
+    jest.useFakeTimers();
+    const {store, types} = screenStore({clusters: clusters(4)});
+    renderInStore(store, <WhoIsThisStack />);
+    act(() => {
+      store.dispatch({type: COLLAPSE_CLUSTER_WITH_TAG_ANIMATE, clusterId: 1});
+    });
+    expect(types()).toEqual([COLLAPSE_CLUSTER_WITH_TAG_ANIMATE]);
+    act(() => jest.advanceTimersByTime(150));
+    // Before the spring's delay the toast is still closed; only the swipe's start follows it.
+    expect(types()).toEqual([COLLAPSE_CLUSTER_WITH_TAG_ANIMATE]);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(types().slice(1, 2)).toEqual([ANIMATE_CARD_SWIPE]);
+    act(() => jest.advanceTimersByTime(600));
+    expect(types()).toEqual([
+      COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
+      ANIMATE_CARD_SWIPE,
+      REQUEST_DISMISS_CLUSTER,
+    ]);
+    expect(store.getState().faceCluster.clusters.toArray()).toEqual([2, 3, 4]);
+  });
+
+  it('a tag animation runs only on its own card', () => {
+    jest.useFakeTimers();
+    const {store, types} = screenStore({clusters: clusters(3)});
+    renderInStore(store, <WhoIsThisStack />);
+    act(() => {
+      store.dispatch({type: COLLAPSE_CLUSTER_WITH_TAG_ANIMATE, clusterId: 99});
+      jest.advanceTimersByTime(3000);
+    });
+    expect(types()).toEqual([COLLAPSE_CLUSTER_WITH_TAG_ANIMATE]);
+  });
+
+  it('the intro bubble opens the top cluster, and once it has faded its text is gone for good', async () => {
+    jest.useFakeTimers();
+    const {store, actions} = screenStore({clusters: clusters(3)});
+    act(() => {
+      store.dispatch({
+        type: SET_INTRO_COACHMARK,
+        coachmark: {
+          type: 0,
+          visibility: 'visible',
+          displayText: {pre: '', bold: '', post: 'Tap here'},
+        },
+      });
+    });
+    renderInStore(store, <WhoIsThisStack />);
+    fireEvent.press(screen.getByRole('button', {name: 'Tap here'}));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(actions.find(a => a.type === EXPAND_CLUSTER)).toEqual({
+      type: EXPAND_CLUSTER,
+      expanded: 1,
+    });
+    expect(store.getState().coachmark.introCoachmark.visibility).toBe('hidden');
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    jest.useRealTimers();
+    await act(async () => {
+      await new Promise(resolve => setImmediate(resolve));
+    });
+    expect(store.getState().coachmark.introCoachmark.displayText).toBeNull();
+    expect(screen.queryByRole('button', {name: 'Tap here'})).toBeNull();
+  });
+
+  it('a cluster of an unexpected shape is left out and reported once', () => {
+    resetUndrawableReports();
+    const error = jest
+      .spyOn(console, 'error')
+      .mockImplementation(() => undefined);
+    const {store} = screenStore({clusters: clusters(2)});
+    // A record the normalizer would refuse, as a stale cache or a host hand-over might still leave it.
+    const odd = ImmutableMap<string, unknown>({
+      id: 8,
+      face_cluster_faces: 'three faces',
+    });
+    act(() => {
+      store.dispatch({
+        type: RECEIVE_CLUSTERS,
+        clusters: List([8, 1, 2]),
+        entities: {clusters: store.getState().entities.clusters.set(8, odd)},
+      });
+    });
+    const view = renderInStore(store, <WhoIsThisStack />);
+    view.rerender(<WhoIsThisStack />);
+    expect(cardIds()).toEqual([2, 1]);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith(
+      'could not draw a cluster record',
+      expect.stringContaining('"id":"8"'),
+    );
+  });
+});

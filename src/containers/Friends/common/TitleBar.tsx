@@ -1,0 +1,63 @@
+import React, {memo, type ReactNode} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Palette} from '../../shared';
+import {useLatestCallback} from './useLatest';
+
+export interface TitleBarProps {
+  readonly title: string;
+  readonly leftIcon: () => ReactNode;
+  readonly onLeftIconPressed?: () => void;
+  /** What the icon button does, for screen readers. */
+  readonly leftIconLabel?: string;
+}
+
+function TitleBarView({
+  title,
+  leftIcon,
+  onLeftIconPressed,
+  leftIconLabel = 'Close',
+}: TitleBarProps) {
+  const press = useLatestCallback(onLeftIconPressed);
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        style={styles.left}
+        onPress={press}
+        accessibilityRole="button"
+        accessibilityLabel={leftIconLabel}>
+        {leftIcon()}
+      </Pressable>
+    </View>
+  );
+}
+
+/** A white bar with its title centred and one icon button over its left end. Redraws for its title only. */
+export const TitleBar = memo(TitleBarView, (a, b) => a.title === b.title);
+TitleBar.displayName = 'TitleBar';
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    backgroundColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: Palette.kestrolan_black,
+    marginHorizontal: 56,
+  },
+  left: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,285 @@
+import React from 'react';
+import {Image} from 'react-native';
+import {act, render} from '@testing-library/react-native';
+import {
+  HOSTS,
+  installHostModules,
+  removeHostModules,
+  setHostPlatform,
+} from '../../../../../test/host';
+import {
+  buildLoaderCroppingUri,
+  buildRemoteCroppingPhotoUri,
+  cropEdges,
+  FaceCropImage,
+  pixelCrop,
+} from '../FaceCropImage';
+import {resetUndrawableReports} from '../undrawable';
+
+const face = (over: object = {}, memorable: object | null = {}) => ({
+  face_id: 'f1',
+  face_center_x: 0.5,
+  face_center_y: 0.5,
+  face_width: 0.2,
+  face_height: 0.4,
+  memorable:
+    memorable === null
+      ? undefined
+      : {
+          id: 42,
+          url: 'https://api.example/m/42?auth_token=t',
+          width: 1000,
+          height: 800,
+          ...memorable,
+        },
+  ...over,
+});
+
+const crop = (x: number, y: number, w: number, h: number) => ({
+  centerX: x,
+  centerY: y,
+  cropWidth: w,
+  cropHeight: h,
+});
+
+const shownUri = (view: ReturnType<typeof render>) =>
+  view.UNSAFE_queryByType(Image)?.props.source.uri as string | undefined;
+
+afterEach(() => {
+  removeHostModules();
+  jest.restoreAllMocks();
+});
+
+describe('the service form', () => {
+  it.each([
+    [
+      'a face in the middle',
+      crop(0.5, 0.5, 0.2, 0.4),
+      100,
+      '&width=100&sq=1&offsets=0.4,0.3,0.6,0.7',
+    ],
+    [
+      'edges past the photo written as its edges',
+      crop(0.05, 0.9, 0.2, 0.4),
+      117.5,
+      '&width=117.5&sq=1&offsets=0,0.7,0.15000000000000002,1',
+    ],
+    [
+      'an edge of exactly 0 and 1',
+      crop(0.5, 0.5, 1, 1),
+      60,
+      '&width=60&sq=1&offsets=0,0,1,1',
+    ],
+  ])('%s', (_name, c, width, suffix) => {
+    expect(
+      buildRemoteCroppingPhotoUri(
+        'https://x/1?auth_token=t',
+        width,
+        cropEdges(c),
+      ),
+    ).toBe(`https://x/1?auth_token=t${suffix}`);
+  });
+});
+
+describe.each(HOSTS)('on the %s host', host => {
+  let restore: () => void;
+  beforeEach(() => (restore = setHostPlatform(host)));
+  afterEach(() => restore());
+
+  it('a photo without an identifier on the service is cropped by the service', () => {
+    const view = render(
+      <FaceCropImage face={face({}, {id: undefined})} imageWidth={100} />,
+    );
+    expect(shownUri(view)).toBe(
+      'https://api.example/m/42?auth_token=t&width=100&sq=1&offsets=0.4,0.3,0.6,0.7',
+    );
+  });
+
+  it('a record without crop geometry draws the grey box, and is reported once however often it is drawn', () => {
+    resetUndrawableReports();
+    const error = jest
+      .spyOn(console, 'error')
+      .mockImplementation(() => undefined);
+    const odd = {face_id: 'odd', memorable: {}};
+    const view = render(<FaceCropImage face={odd} imageWidth={60} />);
+    view.rerender(<FaceCropImage face={odd} imageWidth={61} />);
+    expect(shownUri(view)).toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith(
+      'could not draw a face record',
+      expect.stringContaining('"id":"odd"'),
+    );
+  });
+});
+
+describe('on the iOS host', () => {
+  let restore: () => void;
+  beforeEach(() => (restore = setHostPlatform('ios')));
+  afterEach(() => restore());
+
+  it('a known memorable goes through the image loader, edges unclamped, even when it is on the service', () => {
+    const view = render(
+      <FaceCropImage face={face({face_center_x: 0.05})} imageWidth={100} />,
+    );
+    expect(shownUri(view)).toBe(
+      'tavo-memorable-image-loader://memorable_id/42?cropData=-0.05,0.3,0.15000000000000002,0.7',
+    );
+  });
+
+  it('a device file gets the crop data too', () => {
+    expect(
+      buildLoaderCroppingUri(
+        'file:///a.jpg',
+        cropEdges(crop(0.5, 0.5, 0.2, 0.4)),
+      ),
+    ).toBe('file:///a.jpg?cropData=0.4,0.3,0.6,0.7');
+  });
+});
+
+describe('on the Android host', () => {
+  let restore: () => void;
+  beforeEach(() => (restore = setHostPlatform('android')));
+  afterEach(() => restore());
+
+  it.each([
+    [
+      'upright',
+      crop(0.5, 0.5, 0.1, 0.2),
+      undefined,
+      {offset: {x: 450, y: 320}, size: {width: 100, height: 160}},
+    ],
+    // Centre (0.3, 0.5) becomes (0.5, 0.7); the size becomes 0.2 by 0.1.
+    [
+      'turned by 90',
+      crop(0.3, 0.5, 0.1, 0.2),
+      90,
+      {offset: {x: 400, y: 520}, size: {width: 200, height: 80}},
+    ],
+    [
+      'turned by 180',
+      crop(0.3, 0.5, 0.1, 0.2),
+      180,
+      {offset: {x: 650, y: 320}, size: {width: 100, height: 160}},
+    ],
+    // Centre (0.3, 0.5) becomes (0.5, 0.3).
+    [
+      'turned by 270',
+      crop(0.3, 0.5, 0.1, 0.2),
+      270,
+      {offset: {x: 400, y: 200}, size: {width: 200, height: 80}},
+    ],
+  ])(
+    'the pixel crop of a 1000 by 800 photo, %s',
+    (_name, c, rotation, expected) => {
+      const source = {uri: 'file:///p.jpg', width: 1000, height: 800, rotation};
+      expect(pixelCrop(c, source)).toEqual(expected);
+    },
+  );
+
+  it('a crop past the left edge moves inside; past the right edge it is cut short', () => {
+    const source = {uri: 'file:///p.jpg', width: 1000, height: 800};
+    expect(pixelCrop(crop(0.02, 0.5, 0.1, 0.2), source)).toEqual({
+      offset: {x: 0, y: 320},
+      size: {width: 100, height: 160},
+    });
+    expect(pixelCrop(crop(0.98, 0.5, 0.1, 0.2), source)).toEqual({
+      offset: {x: 930, y: 320},
+      size: {width: 70, height: 160},
+    });
+  });
+
+  const deviceFace = (memorable: object = {}) =>
+    face(
+      {},
+      {
+        id: 42,
+        url: 'file:///storage/p.jpg',
+        width: 1000,
+        height: 800,
+        ...memorable,
+      },
+    );
+
+  it('a device photo is cropped by the host, and the cropped image is shown', async () => {
+    const cropImage = jest.fn((_uri, _crop, onSuccess: (uri: string) => void) =>
+      onSuccess('file:///crops/1.jpg'),
+    );
+    installHostModules({TavoImageEditingManager: {cropImage}});
+    const view = render(<FaceCropImage face={deviceFace()} imageWidth={60} />);
+    await act(async () => undefined);
+    expect(cropImage).toHaveBeenCalledWith(
+      'file:///storage/p.jpg',
+      {offset: {x: 400, y: 240}, size: {width: 200, height: 320}},
+      expect.any(Function),
+      expect.any(Function),
+    );
+    expect(shownUri(view)).toBe('file:///crops/1.jpg');
+  });
+
+  it('a device photo without a size stays grey and asks the host nothing', () => {
+    const cropImage = jest.fn();
+    installHostModules({TavoImageEditingManager: {cropImage}});
+    const view = render(
+      <FaceCropImage face={deviceFace({width: 0})} imageWidth={60} />,
+    );
+    expect(cropImage).not.toHaveBeenCalled();
+    expect(shownUri(view)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'an unreachable host, as a plain log line',
+      'Error: Unable to RESOLVE host "x"',
+      'log',
+    ],
+    ['any other failure, as an error', 'Out of memory', 'error'],
+  ] as const)(
+    'a failed crop is reported: %s',
+    async (_name, failure, level) => {
+      const spies = {
+        log: jest.spyOn(console, 'log').mockImplementation(() => undefined),
+        error: jest.spyOn(console, 'error').mockImplementation(() => undefined),
+      };
+      installHostModules({
+        TavoImageEditingManager: {
+          cropImage: (_u, _c, _s, onFailure) => onFailure(failure),
+        },
+      });
+      const view = render(
+        <FaceCropImage face={deviceFace()} imageWidth={60} />,
+      );
+      await act(async () => undefined);
+      expect(shownUri(view)).toBeUndefined();
+      expect(spies[level]).toHaveBeenCalledWith(
+        'Error cropping image:',
+        failure,
+      );
+    },
+  );
+
+  it('a crop that finishes after its view is gone, or after a newer crop started, sets and logs nothing', async () => {
+    const pending: ((uri: string) => void)[] = [];
+    installHostModules({
+      TavoImageEditingManager: {
+        cropImage: (_u, _c, onSuccess) => pending.push(onSuccess),
+      },
+    });
+    const error = jest
+      .spyOn(console, 'error')
+      .mockImplementation(() => undefined);
+    const view = render(<FaceCropImage face={deviceFace()} imageWidth={60} />);
+    view.rerender(
+      <FaceCropImage
+        face={deviceFace({url: 'file:///storage/q.jpg'})}
+        imageWidth={60}
+      />,
+    );
+    pending[0]('file:///crops/old.jpg');
+    await act(async () => undefined);
+    expect(shownUri(view)).toBeUndefined();
+    act(() => pending[1]('file:///crops/new.jpg'));
+    expect(shownUri(view)).toBe('file:///crops/new.jpg');
+    view.unmount();
+    expect(error).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,142 @@
+import {List} from 'immutable';
+import React from 'react';
+import {Image, PixelRatio, Text} from 'react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {HOSTS, setHostPlatform} from '../../../../../test/host';
+import {REQUEST_TAG_CLUSTER} from '../../../../friends';
+import {renderInStore, screenStore} from '../../__fixtures__/screen';
+import {divideArrayIntoRowsOf, itemLayout, rowGap} from '../FaceGridRow';
+import {FriendAvatar, parseName} from '../FriendAvatar';
+import {ModalActionBar} from '../ModalActionBar';
+import {ModalActionButton} from '../ModalActionButton';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('parseName', () => {
+  it.each([
+    ['Jane Doe', 'JD'],
+    ['jane', 'J'],
+    ['Mary Ann Smith', 'MS'],
+    ['Jane  Doe', 'JD'],
+    ['Jane ', 'J'],
+    ['', 'AB'],
+    [undefined, 'AB'],
+    ['   ', ''],
+  ])('of %p is %p', (name, initials) => {
+    expect(parseName(name)).toBe(initials);
+  });
+});
+
+describe('FriendAvatar', () => {
+  it('shows the picture until it fails, then the initials for good', () => {
+    const source = {uri: 'https://pictures.example/jane.jpg'};
+    const view = render(<FriendAvatar name="Jane Doe" source={source} />);
+    const image = view.UNSAFE_getByType(Image);
+    expect(image.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({width: 60})]),
+    );
+    fireEvent(image, 'error');
+    view.rerender(<FriendAvatar name="Jane Doe" source={{...source}} />);
+    expect(view.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.getByText('JD')).toBeTruthy();
+  });
+});
+
+describe('face grid rows', () => {
+  it('seven items by three give rows of 3, 3 and 1, from plain and immutable lists', () => {
+    const items = [1, 2, 3, 4, 5, 6, 7];
+    expect(divideArrayIntoRowsOf(items, 3)).toEqual([
+      [1, 2, 3],
+      [4, 5, 6],
+      [7],
+    ]);
+    expect(divideArrayIntoRowsOf(List(items), 3)).toEqual([
+      [1, 2, 3],
+      [4, 5, 6],
+      [7],
+    ]);
+    expect(divideArrayIntoRowsOf([], 3)).toEqual([]);
+  });
+
+  it('tiles are one gap apart and the outer ones touch the edges', () => {
+    const g = 3;
+    const layouts = [0, 1, 2, 3].map(i => itemLayout(i, g, 3));
+    expect(layouts[0]).toEqual({marginLeft: 0, marginRight: 2});
+    expect(layouts[0].marginRight + layouts[1].marginLeft).toBe(g);
+    expect(layouts[1].marginRight + layouts[2].marginLeft).toBe(g);
+    expect(layouts[2].marginRight).toBe(0);
+    // A lone tile in the last row sits at the left.
+    expect(layouts[3].marginLeft).toBe(0);
+  });
+
+  it('the gap is the device pixels of the spacing, halved', () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+    expect(rowGap(2)).toBe(3);
+  });
+});
+
+describe('ModalActionButton', () => {
+  const props = {
+    positiveText: 'Confirm',
+    negativeText: 'Cancel',
+    isShowing: true,
+    animateEntrance: false,
+  };
+
+  it('takes one press until its text or kind changes', () => {
+    const onPositiveAction = jest.fn();
+    const onNegativeAction = jest.fn();
+    const all = {...props, onPositiveAction, onNegativeAction};
+    const view = render(<ModalActionButton {...all} isPositive />);
+    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPositiveAction).toHaveBeenCalledTimes(1);
+    // The user deselected the last face: the confirm turns into a cancel and takes presses again.
+    view.rerender(<ModalActionButton {...all} isPositive={false} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onNegativeAction).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <ModalActionButton
+        {...all}
+        isPositive={false}
+        positiveText="Confirm 2"
+      />,
+    );
+    fireEvent.press(screen.getByRole('button'));
+    expect(onNegativeAction).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(HOSTS)(
+    'on the %s host, "Cancel" reads as the host writes it',
+    host => {
+      const restore = setHostPlatform(host);
+      render(<ModalActionButton {...props} isPositive={false} />);
+      expect(screen.UNSAFE_getByType(Text).props.children).toBe(
+        host === 'ios' ? 'Cancel' : 'CANCEL',
+      );
+      restore();
+    },
+  );
+});
+
+describe('ModalActionBar', () => {
+  it('while a tag request is in flight, neither action can be pressed', () => {
+    const {store} = screenStore();
+    const onPositiveAction = jest.fn();
+    renderInStore(
+      store,
+      <ModalActionBar
+        isPositive
+        positiveText="Confirm"
+        negativeText="Cancel"
+        onPositiveAction={onPositiveAction}
+      />,
+    );
+    act(() => {
+      store.dispatch({type: REQUEST_TAG_CLUSTER, clusterId: 1});
+    });
+    expect(screen.getByLabelText('Tagging')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Tagging'));
+    expect(onPositiveAction).not.toHaveBeenCalled();
+  });
+});
