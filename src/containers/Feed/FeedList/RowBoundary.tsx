@@ -7,8 +7,11 @@ interface RowBoundaryProps {
   readonly children: ReactNode;
 }
 
+// Marks a failure whose story componentDidCatch has not filled in yet.
+const FAILED: unique symbol = Symbol('failed');
+
 interface RowBoundaryState {
-  readonly failedStory: StoryRecord | undefined;
+  readonly failedStory: StoryRecord | typeof FAILED | undefined;
 }
 
 /** A row whose story throws while drawing draws nothing; the rest of the feed goes on. */
@@ -42,5 +45,3 @@ export class RowBoundary extends React.Component<
     return this.props.children;
   }
 }
-
-const FAILED = Symbol('failed') as unknown as StoryRecord;
