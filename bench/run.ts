@@ -4,12 +4,14 @@ import * as feed from './feed.bench';
 import * as feedViews from './feedViews.bench';
 import * as friends from './friends.bench';
 import * as friendsViews from './friendsViews.bench';
+import * as sheets from './sheets.bench';
 
 const suites: {[name: string]: {run(): void | Promise<void>}} = {
   feed,
   feedViews,
   friends,
   friendsViews,
+  sheets,
 };
 
 async function main(): Promise<void> {

@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
-import React from 'react';
+import React, {useState} from 'react';
 import {Image, requireNativeComponent} from '../react-native';
+import {setSimulatedKeyboard} from '../phoneWindow';
 import type {ContactsAccess, ScenarioHost} from '../../host';
 import {
   PHOTO_BOOK_COVER_VIEW,
@@ -25,8 +26,21 @@ export function HostPanel({host}: {host: ScenarioHost}) {
   useHost(host);
   const photos = host.devicePhotos();
   const searchCode = host.failures.searchContacts;
+  const [keyboardShown, setKeyboardShown] = useState(false);
   return (
     <div className="host-settings">
+      <label className="check">
+        <input
+          type="checkbox"
+          aria-label="Keyboard shown"
+          checked={keyboardShown}
+          onChange={event => {
+            setKeyboardShown(event.target.checked);
+            setSimulatedKeyboard(event.target.checked);
+          }}
+        />
+        Keyboard shown (reports keyboard shown / hidden)
+      </label>
       <label className="check">
         <input
           type="checkbox"

@@ -2,7 +2,11 @@ import {is, List} from 'immutable';
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {Image, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {pictures} from '../../../../assets';
-import {log, trackFriendsDeselectNeighbor, trackFriendsNeighborsCancel} from '../../../../core';
+import {
+  log,
+  trackFriendsDeselectNeighbor,
+  trackFriendsNeighborsCancel,
+} from '../../../../core';
 import {
   selectExpandedCluster,
   selectTaggedFriend,
@@ -13,10 +17,30 @@ import {
 } from '../../../../friends';
 import {useAppDispatch, useAppSelector} from '../../../../hooks';
 import {Palette} from '../../../shared';
-import {faceTileSide, ModalActionBar, rowGap, TitleBar, useLatestCallback} from '../../common';
-import {FACE_GRID_SPACING, FACE_GRID_SPAN, FaceGrid, type FaceTile} from '../TagFriendModal/FaceGrid';
-import {chosenName, recordsOf, tagButtonText, toggled} from '../TagFriendModal/faceSelection';
-import {SheetModal, sheetStyles, type SheetProps} from '../TagFriendModal/SheetModal';
+import {
+  faceTileSide,
+  ModalActionBar,
+  rowGap,
+  TitleBar,
+  useLatestCallback,
+} from '../../common';
+import {
+  FACE_GRID_SPACING,
+  FACE_GRID_SPAN,
+  FaceGrid,
+  type FaceTile,
+} from '../TagFriendModal/FaceGrid';
+import {
+  chosenName,
+  recordsOf,
+  tagButtonText,
+  toggled,
+} from '../TagFriendModal/faceSelection';
+import {
+  SheetModal,
+  sheetStyles,
+  type SheetProps,
+} from '../TagFriendModal/SheetModal';
 import {neighborGridMaxHeight} from './neighborGrid';
 
 export type ClusterOfClustersModalProps = SheetProps;
@@ -59,7 +83,9 @@ export function ClusterOfClustersModal({
     state => state.faceCluster.selectedFriend,
     is,
   ) as SearchResult | null;
-  const selectedNewFriendName = useAppSelector(state => state.faceCluster.selectedNewFriendName);
+  const selectedNewFriendName = useAppSelector(
+    state => state.faceCluster.selectedNewFriendName,
+  );
 
   const neighbors = useMemo(() => recordsOf(cluster, 'neighbors'), [cluster]);
   const tiles = useMemo(() => neighborTiles(neighbors), [neighbors]);
@@ -74,8 +100,14 @@ export function ClusterOfClustersModal({
 
   // The name stays as it was when the sheet appeared, even while the choice is reset behind it.
   const liveName = chosenName(selectedFriend, selectedNewFriendName);
-  const [shownName, setShownName] = useState({visible: isVisible, name: liveName});
-  if (shownName.visible !== isVisible || (!isVisible && shownName.name !== liveName)) {
+  const [shownName, setShownName] = useState({
+    visible: isVisible,
+    name: liveName,
+  });
+  if (
+    shownName.visible !== isVisible ||
+    (!isVisible && shownName.name !== liveName)
+  ) {
     setShownName({visible: isVisible, name: liveName});
   }
   const name = shownName.name;
@@ -102,8 +134,15 @@ export function ClusterOfClustersModal({
     }
     submitted.current = true;
     dispatch(
-      submitTagNeighbor(cluster, List(neighbors), selectedNeighbors, taggedFriend),
-    ).catch((error: unknown) => log.error('could not tag the neighbours', error));
+      submitTagNeighbor(
+        cluster,
+        List(neighbors),
+        selectedNeighbors,
+        taggedFriend,
+      ),
+    ).catch((error: unknown) =>
+      log.error('could not tag the neighbours', error),
+    );
   });
 
   const trackExit = useLatestCallback(() => {

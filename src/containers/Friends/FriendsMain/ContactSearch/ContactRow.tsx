@@ -40,7 +40,10 @@ function Avatar({friend}: {friend: SearchResult}) {
         face={face}
         imageWidth={side}
         resizeMode="cover"
-        style={[styles.face, {width: side, height: side, borderRadius: side / 2}]}
+        style={[
+          styles.face,
+          {width: side, height: side, borderRadius: side / 2},
+        ]}
       />
     );
   }
@@ -60,16 +63,19 @@ function onlyAddress(friend: SearchResult): [string, string] {
     return ['', ''];
   }
   const phone = textsOf(friend.get('phone_numbers'), true)[0];
-  return phone
-    ? [phone, '']
-    : ['', textsOf(friend.get('emails'))[0] ?? ''];
+  return phone ? [phone, ''] : ['', textsOf(friend.get('emails'))[0] ?? ''];
 }
 
 /**
  * A person in the search results: their face or avatar, the given content, and for a contact with several
  * phone numbers (else several e-mail addresses) a fold that opens to pick one.
  */
-function ContactRowView({friend, onPress, accessibilityLabel, children}: ContactRowProps) {
+function ContactRowView({
+  friend,
+  onPress,
+  accessibilityLabel,
+  children,
+}: ContactRowProps) {
   const choices = contactChoices(friend);
   const [unfolded, setUnfolded] = useState(false);
   const turn = useRef(new Animated.Value(0)).current;
@@ -84,7 +90,11 @@ function ContactRowView({friend, onPress, accessibilityLabel, children}: Contact
     if (!unfolded) {
       setUnfolded(true);
       Animated.parallel([
-        Animated.spring(turn, {toValue: 1, ...UNFOLD_SPRING, useNativeDriver: nativeDriver()}),
+        Animated.spring(turn, {
+          toValue: 1,
+          ...UNFOLD_SPRING,
+          useNativeDriver: nativeDriver(),
+        }),
         Animated.spring(height, {
           toValue: CHOICE_HEIGHT * choices.values.length,
           ...UNFOLD_SPRING,
@@ -95,12 +105,19 @@ function ContactRowView({friend, onPress, accessibilityLabel, children}: Contact
     }
     const fold = {duration: FOLD_MS, easing: Easing.out(Easing.ease)};
     Animated.parallel([
-      Animated.timing(turn, {toValue: 0, ...fold, useNativeDriver: nativeDriver()}),
+      Animated.timing(turn, {
+        toValue: 0,
+        ...fold,
+        useNativeDriver: nativeDriver(),
+      }),
       Animated.timing(height, {toValue: 0, ...fold, useNativeDriver: false}),
     ]).start(({finished}) => finished && setUnfolded(false));
   }, [choices, friend, height, onPress, turn, unfolded]);
 
-  const rotate = turn.interpolate({inputRange: [0, 1], outputRange: ['0deg', '90deg']});
+  const rotate = turn.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['0deg', '90deg'],
+  });
   return (
     <View style={styles.container}>
       <Pressable
@@ -138,12 +155,17 @@ function ContactRowView({friend, onPress, accessibilityLabel, children}: Contact
                 pressed && styles.pressed,
               ]}
               onPress={() =>
-                choices.kind === 'phone' ? onPress(value, '') : onPress('', value)
+                choices.kind === 'phone'
+                  ? onPress(value, '')
+                  : onPress('', value)
               }
               accessibilityRole="button"
               accessibilityLabel={`${accessibilityLabel}, ${value}`}>
               <Text
-                style={[styles.choiceText, {fontSize: isIOSHost() ? 12 : 14}]}
+                style={[
+                  styles.choiceText,
+                  isIOSHost() ? styles.choiceTextIOS : styles.choiceTextAndroid,
+                ]}
                 numberOfLines={1}>
                 {value}
               </Text>
@@ -163,7 +185,12 @@ export const ContactRow = memo(ContactRowView);
 
 const styles = StyleSheet.create({
   container: {backgroundColor: Palette.white},
-  row: {flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8},
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: 8,
+  },
   pressed: {backgroundColor: Palette.gray_interaction},
   face: {marginHorizontal: 16, backgroundColor: Palette.gray_3},
   content: {flex: 1, justifyContent: 'center', paddingRight: 16},
@@ -171,6 +198,8 @@ const styles = StyleSheet.create({
   choices: {overflow: 'hidden'},
   choice: {height: CHOICE_HEIGHT, justifyContent: 'center', paddingRight: 16},
   choiceText: {color: Palette.gray_2},
+  choiceTextIOS: {fontSize: 12},
+  choiceTextAndroid: {fontSize: 14},
   divider: {
     position: 'absolute',
     right: 0,

@@ -7,11 +7,19 @@ import {HighlightedName} from './HighlightedName';
 export interface ExistingContactProps {
   readonly friend: SearchResult;
   readonly searchText: string;
-  readonly onPress: (friend: SearchResult, phoneNumber: string, email: string) => void;
+  readonly onPress: (
+    friend: SearchResult,
+    phoneNumber: string,
+    email: string,
+  ) => void;
 }
 
 /** A found person: the user, a friend or a contact, with the search text highlighted in the name. */
-function ExistingContactView({friend, searchText, onPress}: ExistingContactProps) {
+function ExistingContactView({
+  friend,
+  searchText,
+  onPress,
+}: ExistingContactProps) {
   const tag = tagOf(friend);
   return (
     <ContactRow

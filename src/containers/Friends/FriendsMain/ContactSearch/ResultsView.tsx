@@ -21,7 +21,9 @@ export function resultKey(record: SearchResult, index: number): string {
   if (record.get('is_contact')) {
     return `contact-${index}-${tagOf(record)}`;
   }
-  return `${record.get('is_current_user') ? 'me' : 'friend'}-${String(record.get('id'))}`;
+  return `${record.get('is_current_user') ? 'me' : 'friend'}-${String(
+    record.get('id'),
+  )}`;
 }
 
 /** The people found for the typed name, ranked, and a last row that adds the name as new. */
@@ -35,7 +37,9 @@ export function ResultsView() {
 
   const onPick = useCallback(
     (friend: SearchResult, phoneNumber: string, email: string) => {
-      dispatch(selectFriend(getPreferredContactMethod(friend, phoneNumber, email)));
+      dispatch(
+        selectFriend(getPreferredContactMethod(friend, phoneNumber, email)),
+      );
     },
     [dispatch],
   );
@@ -46,7 +50,9 @@ export function ResultsView() {
     [dispatch],
   );
   const renderItem: ListRenderItem<SearchResult> = useCallback(
-    ({item}) => <ExistingContact friend={item} searchText={searchText} onPress={onPick} />,
+    ({item}) => (
+      <ExistingContact friend={item} searchText={searchText} onPress={onPick} />
+    ),
     [onPick, searchText],
   );
 

@@ -36,7 +36,9 @@ export function textsOf(value: unknown, numbersToo = false): string[] {
  * One choice per phone number when there are several, else one per e-mail address when there are several,
  * else none: a single number or address needs no choosing.
  */
-export function contactChoices(record: SearchResult): ContactChoices | undefined {
+export function contactChoices(
+  record: SearchResult,
+): ContactChoices | undefined {
   if (!record.get('is_contact')) {
     return undefined;
   }

@@ -18,13 +18,22 @@ export interface FriendshipPeopleProps {
 }
 
 /** The user's own friend entry stands for the user: then only the user's avatar shows. */
-export function isOwnFriendship(friend: EntityRecord, currentUserId: number): boolean {
+export function isOwnFriendship(
+  friend: EntityRecord,
+  currentUserId: number,
+): boolean {
   return friend.get('friend_user_id') === currentUserId;
 }
 
-export function friendshipTitle(friend: EntityRecord, currentUserId: number): string {
-  const tag = typeof friend.get('tag') === 'string' ? (friend.get('tag') as string) : '';
-  return isOwnFriendship(friend, currentUserId) ? `${tag} (You)` : `${tag} & You`;
+export function friendshipTitle(
+  friend: EntityRecord,
+  currentUserId: number,
+): string {
+  const tag =
+    typeof friend.get('tag') === 'string' ? (friend.get('tag') as string) : '';
+  return isOwnFriendship(friend, currentUserId)
+    ? `${tag} (You)`
+    : `${tag} & You`;
 }
 
 /** "1 memory", the count and " memories" above one, nothing for none. */
@@ -69,7 +78,11 @@ function FriendshipHeaderView({
           accessibilityRole="header"
           accessibilityLabel={memories ? `${title}, ${memories}` : title}>
           {/* Not selectable: a pull that starts on the header must not pick up its text. */}
-          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" selectable={false}>
+          <Text
+            style={styles.title}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            selectable={false}>
             {title}
           </Text>
           {memories ? (
@@ -112,7 +125,11 @@ const styles = StyleSheet.create({
     height: SLANT_HEIGHT,
     width: '100%',
   },
-  row: {backgroundColor: Palette.white, flexDirection: 'row', alignItems: 'center'},
+  row: {
+    backgroundColor: Palette.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   titles: {flex: 1, paddingLeft: 16, paddingRight: 120},
   title: {fontSize: 20, fontWeight: '600', color: Palette.kestrolan_black},
   memories: {fontSize: 14, color: Palette.gray_1, marginTop: 2},
@@ -128,5 +145,10 @@ const styles = StyleSheet.create({
   },
   userCircle: {right: 16},
   friendCircle: {right: 40},
-  face: {width: 60, height: 60, borderRadius: 30, backgroundColor: Palette.gray_3},
+  face: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: Palette.gray_3,
+  },
 });

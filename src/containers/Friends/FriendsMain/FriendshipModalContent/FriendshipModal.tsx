@@ -51,12 +51,18 @@ export interface FriendshipModalProps {
   readonly onModalHide: () => void;
 }
 
-type Row = {readonly kind: 'header'} | {readonly kind: 'block'; readonly memorables: EntityRecord[]};
-type Section = {readonly key: 'scrollableHeader' | 'memorables'; readonly data: Row[]};
+type Row =
+  | {readonly kind: 'header'}
+  | {readonly kind: 'block'; readonly memorables: EntityRecord[]};
+type Section = {
+  readonly key: 'scrollableHeader' | 'memorables';
+  readonly data: Row[];
+};
 
 const BOTTOM_AREA_START = 200;
 
-const isRecord = (value: unknown): value is EntityRecord => ImmutableMap.isMap(value);
+const isRecord = (value: unknown): value is EntityRecord =>
+  ImmutableMap.isMap(value);
 
 const readUserId = (id: unknown): number => Number.parseInt(String(id), 10);
 
@@ -70,7 +76,9 @@ export function FriendshipModal({onModalHide}: FriendshipModalProps) {
   const window = useWindowDimensions();
   const currentUserId = useAppSelector(state => readUserId(state.User.id));
   const currentUserName = useAppSelector(state => state.User.name);
-  const currentUserAvatar = useAppSelector(state => state.User.profilePictureUrl);
+  const currentUserAvatar = useAppSelector(
+    state => state.User.profilePictureUrl,
+  );
   const selectedFriendship = useAppSelector(selectSelectedFriendship, is);
   const memorables = useMemo(() => {
     const photos = selectedFriendship?.get('memorables');
@@ -86,7 +94,9 @@ export function FriendshipModal({onModalHide}: FriendshipModalProps) {
   const [animating, setAnimating] = useState(false);
   const backgroundOpacity = useRef(new Animated.Value(0)).current;
   const bottomBackgroundViewOpacity = useRef(new Animated.Value(0)).current;
-  const bottomBackgroundViewHeight = useRef(new Animated.Value(BOTTOM_AREA_START)).current;
+  const bottomBackgroundViewHeight = useRef(
+    new Animated.Value(BOTTOM_AREA_START),
+  ).current;
   const listViewPositionTop = useRef(new Animated.Value(hidden)).current;
   const navigationBarOpacityValue = useRef(new Animated.Value(0)).current;
   const offsets = useRef<ScrollOffsets>({});
@@ -128,7 +138,7 @@ export function FriendshipModal({onModalHide}: FriendshipModalProps) {
         return;
       }
       setAnimating(false);
-      void dispatch(dismissPostTagSuccessAndResort());
+      dispatch(dismissPostTagSuccessAndResort());
     });
     return () => {
       live = false;
@@ -174,17 +184,31 @@ export function FriendshipModal({onModalHide}: FriendshipModalProps) {
       bottomBackgroundViewHeight.setValue(bottomAreaHeight(y, window.height));
       offsets.current = movedOn(offsets.current, y);
     },
-    [bottomBackgroundViewHeight, inset, navigationBarOpacityValue, window.height],
+    [
+      bottomBackgroundViewHeight,
+      inset,
+      navigationBarOpacityValue,
+      window.height,
+    ],
   );
   const dragged = useRef(false);
-  const onScrollBeginDrag = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    dragged.current = true;
-    offsets.current = movedOn(offsets.current, event.nativeEvent.contentOffset.y);
-  }, []);
+  const onScrollBeginDrag = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      dragged.current = true;
+      offsets.current = movedOn(
+        offsets.current,
+        event.nativeEvent.contentOffset.y,
+      );
+    },
+    [],
+  );
   const onScrollEndDrag = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const dismiss = pulledToDismiss(offsets.current);
-      offsets.current = movedOn(offsets.current, event.nativeEvent.contentOffset.y);
+      offsets.current = movedOn(
+        offsets.current,
+        event.nativeEvent.contentOffset.y,
+      );
       if (dismiss) {
         close();
       }
@@ -195,10 +219,14 @@ export function FriendshipModal({onModalHide}: FriendshipModalProps) {
   // Where the platform reports no drags (a mouse in the simulator), a pointer pulling the resting list
   // down stands for the same gesture.
   const pointerStart = useRef<number | null>(null);
-  const onPointerDown = useCallback((event: {nativeEvent: {pageY?: number; clientY?: number}}) => {
-    dragged.current = false;
-    pointerStart.current = event.nativeEvent.pageY ?? event.nativeEvent.clientY ?? null;
-  }, []);
+  const onPointerDown = useCallback(
+    (event: {nativeEvent: {pageY?: number; clientY?: number}}) => {
+      dragged.current = false;
+      pointerStart.current =
+        event.nativeEvent.pageY ?? event.nativeEvent.clientY ?? null;
+    },
+    [],
+  );
   const onPointerUp = useCallback(
     (event: {nativeEvent: {pageY?: number; clientY?: number}}) => {
       const start = pointerStart.current;
@@ -214,10 +242,13 @@ export function FriendshipModal({onModalHide}: FriendshipModalProps) {
     [close],
   );
 
-  const ids = useMemo(() => memorables.map(photo => photo.get('id') as EntityId), [memorables]);
+  const ids = useMemo(
+    () => memorables.map(photo => photo.get('id') as EntityId),
+    [memorables],
+  );
   const onMemorablePress = useCallback(
     (_memorable: EntityRecord, index: number) => {
-      void onPhotoView(index, ids);
+      onPhotoView(index, ids);
     },
     [ids],
   );
@@ -227,7 +258,10 @@ export function FriendshipModal({onModalHide}: FriendshipModalProps) {
       {key: 'scrollableHeader', data: [{kind: 'header'}]},
       {
         key: 'memorables',
-        data: sliceList(memorables, animating).map(block => ({kind: 'block', memorables: block})),
+        data: sliceList(memorables, animating).map(block => ({
+          kind: 'block',
+          memorables: block,
+        })),
       },
     ],
     [animating, memorables],
@@ -278,27 +312,48 @@ export function FriendshipModal({onModalHide}: FriendshipModalProps) {
   };
 
   const footer = footerHeight(memorables.length, geometry);
-  const friendKey = selectedFriendship ? String(selectedFriendship.get('id')) : 'unknown';
+  const friendKey = selectedFriendship
+    ? String(selectedFriendship.get('id'))
+    : 'unknown';
   return (
-    <Modal transparent animationType="none" visible onRequestClose={onModalHide}>
+    <Modal
+      transparent
+      animationType="none"
+      visible
+      onRequestClose={onModalHide}>
       <View style={styles.screen} testID="friendship-modal">
-        <Animated.View style={[styles.backdrop, {opacity: backgroundOpacity}]} />
-        <Animated.View style={[styles.navigationBar, {opacity: navigationBarOpacityValue}]}>
-          <FriendshipNavigationBar {...people} height={NAVIGATION_BAR_HEIGHT} onBackPress={close} />
+        <Animated.View
+          style={[styles.backdrop, {opacity: backgroundOpacity}]}
+        />
+        <Animated.View
+          style={[styles.navigationBar, {opacity: navigationBarOpacityValue}]}>
+          <FriendshipNavigationBar
+            {...people}
+            height={NAVIGATION_BAR_HEIGHT}
+            onBackPress={close}
+          />
         </Animated.View>
         <Animated.View
           style={[
             styles.bottomArea,
-            {height: bottomBackgroundViewHeight, opacity: bottomBackgroundViewOpacity},
+            {
+              height: bottomBackgroundViewHeight,
+              opacity: bottomBackgroundViewOpacity,
+            },
           ]}
         />
         <Animated.View
-          style={[styles.list, {transform: [{translateY: listViewPositionTop}]}]}
+          style={[
+            styles.list,
+            {transform: [{translateY: listViewPositionTop}]},
+          ]}
           onPointerDown={onPointerDown}
           onPointerUp={onPointerUp}>
           <SectionList<Row, Section>
             sections={sections}
-            keyExtractor={(item, index) => (item.kind === 'header' ? 'top' : `block-${index}`)}
+            keyExtractor={(item, index) =>
+              item.kind === 'header' ? 'top' : `block-${index}`
+            }
             renderItem={renderItem}
             renderSectionHeader={renderNothing}
             stickySectionHeadersEnabled={false}
@@ -313,7 +368,10 @@ export function FriendshipModal({onModalHide}: FriendshipModalProps) {
             windowSize={5}
             ListFooterComponent={
               footer > 0 ? (
-                <View key={`${friendKey}-waterfall-footer`} style={[styles.footer, {height: footer}]} />
+                <View
+                  key={`${friendKey}-waterfall-footer`}
+                  style={[styles.footer, {height: footer}]}
+                />
               ) : null
             }
             testID="friendship-list"
@@ -331,12 +389,50 @@ function renderNothing(_: {section: SectionListData<Row, Section>}) {
 
 const styles = StyleSheet.create({
   screen: {flex: 1},
-  backdrop: {position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.black_50_opacity},
-  navigationBar: {position: 'absolute', top: 0, left: 0, right: 0, height: NAVIGATION_BAR_HEIGHT},
-  bottomArea: {position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Palette.white},
-  list: {position: 'absolute', top: NAVIGATION_BAR_HEIGHT, left: 0, right: 0, bottom: 0},
-  inset: {justifyContent: 'flex-end', alignItems: 'center', backgroundColor: Palette.clear},
-  pull: {width: 13, height: 20, marginBottom: 5, transform: [{rotate: '270deg'}]},
-  loading: {backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center'},
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Palette.black_50_opacity,
+  },
+  navigationBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: NAVIGATION_BAR_HEIGHT,
+  },
+  bottomArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Palette.white,
+  },
+  list: {
+    position: 'absolute',
+    top: NAVIGATION_BAR_HEIGHT,
+    left: 0,
+    right: 0,
+    bottom: 0,
+  },
+  inset: {
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: Palette.clear,
+  },
+  pull: {
+    width: 13,
+    height: 20,
+    marginBottom: 5,
+    transform: [{rotate: '270deg'}],
+  },
+  loading: {
+    backgroundColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   footer: {backgroundColor: Palette.white},
 });

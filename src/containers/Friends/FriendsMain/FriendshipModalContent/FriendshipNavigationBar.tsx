@@ -1,10 +1,20 @@
 import React, {memo} from 'react';
-import {Image, Pressable, StyleSheet, useWindowDimensions, View} from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import {pictures} from '../../../../assets';
 import {isIOSHost} from '../../../../core';
 import {Palette} from '../../../shared';
 import {FaceCropImage, FriendAvatar} from '../../common';
-import {avatarSource, isOwnFriendship, type FriendshipPeopleProps} from './FriendshipHeader';
+import {
+  avatarSource,
+  isOwnFriendship,
+  type FriendshipPeopleProps,
+} from './FriendshipHeader';
 
 export interface FriendshipNavigationBarProps extends FriendshipPeopleProps {
   readonly onBackPress: () => void;
@@ -33,14 +43,22 @@ function FriendshipNavigationBarView({
         accessibilityRole="button"
         accessibilityLabel="Back">
         <Image
-          source={isIOSHost() ? pictures.friendsSheetBack : pictures.friendsSheetBackAndroid}
+          source={
+            isIOSHost()
+              ? pictures.friendsSheetBack
+              : pictures.friendsSheetBackAndroid
+          }
           style={isIOSHost() ? styles.iosIcon : styles.androidIcon}
           accessible={false}
           importantForAccessibility="no"
         />
       </Pressable>
       <View style={[styles.circle, {top, right: half - 24}]}>
-        <FriendAvatar size="small" name={currentUserName} source={avatarSource(currentUserAvatar)} />
+        <FriendAvatar
+          size="small"
+          name={currentUserName}
+          source={avatarSource(currentUserAvatar)}
+        />
       </View>
       {own ? null : (
         <View style={[styles.circle, {top, left: half - 24}]}>
@@ -62,8 +80,19 @@ export const FriendshipNavigationBar = memo(FriendshipNavigationBarView);
 const styles = StyleSheet.create({
   bar: {backgroundColor: Palette.white},
   back: {position: 'absolute', left: 0, top: 0, bottom: 0, width: 60},
-  androidIcon: {width: 24, height: 24, margin: 18, tintColor: Palette.kestrolan_black},
-  iosIcon: {width: 13, height: 20, marginLeft: 16, marginTop: 16, tintColor: Palette.kestrolan_black},
+  androidIcon: {
+    width: 24,
+    height: 24,
+    margin: 18,
+    tintColor: Palette.kestrolan_black,
+  },
+  iosIcon: {
+    width: 13,
+    height: 20,
+    marginLeft: 16,
+    marginTop: 16,
+    tintColor: Palette.kestrolan_black,
+  },
   circle: {
     position: 'absolute',
     width: CIRCLE,
@@ -73,5 +102,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  face: {width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: Palette.gray_3},
+  face: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    backgroundColor: Palette.gray_3,
+  },
 });

@@ -34,7 +34,11 @@ function Cell({memorable, index, total, squareDim, style, onPress}: CellProps) {
       onPress={() => onPress(memorable, index)}
       accessibilityRole="button"
       accessibilityLabel={`Photo ${index + 1} of ${total}`}>
-      <FlipbookImage memorable={memorable} squareDim={squareDim} style={styles.fill} />
+      <FlipbookImage
+        memorable={memorable}
+        squareDim={squareDim}
+        style={styles.fill}
+      />
     </Pressable>
   );
 }
@@ -43,7 +47,13 @@ function Cell({memorable, index, total, squareDim, style, onPress}: CellProps) {
  * Six photos as a waterfall block: a large one beside a column of two, then a row of three. The large
  * photo alternates sides from block to block.
  */
-function WaterfallBlockView({memorables, rowID, geometry, total, onMemorablePress}: WaterfallBlockProps) {
+function WaterfallBlockView({
+  memorables,
+  rowID,
+  geometry,
+  total,
+  onMemorablePress,
+}: WaterfallBlockProps) {
   if (memorables.length === 0) {
     return null;
   }
@@ -69,18 +79,34 @@ function WaterfallBlockView({memorables, rowID, geometry, total, onMemorablePres
   });
   const column = (
     <View key="column" style={styles.column}>
-      {cell(largeLeft ? 1 : 0, w, {width: w - g, height: w - g, marginBottom: g})}
+      {cell(largeLeft ? 1 : 0, w, {
+        width: w - g,
+        height: w - g,
+        marginBottom: g,
+      })}
       {cell(2, w, {width: w - g, height: w})}
     </View>
   );
   return (
     <View style={styles.block}>
-      <View style={styles.row}>{largeLeft ? [large, column] : [column, large]}</View>
+      <View style={styles.row}>
+        {largeLeft ? [large, column] : [column, large]}
+      </View>
       {memorables.length > 3 ? (
         <View style={styles.row}>
-          {cell(3, w, {width: w - g, height: w, marginRight: g, marginBottom: g})}
+          {cell(3, w, {
+            width: w - g,
+            height: w,
+            marginRight: g,
+            marginBottom: g,
+          })}
           {cell(4, w, {width: w, height: w, marginBottom: g})}
-          {cell(5, w, {width: w - g, height: w, marginLeft: g, marginBottom: g})}
+          {cell(5, w, {
+            width: w - g,
+            height: w,
+            marginLeft: g,
+            marginBottom: g,
+          })}
         </View>
       ) : null}
     </View>

@@ -31,7 +31,11 @@ export function friendshipGeometry(
   return {
     windowWidth,
     windowHeight,
-    inset: windowHeight - (5 * windowWidth) / 6 - HEADER_HEIGHT - NAVIGATION_BAR_HEIGHT,
+    inset:
+      windowHeight -
+      (5 * windowWidth) / 6 -
+      HEADER_HEIGHT -
+      NAVIGATION_BAR_HEIGHT,
     unit: windowWidth / 3,
     large: (2 * windowWidth) / 3,
     gap,
@@ -41,7 +45,9 @@ export function friendshipGeometry(
 const collator = new Intl.Collator();
 
 /** Photos by identifier compared as texts, so 10 comes before 9. */
-export function sortedMemorables(memorables: Iterable<EntityRecord>): EntityRecord[] {
+export function sortedMemorables(
+  memorables: Iterable<EntityRecord>,
+): EntityRecord[] {
   return [...memorables].sort((a, b) =>
     collator.compare(String(a.get('id')), String(b.get('id'))),
   );
@@ -51,23 +57,46 @@ export function sortedMemorables(memorables: Iterable<EntityRecord>): EntityReco
  * The photos cut into blocks of six. While the sheet opens, exactly the first two blocks, even empty or
  * part-filled; after that one per six photos, the last part-filled.
  */
-export function sliceList<T>(memorables: readonly T[], animating: boolean): T[][] {
-  const count = animating ? OPENING_BLOCKS : Math.ceil(memorables.length / BLOCK_SIZE);
+export function sliceList<T>(
+  memorables: readonly T[],
+  animating: boolean,
+): T[][] {
+  const count = animating
+    ? OPENING_BLOCKS
+    : Math.ceil(memorables.length / BLOCK_SIZE);
   return Array.from({length: count}, (_, i) =>
     memorables.slice(i * BLOCK_SIZE, (i + 1) * BLOCK_SIZE),
   );
 }
 
 /** How much of a block the photos past the last full pair of blocks fill, in blocks. */
-const REMAINDER_SHARE: readonly number[] = [0, 2 / 3, 2 / 3, 2 / 3, 1, 1, 0, 1 / 3, 2 / 3, 2 / 3, 1, 1];
+const REMAINDER_SHARE: readonly number[] = [
+  0,
+  2 / 3,
+  2 / 3,
+  2 / 3,
+  1,
+  1,
+  0,
+  1 / 3,
+  2 / 3,
+  2 / 3,
+  1,
+  1,
+];
 
 /**
  * The white space under the photos that lets the header reach the top however few photos there are; 0
  * when the photos are already that tall.
  */
-export function footerHeight(photoCount: number, geometry: FriendshipGeometry): number {
+export function footerHeight(
+  photoCount: number,
+  geometry: FriendshipGeometry,
+): number {
   const {windowWidth: s, windowHeight: h} = geometry;
-  const filled = Math.floor(photoCount / BLOCK_SIZE) * s + REMAINDER_SHARE[photoCount % 12] * s;
+  const filled =
+    Math.floor(photoCount / BLOCK_SIZE) * s +
+    REMAINDER_SHARE[photoCount % 12] * s;
   return filled > h - HEADER_HEIGHT ? 0 : h - HEADER_HEIGHT - filled;
 }
 
@@ -98,7 +127,9 @@ export function movedOn(offsets: ScrollOffsets, offset: number): ScrollOffsets {
  */
 export function pulledToDismiss({previous, current}: ScrollOffsets): boolean {
   return (
-    current !== undefined && current <= 0 && (previous === undefined || current < previous)
+    current !== undefined &&
+    current <= 0 &&
+    (previous === undefined || current < previous)
   );
 }
 
@@ -106,6 +137,9 @@ export function pulledToDismiss({previous, current}: ScrollOffsets): boolean {
 export const PULL_DISMISS_DISTANCE = 40;
 
 /** A pointer drag the list did not scroll for: pulled down far enough from the top. */
-export function pointerPulledToDismiss(offset: number, pulledBy: number): boolean {
+export function pointerPulledToDismiss(
+  offset: number,
+  pulledBy: number,
+): boolean {
   return offset <= 0 && pulledBy >= PULL_DISMISS_DISTANCE;
 }

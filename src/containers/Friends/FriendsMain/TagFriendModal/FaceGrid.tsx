@@ -1,5 +1,11 @@
 import React, {memo, useCallback} from 'react';
-import {ScrollView, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle} from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type {EntityId, EntityRecord} from '../../../../friends';
 import {Palette} from '../../../shared';
 import {
@@ -30,7 +36,15 @@ interface TileProps {
   readonly onToggle: (id: EntityId, wasSelected: boolean) => void;
 }
 
-function FaceTileView({tile, position, count, side, selected, layout, onToggle}: TileProps) {
+function FaceTileView({
+  tile,
+  position,
+  count,
+  side,
+  selected,
+  layout,
+  onToggle,
+}: TileProps) {
   const onPress = useCallback(
     (wasSelected: boolean) => onToggle(tile.id, wasSelected),
     [onToggle, tile.id],
@@ -72,7 +86,13 @@ export interface FaceGridProps {
 }
 
 /** Rows of three selectable faces in a white scroll view that takes touches while the keyboard is up. */
-export function FaceGrid({tiles, selected, onToggle, style, scrollRef}: FaceGridProps) {
+export function FaceGrid({
+  tiles,
+  selected,
+  onToggle,
+  style,
+  scrollRef,
+}: FaceGridProps) {
   const side = faceTileSide(useWindowDimensions().width);
   const chosen = new Set(selected);
   return (

@@ -1,4 +1,9 @@
-import React, {useCallback, useEffect, useImperativeHandle, useRef} from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+} from 'react';
 import {StyleSheet} from 'react-native';
 import {
   clearSearch,
@@ -40,7 +45,7 @@ export function NameSearchField({active, ref}: NameSearchFieldProps) {
     if (step.kind === 'clear') {
       dispatch(clearSearch());
     } else if (step.kind === 'search') {
-      void dispatch(filterAndUpdate(user, friends, step.query, step.text));
+      dispatch(filterAndUpdate(user, friends, step.query, step.text));
     }
   }, NAME_SEARCH_DELAY_MS);
 

@@ -1,5 +1,11 @@
 import React, {memo, useCallback} from 'react';
-import {Pressable, StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type {EntityRecord} from '../../../../friends';
 import {SelectionCheckmark} from '../../../shared';
 import {FaceCropImage} from '../../common';
@@ -34,10 +40,11 @@ function SelectableClusterFaceView({
       aria-checked={selected}
       accessibilityLabel={accessibilityLabel}>
       {/* The tile is the one control screen readers see; the mark inside it only takes touches. */}
-      <View
-        style={styles.fill}
-        aria-hidden>
-        <SelectionCheckmark selected={selected} onPress={press} style={styles.fill}>
+      <View style={styles.fill} aria-hidden>
+        <SelectionCheckmark
+          selected={selected}
+          onPress={press}
+          style={styles.fill}>
           <FaceCropImage
             face={clusterFace?.get('face')}
             imageWidth={imageWidth}

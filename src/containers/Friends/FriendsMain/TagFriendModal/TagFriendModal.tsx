@@ -9,7 +9,11 @@ import {
   type ScrollView,
 } from 'react-native';
 import {pictures} from '../../../../assets';
-import {log, trackFriendsDeselect, trackFriendsExpandedCancel} from '../../../../core';
+import {
+  log,
+  trackFriendsDeselect,
+  trackFriendsExpandedCancel,
+} from '../../../../core';
 import {
   clearSearch,
   selectExpandedCluster,
@@ -41,7 +45,10 @@ export interface TagFriendModalProps extends SheetProps {
 }
 
 /** The card's height limit: the space above the keyboard (the whole window without one), less the margins. */
-export function sheetMaxHeight(windowHeight: number, keyboardHeight: number): number {
+export function sheetMaxHeight(
+  windowHeight: number,
+  keyboardHeight: number,
+): number {
   return windowHeight - Math.max(0, keyboardHeight) - 2 * SHEET_MARGIN_VERTICAL;
 }
 
@@ -85,14 +92,20 @@ export function TagFriendModal({
     state => state.faceCluster.selectedFriend,
     is,
   ) as SearchResult | null;
-  const selectedNewFriendName = useAppSelector(state => state.faceCluster.selectedNewFriendName);
+  const selectedNewFriendName = useAppSelector(
+    state => state.faceCluster.selectedNewFriendName,
+  );
   const searchText = useAppSelector(state => state.search.searchText);
-  const expandedContactsPreask = useAppSelector(state => state.ABTests.expanded_contacts_preask);
+  const expandedContactsPreask = useAppSelector(
+    state => state.ABTests.expanded_contacts_preask,
+  );
 
   const [keyboardHeight, setKeyboardHeight] = useState(() => window.height / 4);
   const [showingSubmitButton, setShowingSubmitButton] = useState(false);
   const tiles = useMemo(() => faceTiles(cluster), [cluster]);
-  const [selectedFaces, setSelectedFaces] = useState<EntityId[]>(() => tiles.map(tile => tile.id));
+  const [selectedFaces, setSelectedFaces] = useState<EntityId[]>(() =>
+    tiles.map(tile => tile.id),
+  );
 
   // A cluster that changes by value (another one, or newer records of the same) starts with all its faces;
   // the selector hands back the identical record while the value stays the same.
@@ -110,7 +123,9 @@ export function TagFriendModal({
     const shown = Keyboard.addListener('keyboardDidShow', event =>
       setKeyboardHeight(event.endCoordinates.height),
     );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    const hidden = Keyboard.addListener('keyboardDidHide', () =>
+      setKeyboardHeight(0),
+    );
     return () => {
       shown.remove();
       hidden.remove();
@@ -128,6 +143,8 @@ export function TagFriendModal({
 
   // The contacts are asked for at most once per screen, even when the stored marker cannot be written.
   const askedForContacts = useRef(false);
+  const preask = useRef(expandedContactsPreask);
+  preask.current = expandedContactsPreask;
   const previous = useRef({isModalAnimating, keyboardHeight});
   useEffect(() => {
     const before = previous.current;
@@ -135,17 +152,28 @@ export function TagFriendModal({
     if (before.isModalAnimating && !isModalAnimating) {
       if (!askedForContacts.current) {
         askedForContacts.current = true;
-        void askForContactsPermissions(expandedContactsPreask, focusSearchView);
+        askForContactsPermissions(preask.current, focusSearchView);
       } else {
         focusSearchView();
       }
-    } else if (before.keyboardHeight > 0 && keyboardHeight === 0 && faces.current) {
+    } else if (
+      before.keyboardHeight > 0 &&
+      keyboardHeight === 0 &&
+      faces.current
+    ) {
       faces.current.scrollTo({y: 0, animated: true});
     } else {
       focusSearchView();
     }
-    // Runs after each redraw that one of these inputs asked for.
-  }, [isVisible, showingSubmitButton, isModalAnimating, keyboardHeight, selectedFaces.length]); // eslint-disable-line react-hooks/exhaustive-deps
+    // Runs after each redraw that one of these inputs asked for, even those it does not read.
+  }, [
+    isVisible,
+    showingSubmitButton,
+    isModalAnimating,
+    keyboardHeight,
+    selectedFaces.length,
+    focusSearchView,
+  ]);
 
   // One tag per opening, however often the confirm button is reached. A closing sheet drops its search:
   // an answer that comes in later changes nothing.
@@ -166,9 +194,15 @@ export function TagFriendModal({
       return;
     }
     submitted.current = true;
-    dispatch(submitTag(cluster, selectedFriend, selectedNewFriendName, searchText, selectedFaces)).catch(
-      (error: unknown) => log.error('could not submit the tag', error),
-    );
+    dispatch(
+      submitTag(
+        cluster,
+        selectedFriend,
+        selectedNewFriendName,
+        searchText,
+        selectedFaces,
+      ),
+    ).catch((error: unknown) => log.error('could not submit the tag', error));
     setShowingSubmitButton(false);
   });
 
@@ -187,7 +221,8 @@ export function TagFriendModal({
   }, [onModalBackButtonPress]);
 
   const onToggleFace = useCallback(
-    (id: EntityId, wasSelected: boolean) => setSelectedFaces(faces => toggled(faces, id, wasSelected)),
+    (id: EntityId, wasSelected: boolean) =>
+      setSelectedFaces(selection => toggled(selection, id, wasSelected)),
     [],
   );
 
@@ -202,9 +237,14 @@ export function TagFriendModal({
       onModalBackButtonPress={onBackButton}
       onModalShow={onModalShow}
       onModalHide={onModalHide}>
-      <View style={[styles.area, {paddingBottom: Math.max(0, keyboardHeight)}]} pointerEvents="box-none">
+      <View
+        style={[styles.area, {paddingBottom: Math.max(0, keyboardHeight)}]}
+        pointerEvents="box-none">
         <View
-          style={[sheetStyles.card, searchText !== '' ? {height: maxHeight} : {maxHeight}]}
+          style={[
+            sheetStyles.card,
+            searchText !== '' ? {height: maxHeight} : {maxHeight},
+          ]}
           accessibilityViewIsModal>
           <TitleBar
             title={formatOSString('Tag Friend')}
@@ -219,7 +259,12 @@ export function TagFriendModal({
             active={isVisible}
             fieldRef={field}
           />
-          <FaceGrid scrollRef={faces} tiles={tiles} selected={selectedFaces} onToggle={onToggleFace} />
+          <FaceGrid
+            scrollRef={faces}
+            tiles={tiles}
+            selected={selectedFaces}
+            onToggle={onToggleFace}
+          />
           <ModalActionButton
             animateEntrance
             isShowing={showingSubmitButton}

@@ -13,7 +13,10 @@ export interface SelectedFriendHeaderProps {
 }
 
 /** The chosen name, and how many of the faces are tagged with it. */
-function SelectedFriendHeaderView({name, photoCount}: SelectedFriendHeaderProps) {
+function SelectedFriendHeaderView({
+  name,
+  photoCount,
+}: SelectedFriendHeaderProps) {
   return (
     <View
       style={styles.selected}
@@ -40,7 +43,13 @@ export interface TagNameAreaProps {
 }
 
 /** The name field until somebody is chosen, then the chosen name. */
-function TagNameAreaView({chosenName, hasChoice, photoCount, active, fieldRef}: TagNameAreaProps) {
+function TagNameAreaView({
+  chosenName,
+  hasChoice,
+  photoCount,
+  active,
+  fieldRef,
+}: TagNameAreaProps) {
   return (
     <View style={styles.area}>
       {hasChoice ? (
@@ -65,7 +74,11 @@ export const TagNameArea = memo(
 );
 
 const styles = StyleSheet.create({
-  area: {height: NAME_AREA_HEIGHT, justifyContent: 'center', backgroundColor: Palette.white},
+  area: {
+    height: NAME_AREA_HEIGHT,
+    justifyContent: 'center',
+    backgroundColor: Palette.white,
+  },
   selected: {marginHorizontal: 16},
   name: {fontSize: 20, color: Palette.kestrolan_black, fontWeight: '500'},
   count: {fontSize: 13, color: Palette.gray_1, marginTop: 2},

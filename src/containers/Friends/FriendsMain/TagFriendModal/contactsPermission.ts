@@ -10,10 +10,13 @@ import {
 } from '../../../../core';
 
 export const PREASK_TITLE = 'Allow Access to Contacts';
-export const PREASK_MESSAGE = 'Allow contacts so you can easily tag your friends.';
+export const PREASK_MESSAGE =
+  'Allow contacts so you can easily tag your friends.';
 
 /** Asks the host for the contacts; the name field gets the focus once it answers. */
-export async function allowContacts(focusSearchView: () => void): Promise<void> {
+export async function allowContacts(
+  focusSearchView: () => void,
+): Promise<void> {
   try {
     await hostModule('ContactsManager')!.requestPermissions();
     focusSearchView();
@@ -28,17 +31,21 @@ export function showPermissionsPreAsk(
   focusSearchView: () => void,
 ): void {
   if (expandedContactsPreask.toLowerCase() !== 'true') {
-    void allowContacts(focusSearchView);
+    allowContacts(focusSearchView);
     return;
   }
   trackFriendsContactsPreAskView();
   Alert.alert(PREASK_TITLE, PREASK_MESSAGE, [
-    {text: 'Not Now', style: 'cancel', onPress: trackFriendsContactsPreAskCancel},
+    {
+      text: 'Not Now',
+      style: 'cancel',
+      onPress: trackFriendsContactsPreAskCancel,
+    },
     {
       text: 'Allow',
       onPress: () => {
         trackFriendsContactsPreAskAllow();
-        void allowContacts(focusSearchView);
+        allowContacts(focusSearchView);
       },
     },
   ]);

@@ -2,12 +2,18 @@ import {List} from 'immutable';
 import type {EntityId, EntityRecord} from '../../../../friends';
 
 /** The records of a rebuilt list field (`face_cluster_faces`, `neighbors`); none when absent. */
-export function recordsOf(record: EntityRecord | null | undefined, field: string): EntityRecord[] {
+export function recordsOf(
+  record: EntityRecord | null | undefined,
+  field: string,
+): EntityRecord[] {
   const value = record?.get(field);
   return List.isList(value)
     ? (value as List<unknown>)
         .toArray()
-        .filter((item): item is EntityRecord => item instanceof Object && 'get' in item)
+        .filter(
+          (item): item is EntityRecord =>
+            item instanceof Object && 'get' in item,
+        )
     : [];
 }
 
@@ -40,7 +46,10 @@ export function tagButtonText(name: string): string {
 }
 
 /** The chosen person's name: the picked record's tag, else the new name. */
-export function chosenName(selectedFriend: EntityRecord | null, newName: string): string {
+export function chosenName(
+  selectedFriend: EntityRecord | null,
+  newName: string,
+): string {
   const tag = selectedFriend?.get('tag');
   return typeof tag === 'string' ? tag : newName;
 }

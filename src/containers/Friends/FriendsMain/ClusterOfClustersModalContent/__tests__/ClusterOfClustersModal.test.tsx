@@ -10,7 +10,10 @@ import {
   SELECT_FRIEND,
   SHOW_NEIGHBORS,
 } from '../../../../../friends';
-import {installFriendsHost, TOKEN} from '../../../../../friends/__fixtures__/friends';
+import {
+  installFriendsHost,
+  TOKEN,
+} from '../../../../../friends/__fixtures__/friends';
 import {ClusterOfClustersModal} from '..';
 import {neighborGridMaxHeight} from '../neighborGrid';
 import {
@@ -41,19 +44,37 @@ const NEIGHBORS = [21, 22, 23, 24, 25];
 
 function neighborStore(): SheetStore {
   const store = sheetStore({
-    clusters: [cluster(1, [11, 12], NEIGHBORS.map(id => cluster(id, [id * 10])))],
+    clusters: [
+      cluster(
+        1,
+        [11, 12],
+        NEIGHBORS.map(id => cluster(id, [id * 10])),
+      ),
+    ],
     expanded: 1,
   });
-  store.dispatch({type: SELECT_FRIEND, selectedFriend: ImmutableMap<string, unknown>({id: 5, tag: 'Ann'})});
+  store.dispatch({
+    type: SELECT_FRIEND,
+    selectedFriend: ImmutableMap<string, unknown>({id: 5, tag: 'Ann'}),
+  });
   store.dispatch({type: REQUEST_TAG_CLUSTER, clusterId: 1});
   store.dispatch({type: SHOW_NEIGHBORS});
   return store;
 }
 
 function tagReply(store: SheetStore) {
-  const {result, entities} = normalize(friend(5, 'Ann', 4), friendSchema, TOKEN);
+  const {result, entities} = normalize(
+    friend(5, 'Ann', 4),
+    friendSchema,
+    TOKEN,
+  );
   act(() => {
-    store.dispatch({type: RECEIVE_TAG_CLUSTER, clusterId: 1, taggedFriend: result, entities});
+    store.dispatch({
+      type: RECEIVE_TAG_CLUSTER,
+      clusterId: 1,
+      taggedFriend: result,
+      entities,
+    });
   });
 }
 
@@ -68,7 +89,9 @@ async function openSheet(store: SheetStore) {
 }
 
 const tile = (id: number) =>
-  screen.getByRole('checkbox', {name: `Face ${NEIGHBORS.indexOf(id) + 1} of ${NEIGHBORS.length}`});
+  screen.getByRole('checkbox', {
+    name: `Face ${NEIGHBORS.indexOf(id) + 1} of ${NEIGHBORS.length}`,
+  });
 
 describe('the cluster-of-clusters sheet', () => {
   it('asks about every neighbour with the chosen name, all kept at first, in rows of three', async () => {
@@ -82,7 +105,9 @@ describe('the cluster-of-clusters sheet', () => {
 
   it('reports a deselect once and sends a neighbour selected again last', async () => {
     const {host} = installFriendsHost();
-    const neighbors = jest.spyOn(api, 'tagServerClusterNeighbor').mockResolvedValue({id: 5, tag: 'Ann', count: 9});
+    const neighbors = jest
+      .spyOn(api, 'tagServerClusterNeighbor')
+      .mockResolvedValue({id: 5, tag: 'Ann', count: 9});
     const store = neighborStore();
     await openSheet(store);
     tagReply(store);
@@ -103,7 +128,11 @@ describe('the cluster-of-clusters sheet', () => {
     expect(neighbors).toHaveBeenCalledTimes(1);
     expect(neighbors.mock.calls[0]).toEqual([
       1,
-      {friend: {id: 5}, confirmed_clusters: [21, 23, 25, 22], confirmed_negative_clusters: [24]},
+      {
+        friend: {id: 5},
+        confirmed_clusters: [21, 23, 25, 22],
+        confirmed_negative_clusters: [24],
+      },
     ]);
   });
 
@@ -116,7 +145,9 @@ describe('the cluster-of-clusters sheet', () => {
     NEIGHBORS.forEach(id => fireEvent.press(tile(id)));
     fireEvent.press(screen.getByRole('button', {name: 'Cancel'}));
     expect(props.onModalBackButtonPress).toHaveBeenCalledTimes(1);
-    expect(host.tracked.map(event => event.name)).toContain('friends:neighbors_card:tag:cancel');
+    expect(host.tracked.map(event => event.name)).toContain(
+      'friends:neighbors_card:tag:cancel',
+    );
     expect(neighbors).not.toHaveBeenCalled();
   });
 
@@ -146,7 +177,13 @@ describe('the neighbour grid height', () => {
   it.each([
     ['all rows when they fit', 2, 100, 800, 200],
     ['exactly the room left', 3, 100, 316, 300],
-    ['170 less than the window less 16 when they do not', 10, 100, 800, 800 - 16 - 170],
+    [
+      '170 less than the window less 16 when they do not',
+      10,
+      100,
+      800,
+      800 - 16 - 170,
+    ],
   ])('is %s', (_, rows, rowHeight, windowHeight, height) => {
     expect(neighborGridMaxHeight(rows, rowHeight, windowHeight)).toBe(height);
   });

@@ -16,10 +16,27 @@ describe('highlightPieces', () => {
       'finds every occurrence without overlap',
       'Hannah Banana',
       'an',
-      [plain('H'), bold('an'), plain('nah B'), bold('an'), bold('an'), plain('a')],
+      [
+        plain('H'),
+        bold('an'),
+        plain('nah B'),
+        bold('an'),
+        bold('an'),
+        plain('a'),
+      ],
     ],
-    ['takes pattern characters literally', 'J. R. Smith', '.', [plain('J'), bold('.'), plain(' R'), bold('.'), plain(' Smith')]],
-    ['does not overlap repeated letters', 'aaa', 'aa', [bold('aa'), plain('a')]],
+    [
+      'takes pattern characters literally',
+      'J. R. Smith',
+      '.',
+      [plain('J'), bold('.'), plain(' R'), bold('.'), plain(' Smith')],
+    ],
+    [
+      'does not overlap repeated letters',
+      'aaa',
+      'aa',
+      [bold('aa'), plain('a')],
+    ],
   ])('%s', (_, name, searchText, pieces) => {
     expect(highlightPieces(name, searchText)).toEqual(pieces);
   });
@@ -35,7 +52,9 @@ describe('highlightPieces', () => {
 
   it('keeps each bold run exactly as long as the search text', () => {
     const pieces = highlightPieces('Mary-Ann Ann', 'ann')!;
-    expect(pieces.filter(piece => piece.bold).map(piece => piece.text)).toEqual(['Ann', 'Ann']);
+    expect(pieces.filter(piece => piece.bold).map(piece => piece.text)).toEqual(
+      ['Ann', 'Ann'],
+    );
     expect(pieces.map(piece => piece.text).join('')).toBe('Mary-Ann Ann');
   });
 });

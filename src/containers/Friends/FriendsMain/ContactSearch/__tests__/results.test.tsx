@@ -5,7 +5,10 @@ import {FILTER_AND_UPDATE, type SearchResult} from '../../../../../friends';
 import {ContactRow} from '../ContactRow';
 import {contactChoices} from '../contactChoices';
 import {ResultsView} from '../ResultsView';
-import {renderInStore, sheetStore} from '../../TagFriendModal/__fixtures__/sheets';
+import {
+  renderInStore,
+  sheetStore,
+} from '../../TagFriendModal/__fixtures__/sheets';
 
 jest.mock('../../../../shared/animation', () => ({nativeDriver: () => false}));
 
@@ -30,27 +33,49 @@ function renderRow(friend: SearchResult) {
 
 describe('the choice a contact row unfolds to', () => {
   it.each([
-    ['two phone numbers', {phone_numbers: ['111', '222'], emails: ['a@x.io', 'b@x.io']}, {kind: 'phone', values: ['111', '222']}],
-    ['one phone number and two addresses', {phone_numbers: ['111'], emails: ['a@x.io', 'b@x.io']}, {kind: 'email', values: ['a@x.io', 'b@x.io']}],
+    [
+      'two phone numbers',
+      {phone_numbers: ['111', '222'], emails: ['a@x.io', 'b@x.io']},
+      {kind: 'phone', values: ['111', '222']},
+    ],
+    [
+      'one phone number and two addresses',
+      {phone_numbers: ['111'], emails: ['a@x.io', 'b@x.io']},
+      {kind: 'email', values: ['a@x.io', 'b@x.io']},
+    ],
     ['one of each', {phone_numbers: ['111'], emails: ['a@x.io']}, undefined],
     ['empty lists', {phone_numbers: [], emails: []}, undefined],
     ['no lists at all', {}, undefined],
-    ['numbers of the wrong type, blanks and repeats', {phone_numbers: [5551234, null, ' ', '5551234', {n: 1}, '222']}, {kind: 'phone', values: ['5551234', '222']}],
-    ['addresses that are no texts', {phone_numbers: ['111'], emails: [1, 2, 'a@x.io']}, undefined],
+    [
+      'numbers of the wrong type, blanks and repeats',
+      {phone_numbers: [5551234, null, ' ', '5551234', {n: 1}, '222']},
+      {kind: 'phone', values: ['5551234', '222']},
+    ],
+    [
+      'addresses that are no texts',
+      {phone_numbers: ['111'], emails: [1, 2, 'a@x.io']},
+      undefined,
+    ],
     ['a bare text instead of a list', {emails: 'a@x.io'}, undefined],
   ])('%s', (_, fields, choices) => {
     expect(contactChoices(contact(fields))).toEqual(choices);
   });
 
   it('is none for friends and the user, whatever their fields', () => {
-    const friendRecord = ImmutableMap<string, unknown>({id: 3, tag: 'Ann', phone_numbers: List(['1', '2'])});
+    const friendRecord = ImmutableMap<string, unknown>({
+      id: 3,
+      tag: 'Ann',
+      phone_numbers: List(['1', '2']),
+    });
     expect(contactChoices(friendRecord)).toBeUndefined();
   });
 });
 
 describe('ContactRow', () => {
   it('unfolds on a tap and hands on the picked second number', () => {
-    const onPress = renderRow(contact({tag: 'Ann', phone_numbers: ['111', '222']}));
+    const onPress = renderRow(
+      contact({tag: 'Ann', phone_numbers: ['111', '222']}),
+    );
     expect(screen.queryByLabelText('Ann, 222')).toBeNull();
     fireEvent.press(screen.getByLabelText('Ann'));
     expect(onPress).not.toHaveBeenCalled();
@@ -60,7 +85,9 @@ describe('ContactRow', () => {
   });
 
   it('hands on a picked e-mail address as the address', () => {
-    const onPress = renderRow(contact({tag: 'Ann', emails: ['a@x.io', 'b@x.io']}));
+    const onPress = renderRow(
+      contact({tag: 'Ann', emails: ['a@x.io', 'b@x.io']}),
+    );
     fireEvent.press(screen.getByLabelText('Ann'));
     fireEvent.press(screen.getByLabelText('Ann, a@x.io'));
     expect(onPress).toHaveBeenCalledWith('', 'a@x.io');
@@ -79,8 +106,16 @@ describe('ContactRow', () => {
 
   it.each([
     ['its only number', {phone_numbers: ['111']}, ['111', '']],
-    ['its only usable number', {phone_numbers: [null, 5551234]}, ['5551234', '']],
-    ['its address when it has no number', {phone_numbers: [], emails: ['a@x.io']}, ['', 'a@x.io']],
+    [
+      'its only usable number',
+      {phone_numbers: [null, 5551234]},
+      ['5551234', ''],
+    ],
+    [
+      'its address when it has no number',
+      {phone_numbers: [], emails: ['a@x.io']},
+      ['', 'a@x.io'],
+    ],
     ['nothing when it has neither', {}, ['', '']],
   ])('picks a contact without choices at once, with %s', (_, fields, args) => {
     const onPress = renderRow(contact({tag: 'Ann', ...fields}));
@@ -90,7 +125,11 @@ describe('ContactRow', () => {
 });
 
 describe('ResultsView', () => {
-  const search = (store: ReturnType<typeof sheetStore>, localContacts: SearchResult[], query = 'an') =>
+  const search = (
+    store: ReturnType<typeof sheetStore>,
+    localContacts: SearchResult[],
+    query = 'an',
+  ) =>
     act(() => {
       store.dispatch({
         type: FILTER_AND_UPDATE,
@@ -119,7 +158,13 @@ describe('ResultsView', () => {
   it('hands on the contact with the number the user picked', () => {
     const store = sheetStore();
     renderInStore(store, <ResultsView />);
-    search(store, [contact({tag: 'Ann Lee', phone_numbers: ['111', '222'], emails: ['ann@x.io']})]);
+    search(store, [
+      contact({
+        tag: 'Ann Lee',
+        phone_numbers: ['111', '222'],
+        emails: ['ann@x.io'],
+      }),
+    ]);
     fireEvent.press(screen.getByRole('button', {name: 'Ann Lee'}));
     fireEvent.press(screen.getByLabelText('Ann Lee, 222'));
     const chosen = store.getState().faceCluster.selectedFriend!;
@@ -130,18 +175,33 @@ describe('ResultsView', () => {
   });
 
   it.each([
-    ['a bare number text', {phone_numbers: '555 0100', emails: [42]}, {selectedPhoneNumber: '555 0100'}],
-    ['a number as a number', {phone_numbers: [5550100]}, {selectedPhoneNumber: '5550100'}],
+    [
+      'a bare number text',
+      {phone_numbers: '555 0100', emails: [42]},
+      {selectedPhoneNumber: '555 0100'},
+    ],
+    [
+      'a number as a number',
+      {phone_numbers: [5550100]},
+      {selectedPhoneNumber: '5550100'},
+    ],
     ['an address that is no text', {phone_numbers: [], emails: [42, null]}, {}],
-  ])('shows a contact with %s and picks it as well as it can', (_, fields, chosen) => {
-    const store = sheetStore();
-    renderInStore(store, <ResultsView />);
-    search(store, [contact({tag: 'Dan', ...fields})]);
-    fireEvent.press(screen.getByRole('button', {name: 'Dan'}));
-    const picked = store.getState().faceCluster.selectedFriend!;
-    expect({
-      selectedPhoneNumber: picked.get('selectedPhoneNumber'),
-      selectedEmail: picked.get('selectedEmail'),
-    }).toEqual({selectedPhoneNumber: undefined, selectedEmail: undefined, ...chosen});
-  });
+  ])(
+    'shows a contact with %s and picks it as well as it can',
+    (_, fields, chosen) => {
+      const store = sheetStore();
+      renderInStore(store, <ResultsView />);
+      search(store, [contact({tag: 'Dan', ...fields})]);
+      fireEvent.press(screen.getByRole('button', {name: 'Dan'}));
+      const picked = store.getState().faceCluster.selectedFriend!;
+      expect({
+        selectedPhoneNumber: picked.get('selectedPhoneNumber'),
+        selectedEmail: picked.get('selectedEmail'),
+      }).toEqual({
+        selectedPhoneNumber: undefined,
+        selectedEmail: undefined,
+        ...chosen,
+      });
+    },
+  );
 });

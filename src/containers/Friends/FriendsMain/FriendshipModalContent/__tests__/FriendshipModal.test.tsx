@@ -10,10 +10,20 @@ import {
   type ServerFriend,
 } from '../../../../../friends';
 import {TOKEN} from '../../../../../friends/__fixtures__/friends';
-import {installHostModules, removeHostModules} from '../../../../../../test/host';
+import {
+  installHostModules,
+  removeHostModules,
+} from '../../../../../../test/host';
 import {FaceCropImage} from '../../../common';
 import {FriendshipModal} from '..';
-import {friend, memorable, ME, renderInStore, sheetStore, type SheetStore} from '../../TagFriendModal/__fixtures__/sheets';
+import {
+  friend,
+  memorable,
+  ME,
+  renderInStore,
+  sheetStore,
+  type SheetStore,
+} from '../../TagFriendModal/__fixtures__/sheets';
 
 jest.mock('../../../../shared/animation', () => ({nativeDriver: () => false}));
 
@@ -31,18 +41,26 @@ function friendshipStore(record: ServerFriend): SheetStore {
   const store = sheetStore();
   store.dispatch({type: SHOW_FRIENDSHIP, selectedFriendship: record.id});
   const {entities} = normalize(record, friendSchema, TOKEN);
-  store.dispatch({type: RECEIVE_FRIENDSHIP, selectedFriendship: record.id, entities});
+  store.dispatch({
+    type: RECEIVE_FRIENDSHIP,
+    selectedFriendship: record.id,
+    entities,
+  });
   return store;
 }
 
 function openSheet(store: SheetStore) {
   const onModalHide = jest.fn();
   renderInStore(store, <FriendshipModal onModalHide={onModalHide} />);
-  return {onModalHide, settle: () => act(() => jest.advanceTimersByTime(OPENING_MS))};
+  return {
+    onModalHide,
+    settle: () => act(() => jest.advanceTimersByTime(OPENING_MS)),
+  };
 }
 
 const photos = (...ids: number[]) => ids.map(id => memorable(id));
-const blocks = () => screen.UNSAFE_getByType(SectionList).props.sections[1].data.length;
+const blocks = () =>
+  screen.UNSAFE_getByType(SectionList).props.sections[1].data.length;
 const list = () => screen.getByTestId('friendship-list');
 const scroll = (name: string, y: number) =>
   fireEvent(list(), name, {
@@ -56,9 +74,21 @@ const scroll = (name: string, y: number) =>
 describe('the friendship header', () => {
   it.each([
     ['a friend', friend(5, 'Ann', 12), 'Ann & You', '12 memories', 2],
-    ['a friend with one photo', friend(5, 'Ann', 1), 'Ann & You', '1 memory', 2],
+    [
+      'a friend with one photo',
+      friend(5, 'Ann', 1),
+      'Ann & You',
+      '1 memory',
+      2,
+    ],
     ['a friend without photos', friend(5, 'Ann', 0), 'Ann & You', null, 2],
-    ['the user themself', friend(5, 'Jane Doe', 3, {friend_user_id: ME.id}), 'Jane Doe (You)', '3 memories', 0],
+    [
+      'the user themself',
+      friend(5, 'Jane Doe', 3, {friend_user_id: ME.id}),
+      'Jane Doe (You)',
+      '3 memories',
+      0,
+    ],
   ])('reads for %s', (_, record, title, memories, faces) => {
     openSheet(friendshipStore(record));
     expect(screen.getByText(title)).toBeTruthy();
@@ -74,7 +104,11 @@ describe('the friendship header', () => {
 
 describe('the friendship sheet', () => {
   it('lays out two blocks while it opens and all of them once it has settled, then re-sorts the friends', () => {
-    const store = friendshipStore(friend(5, 'Ann', 30, {memorables: photos(...Array.from({length: 30}, (_, i) => i + 1))}));
+    const store = friendshipStore(
+      friend(5, 'Ann', 30, {
+        memorables: photos(...Array.from({length: 30}, (_, i) => i + 1)),
+      }),
+    );
     store.dispatch({type: ANIMATE_POST_TAG_SUCCESS});
     const sheet = openSheet(store);
     expect(blocks()).toBe(2);
@@ -94,7 +128,9 @@ describe('the friendship sheet', () => {
   it('opens the photo viewer at the touched photo, with every photo in order', () => {
     const onPhotoView = jest.fn();
     installHostModules({Interactions: {onPhotoView} as never});
-    const sheet = openSheet(friendshipStore(friend(5, 'Ann', 3, {memorables: photos(9, 100, 10)})));
+    const sheet = openSheet(
+      friendshipStore(friend(5, 'Ann', 3, {memorables: photos(9, 100, 10)})),
+    );
     sheet.settle();
     fireEvent.press(screen.getByRole('button', {name: 'Photo 2 of 3'}));
     expect(onPhotoView).toHaveBeenCalledWith(1, [10, 100, 9]);
@@ -107,10 +143,46 @@ describe('the friendship sheet', () => {
   });
 
   it.each([
-    ['a first drag that pulls the resting list down', [['scrollBeginDrag', 0], ['scrollEndDrag', 0]], true],
-    ['a pull past the top', [['scroll', 120], ['scrollBeginDrag', 120], ['scroll', 40], ['scroll', -30], ['scrollEndDrag', -30]], true],
-    ['a drag into the photos', [['scrollBeginDrag', 0], ['scroll', 60], ['scroll', 140], ['scrollEndDrag', 140]], false],
-    ['a drag that stops short of the top', [['scroll', 300], ['scrollBeginDrag', 300], ['scroll', 200], ['scroll', 120], ['scrollEndDrag', 120]], false],
+    [
+      'a first drag that pulls the resting list down',
+      [
+        ['scrollBeginDrag', 0],
+        ['scrollEndDrag', 0],
+      ],
+      true,
+    ],
+    [
+      'a pull past the top',
+      [
+        ['scroll', 120],
+        ['scrollBeginDrag', 120],
+        ['scroll', 40],
+        ['scroll', -30],
+        ['scrollEndDrag', -30],
+      ],
+      true,
+    ],
+    [
+      'a drag into the photos',
+      [
+        ['scrollBeginDrag', 0],
+        ['scroll', 60],
+        ['scroll', 140],
+        ['scrollEndDrag', 140],
+      ],
+      false,
+    ],
+    [
+      'a drag that stops short of the top',
+      [
+        ['scroll', 300],
+        ['scrollBeginDrag', 300],
+        ['scroll', 200],
+        ['scroll', 120],
+        ['scrollEndDrag', 120],
+      ],
+      false,
+    ],
   ])('slides away after %s: %s', (_, events, dismissed) => {
     const sheet = openSheet(friendshipStore(friend(5, 'Ann', 0)));
     sheet.settle();

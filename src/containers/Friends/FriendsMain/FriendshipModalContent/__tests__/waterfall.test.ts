@@ -16,14 +16,26 @@ const geometry = friendshipGeometry(S, H, 1);
 
 describe('the waterfall', () => {
   it.each([
-    ['cuts photos into blocks of six, the last part-filled', 13, false, [6, 6, 1]],
+    [
+      'cuts photos into blocks of six, the last part-filled',
+      13,
+      false,
+      [6, 6, 1],
+    ],
     ['makes no block without photos', 0, false, []],
-    ['makes exactly two blocks while opening, however many photos', 20, true, [6, 6]],
+    [
+      'makes exactly two blocks while opening, however many photos',
+      20,
+      true,
+      [6, 6],
+    ],
     ['makes two blocks while opening even when empty', 0, true, [0, 0]],
     ['makes two part-filled blocks while opening', 7, true, [6, 1]],
   ])('%s', (_, count, animating, sizes) => {
     const photos = Array.from({length: count}, (__, i) => i);
-    expect(sliceList(photos, animating).map(block => block.length)).toEqual(sizes);
+    expect(sliceList(photos, animating).map(block => block.length)).toEqual(
+      sizes,
+    );
   });
 
   it.each([
@@ -35,13 +47,18 @@ describe('the waterfall', () => {
     [8, H - 80 - (S + (2 / 3) * S)],
     [11, 0],
     [12, 0],
-  ])('leaves a footer for %i photos that lets the header reach the top', (count, height) => {
-    expect(footerHeight(count, geometry)).toBeCloseTo(Math.max(0, height));
-  });
+  ])(
+    'leaves a footer for %i photos that lets the header reach the top',
+    (count, height) => {
+      expect(footerHeight(count, geometry)).toBeCloseTo(Math.max(0, height));
+    },
+  );
 
   it('orders photos by identifier compared as texts', () => {
     const photos = [9, 100, 10].map(id => ImmutableMap({id}));
-    expect(sortedMemorables(photos).map(photo => photo.get('id'))).toEqual([10, 100, 9]);
+    expect(sortedMemorables(photos).map(photo => photo.get('id'))).toEqual([
+      10, 100, 9,
+    ]);
   });
 
   it('keeps the top inset so that 5/6 of a block shows under the header at rest', () => {
@@ -74,10 +91,26 @@ describe('pull to dismiss', () => {
   it.each([
     ['a first drag from rest', {current: 0}, true],
     ['a pull past the top', {previous: -5, current: -20}, true],
-    ['a pull that reaches the top from below', {previous: 10, current: 0}, true],
-    ['a drag that ends scrolled into the photos', {previous: 40, current: 20}, false],
-    ['a drag back up after pulling past the top', {previous: -20, current: -5}, false],
-    ['resting at the top after an earlier drag', {previous: 0, current: 0}, false],
+    [
+      'a pull that reaches the top from below',
+      {previous: 10, current: 0},
+      true,
+    ],
+    [
+      'a drag that ends scrolled into the photos',
+      {previous: 40, current: 20},
+      false,
+    ],
+    [
+      'a drag back up after pulling past the top',
+      {previous: -20, current: -5},
+      false,
+    ],
+    [
+      'resting at the top after an earlier drag',
+      {previous: 0, current: 0},
+      false,
+    ],
     ['a scroll further into the photos', {previous: 20, current: 40}, false],
   ])('at the end of %s', (_, offsets, dismiss) => {
     expect(pulledToDismiss(offsets)).toBe(dismiss);
@@ -88,7 +121,10 @@ describe('pull to dismiss', () => {
     [0, 39, false],
     [12, 200, false],
     [0, -80, false],
-  ])('by a pointer at offset %d pulled by %d: %s', (offset, pulledBy, dismiss) => {
-    expect(pointerPulledToDismiss(offset, pulledBy)).toBe(dismiss);
-  });
+  ])(
+    'by a pointer at offset %d pulled by %d: %s',
+    (offset, pulledBy, dismiss) => {
+      expect(pointerPulledToDismiss(offset, pulledBy)).toBe(dismiss);
+    },
+  );
 });

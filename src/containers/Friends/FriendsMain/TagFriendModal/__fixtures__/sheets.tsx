@@ -18,7 +18,13 @@ import {
 import {ME, TOKEN} from '../../../../../friends/__fixtures__/friends';
 import {createStore} from '../../../../../store';
 
-export {cluster, face, friend, memorable, ME} from '../../../../../friends/__fixtures__/friends';
+export {
+  cluster,
+  face,
+  friend,
+  memorable,
+  ME,
+} from '../../../../../friends/__fixtures__/friends';
 
 export type SheetStore = ReturnType<typeof createStore>;
 
@@ -50,9 +56,17 @@ export function sheetStore({
     }),
   });
   const stack = normalize(clusters, clustersSchema, TOKEN);
-  store.dispatch({type: RECEIVE_CLUSTERS, clusters: stack.result, entities: stack.entities});
+  store.dispatch({
+    type: RECEIVE_CLUSTERS,
+    clusters: stack.result,
+    entities: stack.entities,
+  });
   const list = normalize(friends, friendsSchema, TOKEN);
-  store.dispatch({type: RECEIVE_FRIENDS, friends: list.result, entities: list.entities});
+  store.dispatch({
+    type: RECEIVE_FRIENDS,
+    friends: list.result,
+    entities: list.entities,
+  });
   if (expanded !== undefined) {
     store.dispatch({type: EXPAND_CLUSTER, expanded});
   }
@@ -87,7 +101,10 @@ export function withContactsPreask(store: SheetStore, value: string): void {
     const state = read();
     if (state !== seen) {
       seen = state;
-      patched = {...state, ABTests: {...state.ABTests, expanded_contacts_preask: value}};
+      patched = {
+        ...state,
+        ABTests: {...state.ABTests, expanded_contacts_preask: value},
+      };
     }
     return patched!;
   });

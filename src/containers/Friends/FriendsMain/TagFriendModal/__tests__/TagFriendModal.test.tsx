@@ -13,7 +13,10 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {CONTACTS_PREASK_KEY} from '../../../../../core';
 import * as api from '../../../../../friends/api';
 import {SELECT_FRIEND, SELECT_NEW_FRIEND_NAME} from '../../../../../friends';
-import {deferred, installFriendsHost} from '../../../../../friends/__fixtures__/friends';
+import {
+  deferred,
+  installFriendsHost,
+} from '../../../../../friends/__fixtures__/friends';
 import {callNames} from '../../../../../../test/host';
 import {TagFriendModal} from '..';
 import {
@@ -47,17 +50,24 @@ const FACES = [11, 12, 13, 14];
 
 /** The sheet as the friends screen drives it: hidden, then shown and sliding in, then at rest. */
 async function openSheet(store: SheetStore, props = sheetProps(false)) {
-  const view = renderInStore(store, <TagFriendModal {...props} isModalAnimating={false} />);
+  const view = renderInStore(
+    store,
+    <TagFriendModal {...props} isModalAnimating={false} />,
+  );
   const show = async () => {
     view.rerender(<TagFriendModal {...props} isVisible isModalAnimating />);
     await act(async () => {
       jest.advanceTimersByTime(350);
     });
-    view.rerender(<TagFriendModal {...props} isVisible isModalAnimating={false} />);
+    view.rerender(
+      <TagFriendModal {...props} isVisible isModalAnimating={false} />,
+    );
     await act(settle);
   };
   const hide = async () => {
-    view.rerender(<TagFriendModal {...props} isVisible={false} isModalAnimating />);
+    view.rerender(
+      <TagFriendModal {...props} isVisible={false} isModalAnimating />,
+    );
     await act(async () => {
       jest.advanceTimersByTime(350);
     });
@@ -87,7 +97,9 @@ function buttonHeight(name: string): number | undefined {
 
 describe('the name field', () => {
   it('searches once, 100 ms after the last change, with the trimmed lower-cased query', async () => {
-    const {calls} = installFriendsHost({contacts: [{tag: 'Jane Roe', is_contact: true}]});
+    const {calls} = installFriendsHost({
+      contacts: [{tag: 'Jane Roe', is_contact: true}],
+    });
     const store = tagStore();
     await openSheet(store);
     calls.length = 0;
@@ -133,7 +145,9 @@ describe('the name field', () => {
     const {calls} = installFriendsHost();
     const sheet = await openSheet(tagStore());
     fireEvent.changeText(nameField(), 'Ann');
-    sheet.view.rerender(<TagFriendModal {...sheet.props} isVisible={false} isModalAnimating />);
+    sheet.view.rerender(
+      <TagFriendModal {...sheet.props} isVisible={false} isModalAnimating />,
+    );
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
@@ -142,7 +156,15 @@ describe('the name field', () => {
 
   it('lets a search answer that comes after the sheet closed change nothing', async () => {
     const answer = deferred<readonly {tag: string; is_contact: boolean}[]>();
-    installFriendsHost({}, {ContactsManager: {requestPermissions: async () => true, searchContacts: () => answer.promise}});
+    installFriendsHost(
+      {},
+      {
+        ContactsManager: {
+          requestPermissions: async () => true,
+          searchContacts: () => answer.promise,
+        },
+      },
+    );
     const store = tagStore();
     const sheet = await openSheet(store);
     fireEvent.changeText(nameField(), 'Ann');
@@ -160,33 +182,46 @@ describe('the name field', () => {
 });
 
 describe('the contacts permission step', () => {
-  const alertButtons = (alert: jest.SpyInstance) => alert.mock.calls[0][2] as AlertButton[];
-  const tracked = (host: {tracked: {name: string}[]}) => host.tracked.map(event => event.name);
+  const alertButtons = (alert: jest.SpyInstance) =>
+    alert.mock.calls[0][2] as AlertButton[];
+  const tracked = (host: {tracked: {name: string}[]}) =>
+    host.tracked.map(event => event.name);
 
-  it.each([['true'], ['TRUE'], ['True']])('explains first with the experiment value %s', async value => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const {host, calls} = installFriendsHost();
-    const store = tagStore();
-    withContactsPreask(store, value);
-    await openSheet(store);
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
-      'Allow Access to Contacts',
-      'Allow contacts so you can easily tag your friends.',
-    ]);
-    expect(alertButtons(alert).map(button => [button.text, button.style])).toEqual([
-      ['Not Now', 'cancel'],
-      ['Allow', undefined],
-    ]);
-    expect(tracked(host)).toContain('friends:contact_permission:view');
-    expect(callNames(calls)).not.toContain('ContactsManager.requestPermissions');
-  });
+  it.each([['true'], ['TRUE'], ['True']])(
+    'explains first with the experiment value %s',
+    async value => {
+      const alert = jest
+        .spyOn(Alert, 'alert')
+        .mockImplementation(() => undefined);
+      const {host, calls} = installFriendsHost();
+      const store = tagStore();
+      withContactsPreask(store, value);
+      await openSheet(store);
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+        'Allow Access to Contacts',
+        'Allow contacts so you can easily tag your friends.',
+      ]);
+      expect(
+        alertButtons(alert).map(button => [button.text, button.style]),
+      ).toEqual([
+        ['Not Now', 'cancel'],
+        ['Allow', undefined],
+      ]);
+      expect(tracked(host)).toContain('friends:contact_permission:view');
+      expect(callNames(calls)).not.toContain(
+        'ContactsManager.requestPermissions',
+      );
+    },
+  );
 
   it.each([
     ['"Not Now" asks nothing more', 0, 'friends:contact_permission:skip', 0],
     ['"Allow" asks the host', 1, 'friends:contact_permission:grant', 1],
   ])('%s', async (_, buttonIndex, event, requests) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation(() => undefined);
     const {host, calls} = installFriendsHost();
     const store = tagStore();
     withContactsPreask(store, 'true');
@@ -196,21 +231,28 @@ describe('the contacts permission step', () => {
       await settle();
     });
     expect(tracked(host)).toContain(event);
-    expect(calls.filter(call => call.operation === 'requestPermissions')).toHaveLength(requests);
+    expect(
+      calls.filter(call => call.operation === 'requestPermissions'),
+    ).toHaveLength(requests);
   });
 
-  it.each([['false'], ['']])('asks the host directly with the experiment value "%s"', async value => {
-    const alert = jest.spyOn(Alert, 'alert');
-    const {calls} = installFriendsHost();
-    const store = tagStore();
-    withContactsPreask(store, value);
-    await openSheet(store);
-    expect(alert).not.toHaveBeenCalled();
-    expect(callNames(calls)).toContain('ContactsManager.requestPermissions');
-  });
+  it.each([['false'], ['']])(
+    'asks the host directly with the experiment value "%s"',
+    async value => {
+      const alert = jest.spyOn(Alert, 'alert');
+      const {calls} = installFriendsHost();
+      const store = tagStore();
+      withContactsPreask(store, value);
+      await openSheet(store);
+      expect(alert).not.toHaveBeenCalled();
+      expect(callNames(calls)).toContain('ContactsManager.requestPermissions');
+    },
+  );
 
   it('asks at most once: the marker is stored before asking, and a second opening asks nothing', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation(() => undefined);
     const {calls} = installFriendsHost();
     const store = tagStore();
     withContactsPreask(store, 'true');
@@ -219,7 +261,9 @@ describe('the contacts permission step', () => {
     await sheet.hide();
     await sheet.show();
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(callNames(calls)).not.toContain('ContactsManager.requestPermissions');
+    expect(callNames(calls)).not.toContain(
+      'ContactsManager.requestPermissions',
+    );
   });
 
   it('asks nothing when the marker was stored in an earlier session', async () => {
@@ -228,27 +272,41 @@ describe('the contacts permission step', () => {
     const {calls} = installFriendsHost();
     await openSheet(tagStore());
     expect(alert).not.toHaveBeenCalled();
-    expect(callNames(calls)).not.toContain('ContactsManager.requestPermissions');
+    expect(callNames(calls)).not.toContain(
+      'ContactsManager.requestPermissions',
+    );
   });
 
   it('logs a marker that cannot be read and asks nothing', async () => {
     // The storage mock's functions are shared by every test: fail this one read only.
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockRejectedValueOnce(new Error('disk gone'));
+    const error = jest
+      .spyOn(console, 'error')
+      .mockImplementation(() => undefined);
     const alert = jest.spyOn(Alert, 'alert');
     const {calls} = installFriendsHost();
     await openSheet(tagStore());
     expect(error).toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
-    expect(callNames(calls)).not.toContain('ContactsManager.requestPermissions');
+    expect(callNames(calls)).not.toContain(
+      'ContactsManager.requestPermissions',
+    );
   });
 
   it('logs a refused request; the user can still type a name', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = jest
+      .spyOn(console, 'error')
+      .mockImplementation(() => undefined);
     installFriendsHost({contactsAccess: 'refused'});
     await openSheet(tagStore());
     await waitFor(() =>
-      expect(error.mock.calls.some(call => String(call[0]).includes('Error requesting permissions'))).toBe(true),
+      expect(
+        error.mock.calls.some(call =>
+          String(call[0]).includes('Error requesting permissions'),
+        ),
+      ).toBe(true),
     );
     expect(nameField()).toBeTruthy();
   });
@@ -262,7 +320,8 @@ describe('faces, the chosen name and the button', () => {
         selectedFriend: ImmutableMap<string, unknown>({id: 5, tag}),
       });
     });
-  const face = (n: number) => screen.getByRole('checkbox', {name: `Face ${n} of ${FACES.length}`});
+  const face = (n: number) =>
+    screen.getByRole('checkbox', {name: `Face ${n} of ${FACES.length}`});
   const toggle = (n: number) => fireEvent.press(face(n));
   const grow = () => act(() => jest.advanceTimersByTime(1500));
 
@@ -292,11 +351,16 @@ describe('faces, the chosen name and the button', () => {
 
   it('sends the kept faces in the order the user left them, reselected ones last, and one tag on a double tap', async () => {
     installFriendsHost();
-    const tag = jest.spyOn(api, 'tagServerCluster').mockResolvedValue({id: 5, tag: 'Ann', count: 3});
+    const tag = jest
+      .spyOn(api, 'tagServerCluster')
+      .mockResolvedValue({id: 5, tag: 'Ann', count: 3});
     const store = tagStore();
     await openSheet(store);
     act(() => {
-      store.dispatch({type: SELECT_NEW_FRIEND_NAME, selectedNewFriendName: 'Ann'});
+      store.dispatch({
+        type: SELECT_NEW_FRIEND_NAME,
+        selectedNewFriendName: 'Ann',
+      });
     });
     grow();
     toggle(2);
@@ -311,7 +375,11 @@ describe('faces, the chosen name and the button', () => {
     expect(tag).toHaveBeenCalledTimes(1);
     expect(tag.mock.calls[0]).toEqual([
       1,
-      {friend: {tag: 'Ann'}, confirmed_faces: [11, 14, 12], confirmed_negative_faces: [13]},
+      {
+        friend: {tag: 'Ann'},
+        confirmed_faces: [11, 14, 12],
+        confirmed_negative_faces: [13],
+      },
     ]);
   });
 
@@ -337,7 +405,9 @@ describe('faces, the chosen name and the button', () => {
     grow();
     expect(screen.getByRole('button', {name: 'Tag "Ann"'})).toBeTruthy();
     // The Android back button: the sheet leaves without analytics, and the collapse resets the choice.
-    act(() => screen.UNSAFE_getByType(ReactNativeModal).props.onBackButtonPress());
+    act(() =>
+      screen.UNSAFE_getByType(ReactNativeModal).props.onBackButtonPress(),
+    );
     expect(sheet.props.onModalBackButtonPress).toHaveBeenCalledTimes(1);
     await sheet.hide();
     act(() => {
@@ -352,13 +422,21 @@ describe('faces, the chosen name and the button', () => {
 });
 
 describe('after each redraw', () => {
-  const focus = () => screen.UNSAFE_getByType(TextInput).instance.focus as jest.Mock;
-  const scrollTo = () => screen.UNSAFE_getAllByType(ScrollView)[0].instance.scrollTo as jest.Mock;
+  const focus = () =>
+    screen.UNSAFE_getByType(TextInput).instance.focus as jest.Mock;
+  const scrollTo = () =>
+    screen.UNSAFE_getAllByType(ScrollView)[0].instance.scrollTo as jest.Mock;
   const keyboard = (event: string, height?: number) =>
     act(() => {
-      DeviceEventEmitter.emit(event, height === undefined ? {} : {endCoordinates: {height}});
+      DeviceEventEmitter.emit(
+        event,
+        height === undefined ? {} : {endCoordinates: {height}},
+      );
     });
-  const card = () => StyleSheet.flatten(screen.UNSAFE_getByProps({accessibilityViewIsModal: true}).props.style);
+  const card = () =>
+    StyleSheet.flatten(
+      screen.UNSAFE_getByProps({accessibilityViewIsModal: true}).props.style,
+    );
 
   it('puts the focus back into the name field when a face is toggled', async () => {
     await AsyncStorage.setItem(CONTACTS_PREASK_KEY, 'seen');
