@@ -6,7 +6,40 @@ export interface AlertButton {
   style?: 'default' | 'cancel' | 'destructive';
 }
 
-/** The host's alert dialog, drawn over the page so that people and tests can see and answer it. */
+const SCREEN = '.root[data-screen]';
+
+const screenOf = (target: EventTarget | null | undefined): HTMLElement | null =>
+  target instanceof Element ? target.closest<HTMLElement>(SCREEN) : null;
+
+/** The phone screen the user last touched, typed in or moved the focus to. */
+let focusedScreen: HTMLElement | null = null;
+
+for (const type of ['pointerdown', 'keydown', 'focusin']) {
+  document.addEventListener(
+    type,
+    event => {
+      focusedScreen = screenOf(event.target) ?? focusedScreen;
+    },
+    true,
+  );
+}
+
+/**
+ * The phone screen an alert belongs to: the one whose event raised it, else the one in focus. A dialog
+ * raised later (a failed request) goes to the screen where the user acted last.
+ */
+function alertScreen(): HTMLElement | null {
+  return (
+    screenOf(window.event?.target) ??
+    (focusedScreen?.isConnected ? focusedScreen : null) ??
+    screenOf(document.activeElement)
+  );
+}
+
+/**
+ * The host's alert dialog, drawn over the phone screen it belongs to, as a phone would, so that people,
+ * tests and screenshots see it there; over the whole page when no screen is known.
+ */
 export function showAlert(
   title: string,
   message?: string,
@@ -38,5 +71,5 @@ export function showAlert(
   }
   box.appendChild(row);
   overlay.appendChild(box);
-  document.body.appendChild(overlay);
+  (alertScreen() ?? document.body).appendChild(overlay);
 }

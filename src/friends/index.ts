@@ -86,7 +86,6 @@ export {
   getPreferredContactMethod,
 } from './search';
 export {
-  memoized,
   selectDisplayedFriends,
   selectExpandedCluster,
   selectFriends,

@@ -26,6 +26,7 @@ import {
   type FriendsAction,
 } from './actions';
 import {getServerClusters, getServerFriends, getServerFriendship} from './api';
+import {clusterRequestsAnswered} from './clusterRequests';
 import {logFriendsFailure} from './failure';
 import type {FriendState} from './friend';
 import {
@@ -99,8 +100,10 @@ export function setFriendsEnabled(enabled: unknown): Thunk<Promise<void>> {
   };
 }
 
+/** Asked for once the skips and tags already sent are answered, so that none of their clusters is back. */
 async function fetchClusters(dispatch: AppDispatch): Promise<void> {
   const session = currentSession();
+  await clusterRequestsAnswered();
   const reply = await getServerClusters();
   const {result, entities} = await normalizeWithLocalUris(
     reply,

@@ -229,13 +229,20 @@ type SourceTables = NormalizedEntities;
  * very same rebuilt record wherever the references still lead to the same records, so after one friend
  * changed every other friend comes out identical.
  */
-export type RebuildCache = WeakMap<EntityRecord, CachedRebuild>;
+export type RebuildCache = WeakMap<EntityRecord, Built>;
 
-interface CachedRebuild {
-  readonly reachedFromOwnKind: boolean;
-  /** The rebuilt references, field by field; a list field as an array. */
-  readonly parts: readonly unknown[];
+/** A stored record read while rebuilding, or the absence of one (undefined). */
+interface Read {
+  readonly table: TableName;
+  readonly id: EntityId;
+  readonly record: EntityRecord | undefined;
+}
+
+interface Built {
   readonly result: EntityRecord;
+  /** Every record read below the stored one: the result holds while each read gives the same again. */
+  readonly reads: readonly Read[];
+  readonly reachedFromOwnKind: boolean;
 }
 
 export const rebuildCache = (): RebuildCache => new WeakMap();
@@ -244,6 +251,8 @@ interface Rebuilding {
   readonly entities: SourceTables;
   readonly cache?: RebuildCache;
 }
+
+const NO_READS: readonly Read[] = [];
 
 /**
  * The nested record(s) for the given identifier(s), every reference replaced by its record. A record
@@ -281,16 +290,18 @@ export function rebuild(
     : undefined;
 }
 
+/** The records of a list of identifiers; `reads`, when given, collects what was read. */
 function rebuildAll(
   ids: Iterable<unknown>,
   definition: EntityDefinition,
   context: Rebuilding,
   reachedFromOwnKind: boolean,
+  reads?: Read[],
 ): unknown[] {
   const records: unknown[] = [];
   for (const id of ids) {
     const record = isId(id)
-      ? rebuildEntity(id, definition, context, reachedFromOwnKind)
+      ? rebuildEntity(id, definition, context, reachedFromOwnKind, reads)
       : id;
     if (record !== undefined) {
       records.push(record);
@@ -299,13 +310,10 @@ function rebuildAll(
   return records;
 }
 
-function sameParts(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.every((part, i) => {
-    const other = b[i];
-    return Array.isArray(part) && Array.isArray(other)
-      ? part.length === other.length && part.every((x, j) => x === other[j])
-      : part === other;
-  });
+function stillHolds(built: Built, entities: SourceTables): boolean {
+  return built.reads.every(
+    read => entities[read.table]?.get(read.id) === read.record,
+  );
 }
 
 function rebuildEntity(
@@ -313,56 +321,83 @@ function rebuildEntity(
   definition: EntityDefinition,
   context: Rebuilding,
   reachedFromOwnKind: boolean,
+  reads?: Read[],
 ): EntityRecord | undefined {
   const record = context.entities[definition.table]?.get(id);
+  reads?.push({table: definition.table, id, record});
   if (!record) {
     return undefined;
   }
-  const references = definition.references();
-  const targetOf = (field: string): EntityDefinition => {
-    const reference = references[field];
-    return reference.kind === 'list' ? reference.of : reference;
-  };
-  const fields: string[] = [];
-  const values: unknown[] = [];
-  for (const field of Object.keys(references)) {
-    const value = record.get(field);
-    if (
-      value != null &&
-      !(reachedFromOwnKind && targetOf(field).table === definition.table)
-    ) {
-      fields.push(field);
-      values.push(value);
-    }
-  }
-  if (fields.length === 0) {
-    return record;
-  }
-  const parts = fields.map((field, i) => {
-    const target = targetOf(field);
-    const ownKind = target.table === definition.table;
-    const value = values[i];
-    if (references[field].kind === 'list') {
-      return List.isList(value)
-        ? rebuildAll(value as List<unknown>, target, context, ownKind)
-        : value;
-    }
-    return isId(value) ? rebuildEntity(value, target, context, ownKind) : value;
-  });
   const cached = context.cache?.get(record);
   if (
     cached &&
     cached.reachedFromOwnKind === reachedFromOwnKind &&
-    sameParts(cached.parts, parts)
+    stillHolds(cached, context.entities)
   ) {
+    if (reads && cached.reads.length > 0) {
+      reads.push(...cached.reads);
+    }
     return cached.result;
   }
+  const built = build(record, definition, context, reachedFromOwnKind);
+  if (built.result !== record) {
+    context.cache?.set(record, built);
+  }
+  if (reads && built.reads.length > 0) {
+    reads.push(...built.reads);
+  }
+  return built.result;
+}
+
+/** The stored record with its references replaced, and what was read below it. */
+function build(
+  record: EntityRecord,
+  definition: EntityDefinition,
+  context: Rebuilding,
+  reachedFromOwnKind: boolean,
+): Built {
+  const references = definition.references();
+  const reads: Read[] = [];
+  const parts: [string, unknown][] = [];
+  for (const field of Object.keys(references)) {
+    const value = record.get(field);
+    const reference = references[field];
+    const target = reference.kind === 'list' ? reference.of : reference;
+    const ownKind = target.table === definition.table;
+    if (value == null || (reachedFromOwnKind && ownKind)) {
+      continue;
+    }
+    if (reference.kind === 'list') {
+      parts.push([
+        field,
+        List.isList(value)
+          ? List(
+              rebuildAll(
+                value as List<unknown>,
+                target,
+                context,
+                ownKind,
+                reads,
+              ),
+            )
+          : value,
+      ]);
+    } else {
+      parts.push([
+        field,
+        isId(value)
+          ? rebuildEntity(value, target, context, ownKind, reads)
+          : value,
+      ]);
+    }
+  }
+  if (parts.length === 0) {
+    return {result: record, reads: NO_READS, reachedFromOwnKind};
+  }
   const result = record.withMutations(rebuilt => {
-    fields.forEach((field, i) => {
-      const part = parts[i];
-      rebuilt.set(field, Array.isArray(part) ? List(part) : part);
-    });
+    for (const [field, part] of parts) {
+      rebuilt.set(field, part);
+    }
   });
-  context.cache?.set(record, {reachedFromOwnKind, parts, result});
-  return result;
+  return {result, reads, reachedFromOwnKind};
 }

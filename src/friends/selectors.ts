@@ -14,9 +14,6 @@ import {
 } from './schema';
 import type {EntityId, EntityRecord, EntityTable} from './types';
 
-/** Selectors over the state `S`, for the views that create their own (`createLastResultSelector`). */
-export const memoized = <S>() => createLastResultSelector.withTypes<S>();
-
 type WithEntities = {readonly entities: EntitiesState};
 type ClusterState = WithEntities & {readonly faceCluster: FaceClusterState};
 type FriendsState = WithEntities & {readonly friend: FriendState};
@@ -92,16 +89,17 @@ export function displayedOrder(
 ): List<EntityRecord> {
   const leader =
     sortMode === FriendsListSortModes.TAGGED_FRIEND ? taggedFriend : null;
-  const ranked = friends.toArray().map(record => ({
-    record,
-    first: leader !== null && record.get('id') === leader,
-    count: Number(record.get('count')) || 0,
-  }));
-  // Array sorting is stable, so ties stay in list order.
-  ranked.sort((a, b) =>
-    a.first === b.first ? b.count - a.count : a.first ? -1 : 1,
+  const records = friends.toArray();
+  // Each record's rank is read once: the leader above every count, even an infinite one.
+  const ranks = records.map(record =>
+    leader !== null && record.get('id') === leader
+      ? Infinity
+      : Math.min(Number(record.get('count')) || 0, Number.MAX_VALUE),
   );
-  return List(ranked.map(entry => entry.record));
+  // Ties, and leaders among themselves, keep their order in the list.
+  const order = records.map((_, i) => i);
+  order.sort((a, b) => ranks[b] - ranks[a] || a - b);
+  return List(order.map(i => records[i]));
 }
 
 export const selectDisplayedFriends = overFriends(

@@ -38,6 +38,7 @@ import {
   type TagContactInfo,
   type TagNeighborRequestBody,
 } from './api';
+import {clusterRequestStarted} from './clusterRequests';
 import {
   dismissPostTagSuccess,
   dismissPostTagSuccessAndResort,
@@ -294,6 +295,7 @@ export function submitTag(
       body.confirmed_faces.length + body.confirmed_negative_faces.length,
       body.confirmed_faces.length,
     );
+    const answered = clusterRequestStarted();
     try {
       dispatch({type: REQUEST_TAG_CLUSTER, clusterId});
       const neighbors = records(cluster, 'neighbors');
@@ -322,6 +324,8 @@ export function submitTag(
       if (isCurrentSession(session)) {
         dispatch(tagFailed(clusterId, 'could not error tagging cluster'));
       }
+    } finally {
+      answered();
     }
   };
 }
@@ -390,6 +394,7 @@ export function submitTagNeighbor(
       return;
     }
     const session = currentSession();
+    const answered = clusterRequestStarted();
     try {
       const kept = [...keptNeighborIds];
       const body: TagNeighborRequestBody = {
@@ -433,6 +438,8 @@ export function submitTagNeighbor(
       if (isCurrentSession(session)) {
         dispatch(tagFailed(clusterId, 'error tagging cluster of cluster'));
       }
+    } finally {
+      answered();
     }
   };
 }
@@ -440,7 +447,7 @@ export function submitTagNeighbor(
 /**
  * The card has swiped off: the cluster leaves the stack at once and the service is told. A failure puts
  * the cluster back and shows the failure's message. A cluster no longer in the stack (a second skip) is
- * left alone.
+ * left alone. Cluster lists wait for the answer (the last card's removal asks for one at once).
  */
 export function skipCluster(
   clusterId: EntityId,
@@ -456,6 +463,7 @@ export function skipCluster(
       dispatch(hideIntroCoachmark(introCoachmark)),
       dispatch(dismissPostTagSuccess()),
     ]);
+    const answered = clusterRequestStarted();
     try {
       // Removed before anything is awaited, so that a second skip finds the cluster gone.
       dispatch({type: REQUEST_DISMISS_CLUSTER, clusterId});
@@ -470,6 +478,8 @@ export function skipCluster(
         {type: ERROR, error: error as Error, cluster: clusterId},
         'could not skip cluster',
       );
+    } finally {
+      answered();
     }
   };
 }

@@ -17,8 +17,12 @@ import {
 } from '..';
 import {type EntitiesState} from '../entities';
 import {normalizeWithLocalUris} from '../localMemorableUris';
-import {clusterSchema, withAuthToken} from '../schema';
-import {type NormalizedEntities, type TableName} from '../types';
+import {clusterSchema, rebuildCache, withAuthToken} from '../schema';
+import {
+  type EntityRecord,
+  type NormalizedEntities,
+  type TableName,
+} from '../types';
 import {
   cluster,
   face,
@@ -272,6 +276,43 @@ describe('rebuild', () => {
         .toArray(),
     ).toEqual([1]);
     expect(rebuild(9, clusterSchema, entities)).toBeUndefined();
+  });
+
+  describe('with a cache', () => {
+    type Change = (e: EntitiesState) => EntitiesState;
+    const full = normalize(
+      [cluster(1, [11]), cluster(2, [21])],
+      clustersSchema,
+      TOKEN,
+    ).entities as EntitiesState;
+    const same: Change = e => e;
+    const withoutFace11: Change = e => ({...e, faces: e.faces.remove('f11')});
+    const photo11Narrow: Change = e => ({
+      ...e,
+      memorables: e.memorables.set(
+        11,
+        fromJS(memorable(11, {width: 9})) as EntityRecord,
+      ),
+    });
+
+    it.each<[string, Change, Change, number]>([
+      ['a photo two levels down is replaced', same, photo11Narrow, 9],
+      ['a face that was missing arrives', withoutFace11, same, 640],
+    ])(
+      'rebuilds the cluster when %s, and hands out the other one as before',
+      (_, first, then, width) => {
+        const cache = rebuildCache();
+        const before = rebuild([1, 2], clustersSchema, first(full), cache);
+        const after = rebuild([1, 2], clustersSchema, then(full), cache);
+        expect(after.get(1)).toBe(before.get(1));
+        expect(after.get(0)).not.toBe(before.get(0));
+        expect(
+          after
+            .get(0)!
+            .getIn(['face_cluster_faces', 0, 'face', 'memorable', 'width']),
+        ).toBe(width);
+      },
+    );
   });
 });
 

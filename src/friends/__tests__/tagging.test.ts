@@ -11,6 +11,7 @@ import {
   expandCluster,
   finishedAnimatingTagCluster,
   friendSchema,
+  getSubsequentClusters,
   normalize,
   RECEIVE_CLUSTERS,
   RECEIVE_FRIENDSHIP,
@@ -31,6 +32,7 @@ import {FriendsListSortModes} from '../constants';
 import {buildTagClusterRequestBody, TAG_FAILURE_MESSAGE} from '../tagging';
 import {
   cluster,
+  deferred,
   friend,
   friendsServerForFile,
   friendsStore,
@@ -569,6 +571,107 @@ describe('skipCluster', () => {
       expect(store.getState().errors.error?.message).toBe(message);
     },
   );
+});
+
+describe('further clusters asked for as the last card leaves', () => {
+  type Context = ReturnType<typeof setUp>;
+  const stack = (store: Context['store']) =>
+    store.getState().faceCluster.clusters.toArray();
+
+  /**
+   * The service lists what it holds when the list is asked for; a skip or tag is taken in only when the
+   * test lets it answer. The answer is let go once the list has been asked for, or after a pause should
+   * the list wait for it.
+   */
+  function service(route: string, answer: readonly [number, unknown]) {
+    let held = [1, 2];
+    const listAsked = deferred();
+    const asked = deferred();
+    server.serve({
+      'GET /face_clusters': () => {
+        listAsked.resolve();
+        return [200, held.map(id => cluster(id, [id * 10]))];
+      },
+      [route]: async () => {
+        asked.resolve();
+        await Promise.race([
+          listAsked.promise,
+          new Promise(resolve => setTimeout(resolve, 100)),
+        ]);
+        if (answer[0] < 300) {
+          held = held.filter(id => id !== 1);
+        }
+        return answer;
+      },
+    });
+    return asked.promise;
+  }
+
+  it.each<
+    [string, string, readonly [number, unknown], number[], string | undefined]
+  >([
+    ['a skip', 'PUT /face_clusters/1/skip', [204, ''], [2], undefined],
+    [
+      'a skip that fails',
+      'PUT /face_clusters/1/skip',
+      [503, {}],
+      [1, 2],
+      'Service Unavailable',
+    ],
+  ])(
+    'after %s, are asked for once the service has answered it',
+    async (_, route, answer, expected, error) => {
+      const {store} = setUp([cluster(1, [11])]);
+      const asked = service(route, answer);
+      const skipping = store.dispatch(
+        skipCluster(1, store.getState().coachmark.introCoachmark),
+      );
+      expect(store.getState().faceCluster.requestSubsequentClusters).toBe(true);
+      // As the cluster stack does when the flag goes up.
+      const loading = store.dispatch(getSubsequentClusters());
+      await asked;
+      await Promise.all([skipping, loading]);
+      expect(stack(store)).toEqual(expected);
+      expect(store.getState().errors.error?.message).toBe(error);
+    },
+  );
+
+  it('after a tag, are asked for once the service has answered it', async () => {
+    const {store, expanded} = setUp([cluster(1, [11])]);
+    const asked = service('PUT /face_clusters/1/confirm', [
+      200,
+      friend(5, 'Ann', 2),
+    ]);
+    const tagging = store.dispatch(
+      submitTag(await expanded(1), null, 'Ann', '', [11]),
+    );
+    await asked;
+    // The sheet has hidden and the tagged card swiped off before the reply.
+    await store.dispatch(collapseClusterWithTagAnimation(1));
+    await store.dispatch(finishedAnimatingTagCluster(1));
+    expect(store.getState().faceCluster.requestSubsequentClusters).toBe(true);
+    await Promise.all([tagging, store.dispatch(getSubsequentClusters())]);
+    expect(stack(store)).toEqual([2]);
+  });
+
+  it('do not wait for a skip sent before a logout', async () => {
+    const {store} = setUp([cluster(1, [11])]);
+    const skip = heldAnswer([204, '']);
+    server.serve({
+      'PUT /face_clusters/1/skip': skip.route,
+      'GET /face_clusters': [200, [cluster(3, [31])]],
+    });
+    const skipping = store.dispatch(
+      skipCluster(1, store.getState().coachmark.introCoachmark),
+    );
+    await skip.asked;
+    store.dispatch(resetCurrentUser());
+    signIn(server);
+    await store.dispatch(getSubsequentClusters());
+    expect(stack(store)).toEqual([3]);
+    skip.release();
+    await skipping;
+  });
 });
 
 describe('tags whose answers come late', () => {
