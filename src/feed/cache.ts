@@ -79,6 +79,26 @@ function stripTokens(value: unknown): unknown {
   return value;
 }
 
+function restoreServiceVideoTokens(
+  record: Plain,
+  addToken: (url: string) => string,
+): void {
+  for (const key of STORY_LISTS) {
+    const stories = record[key];
+    if (Array.isArray(stories)) {
+      for (const story of stories) {
+        if (
+          isRecord(story) &&
+          typeof story.video_url === 'string' &&
+          HttpClient.isServiceUrl(story.video_url)
+        ) {
+          story.video_url = addToken(story.video_url);
+        }
+      }
+    }
+  }
+}
+
 /** Writes the feed's latest pages without the token in any URL. */
 export async function saveFeed(feed: CachedFeed): Promise<CachedFeed> {
   await writeCacheEntry(FEED_CACHE_KEY, stripTokens(feed.toJS()));
@@ -101,6 +121,8 @@ export async function getFeedFromCache(): Promise<CachedFeed> {
   // A record written before tokens were taken out of every URL may still hold an old one.
   stripTokens(parsed);
   editJsonStoryUrls(parsed, addToken);
+  // A video the service itself serves needs the token as its images do; one from elsewhere gets none.
+  restoreServiceVideoTokens(parsed, addToken);
   const record = fromJson(parsed) as CachedFeed;
   return List.isList(record.get('feed')) ? record : record.set('feed', List());
 }

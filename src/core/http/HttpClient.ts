@@ -275,6 +275,14 @@ export class HttpClientImpl {
     return this.live()?.headers;
   }
 
+  /** Whether the URL is on one of the service's own origins, the only ones that get the token. */
+  isServiceUrl(url: string): boolean {
+    const origin = originOf(url);
+    return (
+      origin !== undefined && this.live()?.serviceOrigins.has(origin) === true
+    );
+  }
+
   get(url: string): Promise<Response> {
     return this.request('GET', url);
   }
@@ -374,9 +382,7 @@ export class HttpClientImpl {
   private send(hop: Hop, signal: AbortSignal): Promise<Response> {
     const state = this.live();
     const {auth_token: token, ...anonymous} = state?.headers ?? {};
-    const origin = originOf(hop.url);
-    const toService =
-      origin !== undefined && state?.serviceOrigins.has(origin) === true;
+    const toService = this.isServiceUrl(hop.url);
     const url =
       toService && token
         ? withQueryParams(hop.url, {auth_token: token})

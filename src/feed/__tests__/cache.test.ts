@@ -117,6 +117,27 @@ describe('feed cache', () => {
     expect(JSON.stringify(read.toJS())).not.toContain('token');
   });
 
+  it('gives the token back to a video the service itself serves', async () => {
+    signIn('old-token');
+    await saveFeed(
+      fromJS({
+        feed: [
+          {
+            id: 6,
+            layout: 'video',
+            video_url: 'https://api.example/api/videos/6?auth_token=old-token',
+          },
+        ],
+        localFeed: [],
+      }) as ImmutableMap<string, unknown>,
+    );
+    signIn('new-token');
+    const read = await getFeedFromCache();
+    expect(read.getIn(['feed', 0, 'video_url'])).toBe(
+      'https://api.example/api/videos/6?auth_token=new-token',
+    );
+  });
+
   it('takes an old token out of a record cached with one', async () => {
     await AsyncStorage.setItem(
       'feed_cache_key',
