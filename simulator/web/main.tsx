@@ -9,6 +9,7 @@ import {
 } from './react-native';
 import {recorded, ScenarioHost, type PageDescription} from '../host';
 import {HostLog, LayerLog, RequestLog} from './hostLog';
+import {fixContactsPreask, preaskChoice} from './experiments';
 import {installHostViews} from './hostViews';
 import {Runner, SCREENS} from './Runner';
 import {serviceControl, tavoSurface} from './surface';
@@ -70,7 +71,14 @@ async function boot() {
 
   const startScreens = async (frames: {[name: string]: HTMLElement}) => {
     // The layer loads only now, with the host's modules in place, as on a phone.
-    const {layer} = await import('../../src');
+    const [{layer}, {rootReducers}] = await Promise.all([
+      import('../../src'),
+      import('../../src/store'),
+    ]);
+    const preask = preaskChoice(location.search);
+    if (preask !== null) {
+      fixContactsPreask(layer.store, rootReducers, preask);
+    }
     Object.assign(window, {
       __tavo: tavoSurface({
         host,

@@ -1,6 +1,11 @@
 /// <reference lib="dom" />
 import React, {useState} from 'react';
 import {Image, requireNativeComponent} from '../react-native';
+import {
+  preaskChoice,
+  reloadWithPreask,
+  resetContactsPreask,
+} from '../experiments';
 import {setSimulatedKeyboard} from '../phoneWindow';
 import type {ContactsAccess, ScenarioHost} from '../../host';
 import {
@@ -27,6 +32,7 @@ export function HostPanel({host}: {host: ScenarioHost}) {
   const photos = host.devicePhotos();
   const searchCode = host.failures.searchContacts;
   const [keyboardShown, setKeyboardShown] = useState(false);
+  const [resetFailure, setResetFailure] = useState<string | null>(null);
   return (
     <div className="host-settings">
       <label className="check">
@@ -41,6 +47,32 @@ export function HostPanel({host}: {host: ScenarioHost}) {
         />
         Keyboard shown (reports keyboard shown / hidden)
       </label>
+      <label className="check">
+        <input
+          type="checkbox"
+          aria-label="Contacts pre-ask"
+          checked={preaskChoice(location.search) === 'true'}
+          onChange={event =>
+            reloadWithPreask(event.target.checked ? 'true' : 'false')
+          }
+        />
+        Contacts pre-ask (expanded_contacts_preask "true"; reloads)
+      </label>
+      <div className="row">
+        <button
+          className="primary"
+          onClick={() => {
+            // Shown here, not logged: the console is the layer's log.
+            resetContactsPreask().catch((error: unknown) =>
+              setResetFailure(String(error)),
+            );
+          }}>
+          Reset pre-ask
+        </button>
+        <span className="muted">
+          {resetFailure ?? 'forgets it was seen; reloads'}
+        </span>
+      </div>
       <label className="check">
         <input
           type="checkbox"

@@ -4,7 +4,6 @@ import {useAppSelector} from '../../../hooks';
 import {Palette} from '../../shared';
 import {CyanGradient} from './CyanGradient';
 import {ModalActionButton} from './ModalActionButton';
-import {useLatestCallback} from './useLatest';
 
 export interface ModalActionBarProps {
   readonly isPositive: boolean;
@@ -22,16 +21,14 @@ function ModalActionBarView({
   onNegativeAction,
 }: ModalActionBarProps) {
   const isTagging = useAppSelector(state => state.friend.isTagging);
-  const positive = useLatestCallback(onPositiveAction);
-  const negative = useLatestCallback(onNegativeAction);
   return (
     <View style={styles.bar}>
       <ModalActionButton
         isPositive={isPositive}
         positiveText={positiveText}
         negativeText={negativeText}
-        onPositiveAction={positive}
-        onNegativeAction={negative}
+        onPositiveAction={onPositiveAction}
+        onNegativeAction={onNegativeAction}
         isShowing
         animateEntrance={false}
       />
@@ -51,14 +48,11 @@ function ModalActionBarView({
   );
 }
 
-/** A sheet's bottom bar: its action button, covered by a spinner while a tag request is in flight. */
-export const ModalActionBar = memo(
-  ModalActionBarView,
-  (a, b) =>
-    a.isPositive === b.isPositive &&
-    a.positiveText === b.positiveText &&
-    a.negativeText === b.negativeText,
-);
+/**
+ * A sheet's bottom bar: its action button, covered by a spinner while a tag request is in flight. Redraws
+ * when any input changes, the handlers too, so a press never reaches a handler that was replaced.
+ */
+export const ModalActionBar = memo(ModalActionBarView);
 ModalActionBar.displayName = 'ModalActionBar';
 
 const styles = StyleSheet.create({

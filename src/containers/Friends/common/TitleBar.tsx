@@ -1,7 +1,6 @@
 import React, {memo, type ReactNode} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {Palette} from '../../shared';
-import {useLatestCallback} from './useLatest';
 
 export interface TitleBarProps {
   readonly title: string;
@@ -17,7 +16,6 @@ function TitleBarView({
   onLeftIconPressed,
   leftIconLabel = 'Close',
 }: TitleBarProps) {
-  const press = useLatestCallback(onLeftIconPressed);
   return (
     <View style={styles.bar}>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -25,7 +23,7 @@ function TitleBarView({
       </Text>
       <Pressable
         style={styles.left}
-        onPress={press}
+        onPress={onLeftIconPressed}
         accessibilityRole="button"
         accessibilityLabel={leftIconLabel}>
         {leftIcon()}
@@ -34,8 +32,11 @@ function TitleBarView({
   );
 }
 
-/** A white bar with its title centred and one icon button over its left end. Redraws for its title only. */
-export const TitleBar = memo(TitleBarView, (a, b) => a.title === b.title);
+/**
+ * A white bar with its title centred and one icon button over its left end. Redraws when any input
+ * changes, its handler too: callers hand in a stable handler and icon, so in practice only for the title.
+ */
+export const TitleBar = memo(TitleBarView);
 TitleBar.displayName = 'TitleBar';
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
 import {useCallback, useLayoutEffect, useRef} from 'react';
 
 /**
- * A callback of fixed identity that always calls the latest `callback`. Views that redraw only for some
- * of their inputs use it so that a skipped redraw never leaves a stale handler behind.
+ * A callback of fixed identity that always calls the latest `callback`. Handed to a memoised child, it
+ * spares the child a redraw for every new handler. It must be made where the handler changes: inside a
+ * child whose redraw was skipped it would keep the old one.
  */
 export function useLatestCallback<A extends unknown[], R>(
   callback: ((...args: A) => R) | undefined,

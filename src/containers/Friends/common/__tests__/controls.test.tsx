@@ -9,6 +9,7 @@ import {divideArrayIntoRowsOf, itemLayout, rowGap} from '../FaceGridRow';
 import {FriendAvatar, parseName} from '../FriendAvatar';
 import {ModalActionBar} from '../ModalActionBar';
 import {ModalActionButton} from '../ModalActionButton';
+import {TitleBar} from '../TitleBar';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -138,5 +139,64 @@ describe('ModalActionBar', () => {
     expect(screen.getByLabelText('Tagging')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Tagging'));
     expect(onPositiveAction).not.toHaveBeenCalled();
+  });
+});
+
+describe('handlers handed in after the first drawing', () => {
+  // The sheets redraw with fresh handlers while the bars' texts stay the same: the latest must run.
+  const icon = () => null;
+  const bars = {
+    TitleBar: (onPress: () => void) => (
+      <TitleBar
+        title="Tag Friend"
+        leftIcon={icon}
+        onLeftIconPressed={onPress}
+      />
+    ),
+    'ModalActionBar (confirm)': (onPress: () => void) => (
+      <ModalActionBar
+        isPositive
+        positiveText="Confirm"
+        negativeText="Cancel"
+        onPositiveAction={onPress}
+      />
+    ),
+    'ModalActionBar (cancel)': (onPress: () => void) => (
+      <ModalActionBar
+        isPositive={false}
+        positiveText="Confirm"
+        negativeText="Cancel"
+        onNegativeAction={onPress}
+      />
+    ),
+  };
+
+  it.each(Object.entries(bars))('%s runs the newest one', (_, draw) => {
+    const {store} = screenStore();
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = renderInStore(store, draw(first));
+    view.rerender(draw(second));
+    fireEvent.press(screen.getByRole('button'));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('TitleBar draws a new icon, and nothing again for the same inputs', () => {
+    const oldIcon = jest.fn(() => null);
+    const newIcon = jest.fn(() => <Text>new icon</Text>);
+    const onPress = jest.fn();
+    const bar = (leftIcon: () => React.ReactNode) => (
+      <TitleBar
+        title="Tag Friend"
+        leftIcon={leftIcon}
+        onLeftIconPressed={onPress}
+      />
+    );
+    const view = render(bar(oldIcon));
+    view.rerender(bar(oldIcon));
+    expect(oldIcon).toHaveBeenCalledTimes(1);
+    view.rerender(bar(newIcon));
+    expect(screen.getByText('new icon')).toBeTruthy();
   });
 });
