@@ -12,7 +12,13 @@ module.exports = {
     },
     {
       // Node-side tooling: the web runner's server, the demo service, benchmarks and e2e.
-      files: ['simulator/*.mjs', 'service/**/*.{js,mjs,ts}', 'e2e/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs,ts}', '.ci/**'],
+      files: [
+        'simulator/*.mjs',
+        'service/**/*.{js,mjs,ts}',
+        'e2e/**/*.{js,mjs,ts}',
+        'bench/**/*.{js,mjs,ts}',
+        '.ci/**',
+      ],
       env: {node: true},
     },
   ],

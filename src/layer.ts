@@ -1,6 +1,19 @@
-import {HttpClient, NativeEventBridge, registerScreens, startUpChain, type EventGroup} from './core';
-import {_subscribeFeedState, _subscribeShareEvent, _subscribeTavoLocalFeed} from './feed';
-import {_subscribeFriendsState, _subscribeNativeAnalyticsEvent} from './friends';
+import {
+  HttpClient,
+  NativeEventBridge,
+  registerScreens,
+  startUpChain,
+  type EventGroup,
+} from './core';
+import {
+  _subscribeFeedState,
+  _subscribeShareEvent,
+  _subscribeTavoLocalFeed,
+} from './feed';
+import {
+  _subscribeFriendsState,
+  _subscribeNativeAnalyticsEvent,
+} from './friends';
 import {layerScreens} from './screens';
 import {createStore, type RootState} from './store';
 

@@ -28,7 +28,10 @@ function ScreenName({name}: {name: string}) {
 }
 
 /** The root with a listener around it that calls `onActive` each time the application becomes active. */
-function withAppStateListener(Inner: ComponentType, onActive: () => void): ComponentType {
+function withAppStateListener(
+  Inner: ComponentType,
+  onActive: () => void,
+): ComponentType {
   const Root = () => (
     <AppStateListener onActive={onActive}>
       <Inner />
@@ -65,12 +68,18 @@ export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
       Root: withAppStateListener(withStore(FRIENDS_SCREEN, Friends), () =>
         store
           .dispatch(getIsEnabled())
-          .catch(error => log.error('could not ask whether friends are enabled', error)),
+          .catch(error =>
+            log.error('could not ask whether friends are enabled', error),
+          ),
       ),
       firstLoad: () =>
         Promise.all([
           store.dispatch(initializeFriends()),
-          store.dispatch(initializeIntroCoachmarks(store.getState().ABTests.intro_coach_mark_text)),
+          store.dispatch(
+            initializeIntroCoachmarks(
+              store.getState().ABTests.intro_coach_mark_text,
+            ),
+          ),
         ]),
     },
     {
@@ -82,6 +91,11 @@ export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
 }
 
 const styles = StyleSheet.create({
-  center: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff'},
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
   title: {fontSize: 20, fontWeight: '600', color: '#222'},
 });

@@ -3,14 +3,24 @@ export type {PaletteColor} from './Palette';
 export {formatOSString, inferMargins, shadows} from './styles';
 export type {Margins} from './styles';
 export {nativeDriver} from './animation';
-export {ANIMATION_NONE, CardView, cardWidth, marginLeft, marginRight} from './CardView';
+export {
+  ANIMATION_NONE,
+  CardView,
+  cardWidth,
+  marginLeft,
+  marginRight,
+} from './CardView';
 export type {CardViewProps} from './CardView';
 export {DISMISS_OPTION, FeedCardMenu} from './FeedCardMenu';
 export {
   ActionableContent,
   type ActionableContentProps,
 } from './ActionableContent';
-export {ButtonBar, type ButtonBarHandler, type ButtonBarProps} from './ButtonBar';
+export {
+  ButtonBar,
+  type ButtonBarHandler,
+  type ButtonBarProps,
+} from './ButtonBar';
 export {
   FLIPBOOK_FRAME_MS,
   FlipbookImage,

@@ -36,7 +36,12 @@ export function shadows(
 
 /** The four margins a style gives: `margin`, then the axis margins, then a side's own non-zero margin. */
 export function inferMargins(style: MarginStyle | null | undefined): Margins {
-  const margins: Margins = {marginLeft: 0, marginRight: 0, marginTop: 0, marginBottom: 0};
+  const margins: Margins = {
+    marginLeft: 0,
+    marginRight: 0,
+    marginTop: 0,
+    marginBottom: 0,
+  };
   if (!style) {
     return margins;
   }
@@ -48,19 +53,25 @@ export function inferMargins(style: MarginStyle | null | undefined): Margins {
   set(['marginLeft', 'marginRight', 'marginTop', 'marginBottom'], style.margin);
   set(['marginLeft', 'marginRight'], style.marginHorizontal);
   set(['marginTop', 'marginBottom'], style.marginVertical);
-  (['marginLeft', 'marginRight', 'marginTop', 'marginBottom'] as const).forEach(key => {
-    const own = style[key];
-    if (typeof own === 'number' && own !== 0) {
-      margins[key] = own;
-    }
-  });
+  (['marginLeft', 'marginRight', 'marginTop', 'marginBottom'] as const).forEach(
+    key => {
+      const own = style[key];
+      if (typeof own === 'number' && own !== 0) {
+        margins[key] = own;
+      }
+    },
+  );
   return margins;
 }
 
 /** Button labels and titles: as written on the iOS host, upper case on the Android host. */
 export function formatOSString(text: string): string;
-export function formatOSString(text: string | null | undefined): string | undefined;
-export function formatOSString(text: string | null | undefined): string | undefined {
+export function formatOSString(
+  text: string | null | undefined,
+): string | undefined;
+export function formatOSString(
+  text: string | null | undefined,
+): string | undefined {
   if (text == null) {
     return undefined;
   }
