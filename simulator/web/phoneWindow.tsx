@@ -5,9 +5,18 @@
  */
 import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
 import {createPortal} from 'react-dom';
-import {DeviceEventEmitter, Dimensions as WebDimensions, View} from 'react-native-web';
+import {
+  DeviceEventEmitter,
+  Dimensions as WebDimensions,
+  View,
+} from 'react-native-web';
 
-type ScaledSize = {width: number; height: number; scale: number; fontScale: number};
+type ScaledSize = {
+  width: number;
+  height: number;
+  scale: number;
+  fontScale: number;
+};
 
 /** The screens' root elements: every phone frame has the same size. */
 function phoneScreen(): HTMLElement | null {
@@ -63,7 +72,8 @@ export const Keyboard = {
     }
   },
   isVisible: () => keyboardHeight > 0,
-  removeAllListeners: (event: string) => DeviceEventEmitter.removeAllListeners(event),
+  removeAllListeners: (event: string) =>
+    DeviceEventEmitter.removeAllListeners(event),
 };
 
 interface ModalProps {
@@ -105,7 +115,8 @@ export function Modal({
     if (!shown || !onRequestClose) {
       return;
     }
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && onRequestClose();
+    const onKey = (event: KeyboardEvent) =>
+      event.key === 'Escape' && onRequestClose();
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [shown, onRequestClose]);
