@@ -1,5 +1,6 @@
-// Runs the benchmarks in plain Node, with React Native and the device store stubbed (bench/tsconfig.json).
-//   npm run bench [-- feed|friends]
+// Runs the benchmarks in plain Node, with React Native and the device store stubbed (bench/tsconfig.json);
+// the view suites start Jest or Chromium themselves.
+//   npm run bench [-- feed|feedViews|friends|friendsViews|sheets]
 import * as feed from './feed.bench';
 import * as feedViews from './feedViews.bench';
 import * as friends from './friends.bench';

@@ -122,21 +122,13 @@ export function Modal({
   }, [shown, onRequestClose]);
   return (
     <>
-      <span ref={marker} style={{display: 'none'}} />
+      <span ref={marker} hidden />
       {shown
         ? createPortal(
             <View
               testID={testID}
               aria-modal
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                bottom: 0,
-                zIndex: 1000,
-                backgroundColor: transparent ? 'transparent' : '#fff',
-              }}>
+              style={[styles.cover, !transparent && styles.opaque]}>
               {children}
             </View>,
             screen!,
@@ -145,3 +137,15 @@ export function Modal({
     </>
   );
 }
+
+const styles = {
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+  },
+  opaque: {backgroundColor: '#fff'},
+} as const;

@@ -231,19 +231,55 @@ async function searchLocalContacts(query: string): Promise<List<SearchResult>> {
     );
     return List();
   }
-  const named = answer.filter(
-    (contact: unknown) =>
-      contact !== null &&
-      typeof contact === 'object' &&
-      typeof (contact as {tag?: unknown}).tag === 'string',
-  );
+  const named: SearchResult[] = [];
+  for (const contact of answer as unknown[]) {
+    if (isNamedContact(contact)) {
+      named.push(contactRecord(contact));
+    }
+  }
   if (named.length < answer.length) {
     // Contacts are the user's private data: count them, never print them.
     log.error(
       `ignoring ${answer.length - named.length} contacts without a name`,
     );
   }
-  return List(named.map(contact => fromJS(contact) as SearchResult));
+  return List(named);
+}
+
+function isNamedContact(
+  contact: unknown,
+): contact is {readonly tag: string; readonly [field: string]: unknown} {
+  return (
+    contact !== null &&
+    typeof contact === 'object' &&
+    !Array.isArray(contact) &&
+    typeof (contact as {tag?: unknown}).tag === 'string'
+  );
+}
+
+const isPrimitive = (value: unknown): boolean =>
+  value === null || typeof value !== 'object';
+
+/**
+ * The record of a host contact, as `fromJS` would build it. Thousands come with a short query and
+ * their fields are texts and lists of texts, so those are converted directly.
+ */
+function contactRecord(contact: {
+  readonly [field: string]: unknown;
+}): SearchResult {
+  return ImmutableMap<string, unknown>().withMutations(record => {
+    for (const field of Object.keys(contact)) {
+      const value = contact[field];
+      record.set(
+        field,
+        isPrimitive(value)
+          ? value
+          : Array.isArray(value) && value.every(isPrimitive)
+          ? List(value)
+          : fromJS(value),
+      );
+    }
+  });
 }
 
 /** The latest search of each store; only its answer is applied. */

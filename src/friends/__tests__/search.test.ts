@@ -1,4 +1,4 @@
-import {fromJS, List} from 'immutable';
+import {fromJS, is, List} from 'immutable';
 import {removeHostModules} from '../../../test/host';
 import {resetCurrentUser, type AppDispatch} from '../../core';
 import {
@@ -275,6 +275,28 @@ describe('filterAndUpdate', () => {
     await search('an');
     expect(results()).toEqual(['Ann', 'Annie Hall']);
     expect(error.mock.calls).toEqual([['ignoring 1 contacts without a name']]);
+  });
+
+  it('keeps every field of a contact as Immutable data, nested ones too', async () => {
+    const contact = {
+      tag: 'Ann Page',
+      is_contact: true,
+      phone_numbers: ['+1 555 0100', 42],
+      emails: [],
+      photo_uri: null,
+      labels: [{kind: 'home', texts: ['a']}],
+      extra: {source: 'sim'},
+    };
+    const {store, search} = setUp({
+      ContactsManager: {
+        requestPermissions: async () => true,
+        searchContacts: async () => [contact],
+      },
+    });
+    await search('page');
+    expect(
+      is(store.getState().search.searchResults.first(), fromJS(contact)),
+    ).toBe(true);
   });
 
   describe('overlapping searches', () => {

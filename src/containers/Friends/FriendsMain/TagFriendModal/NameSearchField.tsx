@@ -86,5 +86,12 @@ export function NameSearchField({active, ref}: NameSearchFieldProps) {
 NameSearchField.displayName = 'NameSearchField';
 
 const styles = StyleSheet.create({
-  field: {fontSize: 20, marginHorizontal: 16},
+  // The field is underlined: no focus ring on the web, where a solid outline of width 0 replaces the
+  // browser's own; phones draw no outline of width 0 either.
+  field: {
+    fontSize: 20,
+    marginHorizontal: 16,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

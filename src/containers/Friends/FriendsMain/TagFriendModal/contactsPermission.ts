@@ -1,8 +1,8 @@
 import {Alert} from 'react-native';
 import {
   hasSeenContactsPermissionsPreAskCard,
-  hostModule,
   log,
+  requireHost,
   setHasSeenContactsPremissionsPreAskCard,
   trackFriendsContactsPreAskAllow,
   trackFriendsContactsPreAskCancel,
@@ -18,7 +18,7 @@ export async function allowContacts(
   focusSearchView: () => void,
 ): Promise<void> {
   try {
-    await hostModule('ContactsManager')!.requestPermissions();
+    await requireHost('ContactsManager').requestPermissions();
     focusSearchView();
   } catch (error) {
     log.error('Error requesting permissions', error);

@@ -310,6 +310,24 @@ describe('the contacts permission step', () => {
     );
     expect(nameField()).toBeTruthy();
   });
+
+  it('logs a host without a contacts module by name; the user can still type a name', async () => {
+    const error = jest
+      .spyOn(console, 'error')
+      .mockImplementation(() => undefined);
+    installFriendsHost({}, {ContactsManager: undefined});
+    await openSheet(tagStore());
+    await waitFor(() =>
+      expect(
+        error.mock.calls.some(
+          call =>
+            String(call[0]).includes('Error requesting permissions') &&
+            call.some(part => String(part).includes('ContactsManager')),
+        ),
+      ).toBe(true),
+    );
+    expect(nameField()).toBeTruthy();
+  });
 });
 
 describe('faces, the chosen name and the button', () => {
