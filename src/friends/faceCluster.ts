@@ -46,6 +46,8 @@ export interface FaceClusterState {
   readonly animatingCardSwipe: boolean;
   /** Clusters whose last tag or skip failed: their card is not animated away as tagged. */
   readonly failedClusters: ImmutableSet<EntityId>;
+  /** Clusters that have left the stack (skipped, or tagged and swiped away), unless that request failed. */
+  readonly leftClusters: ImmutableSet<EntityId>;
 }
 
 const initialFaceCluster: FaceClusterState = Object.freeze({
@@ -61,6 +63,7 @@ const initialFaceCluster: FaceClusterState = Object.freeze({
   animatingTagCluster: null,
   animatingCardSwipe: false,
   failedClusters: ImmutableSet<EntityId>(),
+  leftClusters: ImmutableSet<EntityId>(),
 });
 
 const collapseReset = {
@@ -104,6 +107,7 @@ function failed(state: FaceClusterState, cluster: EntityId): FaceClusterState {
     TAG_ANIMATIONS.has(state.onHideAction);
   return withChanges(state, {
     failedClusters: state.failedClusters.add(cluster),
+    leftClusters: state.leftClusters.remove(cluster),
     clusters: state.clusters.includes(cluster)
       ? state.clusters
       : state.clusters.unshift(cluster),
@@ -125,6 +129,7 @@ function dismissed(
     // Whichever id was removed: the stack asks for more once its last card has gone.
     requestSubsequentClusters: state.clusters.size === 1,
     clusters: state.clusters.filter(id => id !== clusterId),
+    leftClusters: state.leftClusters.add(clusterId),
     ...animationEnded,
   });
 }
@@ -184,16 +189,21 @@ export function faceClusterReducer(
       return withChanges(state, {
         clustersLoadingState: ClusterStackLoadingStates.LOADING_SUBSEQUENT,
       });
-    case RECEIVE_CLUSTERS:
+    case RECEIVE_CLUSTERS: {
+      // A list asked for before a skip or tag reached the service may still hold that cluster.
+      const clusters = state.leftClusters.isEmpty()
+        ? a.clusters
+        : a.clusters.filter(id => !state.leftClusters.has(id));
       return withChanges(state, {
-        clusters: a.clusters,
-        initialClusterCount: a.clusters.size,
+        clusters,
+        initialClusterCount: clusters.size,
         requestSubsequentClusters: false,
         clustersLoadingState: loadingStateAfterReceive(
           state.clustersLoadingState,
-          a.clusters.size,
+          clusters.size,
         ),
       });
+    }
     case ERROR: {
       const cluster = a.cluster as EntityId | null | undefined;
       return cluster == null ? state : failed(state, cluster);

@@ -151,6 +151,31 @@ describe('the cluster stack', () => {
     expect(next.clusters.toArray()).toEqual(after);
   });
 
+  it.each<[string, UnknownAction[], EntityId[]]>([
+    [
+      'a skipped cluster stays out of a list that was asked for before the skip',
+      [{type: REQUEST_DISMISS_CLUSTER, clusterId: 1}],
+      [2, 3],
+    ],
+    [
+      'a tagged cluster that swiped away stays out too',
+      [{type: REQUEST_DISMISS_CLUSTER, clusterId: 1, afterTag: true}],
+      [2, 3],
+    ],
+    [
+      'a cluster whose skip failed is listed again',
+      [
+        {type: REQUEST_DISMISS_CLUSTER, clusterId: 1},
+        {type: ERROR, error: new Error('x'), cluster: 1},
+      ],
+      [1, 2, 3],
+    ],
+  ])('%s', (_, between, listed) => {
+    const state = stack([clusters(1, 2), ...between, clusters(1, 2, 3)]);
+    expect(state.clusters.toArray()).toEqual(listed);
+    expect(state.initialClusterCount).toBe(listed.length);
+  });
+
   it('an error without a cluster changes neither slice', () => {
     const state = stack([clusters(2)]);
     const friends = friendsOf([{type: REQUEST_TAG_CLUSTER, clusterId: 1}]);
