@@ -1,4 +1,5 @@
-import type {Locator, Page} from 'playwright-core';
+import type {Page} from 'playwright-core';
+import {tagTopCard, topCardTitle} from '../friendsScreen';
 import {settle, type Shot, type ShotContext} from './shot';
 
 const friendsLoaded = (page: Page) =>
@@ -11,28 +12,6 @@ const friendsLoaded = (page: Page) =>
       !friend.initialLoad && faceCluster.clustersLoadingState !== 'initialize'
     );
   });
-
-/** The top card's title field, whatever the host calls it. */
-const topCardTitle = (frame: Locator) =>
-  frame.getByRole('button', {name: /^(Who is this\?|Label this friend)$/});
-
-/** Opens the top card and names it through the tag sheet. */
-async function tagTopCard(
-  page: Page,
-  frame: Locator,
-  name: string,
-): Promise<void> {
-  await topCardTitle(frame).click();
-  const field = page.getByLabel('Name', {exact: true});
-  await field.waitFor();
-  await field.fill(name);
-  await page
-    .getByRole('button', {name: `Add ${name}, not found in contacts`})
-    .click();
-  await page
-    .getByRole('button', {name: new RegExp(`^Tag "${name}"$`, 'i')})
-    .click();
-}
 
 const friendsShot = (
   name: string,

@@ -3,6 +3,7 @@ import {after, beforeEach, describe, it} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
 import {loadScenario} from '../../service/scenario';
 import {DEFAULT_SCENARIO} from '../../simulator/start';
+import {tagTopCard} from '../friendsScreen';
 import {
   closeBrowser,
   openSimulator,
@@ -75,23 +76,6 @@ async function stackOf(page: Page): Promise<number> {
   return single.id;
 }
 
-/** Names the top card with a new name through the tag sheet and confirms. */
-async function tagTopCard(page: Page, name: string): Promise<void> {
-  const screen = friendsOf(page);
-  await screen
-    .getByRole('button', {name: /^(Who is this\?|Label this friend)$/})
-    .click();
-  const field = page.getByLabel('Name', {exact: true});
-  await field.waitFor();
-  await field.fill(name);
-  await page
-    .getByRole('button', {name: `Add ${name}, not found in contacts`})
-    .click();
-  await page
-    .getByRole('button', {name: new RegExp(`^Tag "${name}"$`, 'i')})
-    .click();
-}
-
 for (const host of ['ios', 'android'] as const) {
   describe(`the friends screen on the ${host} host`, () => {
     beforeEach(async () => {
@@ -155,7 +139,7 @@ for (const host of ['ios', 'android'] as const) {
       const page = await openSimulator(host);
       await loaded(page);
       const id = await stackOf(page);
-      await tagTopCard(page, 'Zoe Quinn');
+      await tagTopCard(page, friendsOf(page), 'Zoe Quinn');
       // The card plays its toast once the sheet has gone.
       await waitForState(
         page,
@@ -176,7 +160,7 @@ for (const host of ['ios', 'android'] as const) {
     it('confirming neighbours that hold more photos lights up the row and shows the success bubble', async () => {
       const page = await openSimulator(host);
       await loaded(page);
-      await tagTopCard(page, 'Zoe Quinn');
+      await tagTopCard(page, friendsOf(page), 'Zoe Quinn');
       // The cluster has neighbours: "Is this also Zoe Quinn?" comes next, with its own confirm.
       await page
         .getByRole('button', {name: /^Tag "Zoe Quinn"$/i})
@@ -208,7 +192,7 @@ for (const host of ['ios', 'android'] as const) {
           }),
         id,
       );
-      await tagTopCard(page, 'Zoe Quinn');
+      await tagTopCard(page, friendsOf(page), 'Zoe Quinn');
       await page
         .getByRole('alertdialog')
         .getByText(TAG_FAILURE)

@@ -9,12 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type {MemorableRecord} from '../../feed';
-import {cardWidth} from './CardView';
 import {FlipbookImage} from './FlipbookImage';
-import {GRID_MAX_ENTRIES, gridRows, TILE_GAP, tileSide} from './gridPlan';
+import {GRID_MAX_ENTRIES} from './gridPlan';
 import {Overlay} from './Overlay';
 import {Palette} from './Palette';
 import {SelectionCheckmark} from './SelectionCheckmark';
+import {TileRows} from './TileRows';
 
 export interface MemorableGridProps {
   readonly memorables: List<MemorableRecord>;
@@ -80,7 +80,6 @@ export const MemorableGrid = React.memo(function RenderMemorableGrid({
   displayStyle,
 }: MemorableGridProps) {
   const shown = memorables.slice(0, GRID_MAX_ENTRIES).toArray();
-  const rows = gridRows(shown.length);
   const animate = isVisible !== false;
   const checkmarks = displayStyle === 'checkmarks';
   const more =
@@ -88,55 +87,46 @@ export const MemorableGrid = React.memo(function RenderMemorableGrid({
       ? count - GRID_MAX_ENTRIES
       : 0;
   return (
-    <View>
-      {rows.map((row, r) => {
-        const side = tileSide(cardWidth, row.length);
-        return (
-          <View key={r} style={[styles.row, r > 0 && styles.laterRow]}>
-            {row.map(i => {
-              const memorable = shown[i];
-              const key = String(memorable.get('id'));
-              const tile = (style?: StyleProp<ViewStyle>) => (
-                <Tile
-                  key={key}
-                  memorable={memorable}
-                  side={side}
-                  animate={animate}
-                  checkmarks={checkmarks}
-                  style={style}
-                  onMemorablePress={onMemorablePress}
-                />
-              );
-              if (i < GRID_MAX_ENTRIES - 1 || shown.length < GRID_MAX_ENTRIES) {
-                return tile(styles.tile);
-              }
-              return (
-                <Overlay
-                  key={key}
-                  width={side}
-                  height={side}
-                  style={[styles.tile, styles.overlay]}>
-                  {tile()}
-                  {more > 0 ? (
-                    <View pointerEvents="none" style={styles.veil}>
-                      <Text style={styles.more}>{`+${more}`}</Text>
-                    </View>
-                  ) : null}
-                </Overlay>
-              );
-            })}
-          </View>
+    <TileRows
+      count={shown.length}
+      renderTile={(i, side, gapStyle) => {
+        const memorable = shown[i];
+        const key = String(memorable.get('id'));
+        const tile = (style?: StyleProp<ViewStyle>) => (
+          <Tile
+            key={key}
+            memorable={memorable}
+            side={side}
+            animate={animate}
+            checkmarks={checkmarks}
+            style={style}
+            onMemorablePress={onMemorablePress}
+          />
         );
-      })}
-    </View>
+        if (i < GRID_MAX_ENTRIES - 1 || shown.length < GRID_MAX_ENTRIES) {
+          return tile(gapStyle);
+        }
+        return (
+          <Overlay
+            key={key}
+            width={side}
+            height={side}
+            style={[gapStyle, styles.overlay]}>
+            {tile()}
+            {more > 0 ? (
+              <View pointerEvents="none" style={styles.veil}>
+                <Text style={styles.more}>{`+${more}`}</Text>
+              </View>
+            ) : null}
+          </Overlay>
+        );
+      }}
+    />
   );
 });
 MemorableGrid.displayName = 'MemorableGrid';
 
 const styles = StyleSheet.create({
-  row: {flexDirection: 'row', marginLeft: -TILE_GAP},
-  laterRow: {marginTop: TILE_GAP},
-  tile: {marginLeft: TILE_GAP},
   overlay: {flex: 0},
   veil: {backgroundColor: Palette.black_50_opacity},
   more: {color: Palette.white, fontSize: 25, fontWeight: '500'},

@@ -1,12 +1,9 @@
 import {List} from 'immutable';
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
-import {buttonBarActionsFromStory, type StoryRecord} from '../../../../feed';
-import {StoryHeader} from '../../../EditableHeader';
-import {ButtonBar, type ButtonBarHandler} from '../../../shared';
-import {Banner} from './Banner';
+import type {StoryRecord} from '../../../../feed';
+import type {ButtonBarHandler} from '../../../shared';
+import {GridStoryFrame} from './GridStoryFrame';
 import {StaticImageGrid} from './StaticImageGrid';
-import {headerOf, recordAt} from './storyFields';
 
 export interface LayoutStaticGridProps {
   readonly story: StoryRecord;
@@ -20,21 +17,9 @@ export const LayoutStaticGrid = React.memo(function RenderLayoutStaticGrid({
 }: LayoutStaticGridProps) {
   const images = story.get('images');
   return (
-    <View>
-      <StoryHeader header={headerOf(story)} />
-      <View style={styles.grid}>
-        <StaticImageGrid images={List.isList(images) ? images : undefined} />
-        <Banner banner={recordAt(story, ['banner'])} />
-      </View>
-      <ButtonBar
-        actions={buttonBarActionsFromStory(story)}
-        onButtonBarAction={onButtonBarAction}
-      />
-    </View>
+    <GridStoryFrame story={story} onButtonBarAction={onButtonBarAction}>
+      <StaticImageGrid images={List.isList(images) ? images : undefined} />
+    </GridStoryFrame>
   );
 });
 LayoutStaticGrid.displayName = 'LayoutStaticGrid';
-
-const styles = StyleSheet.create({
-  grid: {position: 'relative'},
-});

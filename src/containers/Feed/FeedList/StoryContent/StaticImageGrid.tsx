@@ -1,8 +1,8 @@
 import {List, Map as ImmutableMap} from 'immutable';
 import React from 'react';
-import {Image, StyleSheet, View, type ImageSourcePropType} from 'react-native';
+import {Image, type ImageSourcePropType} from 'react-native';
 import {pictures} from '../../../../assets';
-import {cardWidth, gridRows, TILE_GAP, tileSide} from '../../../shared';
+import {TileRows} from '../../../shared';
 
 export interface StaticImageGridProps {
   readonly images?: List<unknown> | null;
@@ -23,39 +23,26 @@ export const StaticImageGrid = React.memo(function RenderStaticImageGrid({
   images,
 }: StaticImageGridProps) {
   const entries = List.isList(images) ? images.toArray() : [];
-  const rows = gridRows(entries.length);
   return (
-    <View>
-      {rows.map((row, r) => {
-        const side = tileSide(cardWidth, row.length);
-        return (
-          <View key={r} style={[styles.row, r > 0 && styles.laterRow]}>
-            {row.map(i => {
-              const src = srcOf(entries[i]);
-              const source = Object.prototype.hasOwnProperty.call(BUILT_IN, src)
-                ? BUILT_IN[src]
-                : undefined;
-              return source ? (
-                <Image
-                  key={`${src}-${i}`}
-                  source={source}
-                  resizeMode="cover"
-                  style={[styles.tile, {width: side, height: side}]}
-                  accessible={false}
-                  importantForAccessibility="no"
-                />
-              ) : null;
-            })}
-          </View>
-        );
-      })}
-    </View>
+    <TileRows
+      count={entries.length}
+      renderTile={(i, side, gapStyle) => {
+        const src = srcOf(entries[i]);
+        const source = Object.prototype.hasOwnProperty.call(BUILT_IN, src)
+          ? BUILT_IN[src]
+          : undefined;
+        return source ? (
+          <Image
+            key={`${src}-${i}`}
+            source={source}
+            resizeMode="cover"
+            style={[gapStyle, {width: side, height: side}]}
+            accessible={false}
+            importantForAccessibility="no"
+          />
+        ) : null;
+      }}
+    />
   );
 });
 StaticImageGrid.displayName = 'StaticImageGrid';
-
-const styles = StyleSheet.create({
-  row: {flexDirection: 'row', marginLeft: -TILE_GAP},
-  laterRow: {marginTop: TILE_GAP},
-  tile: {marginLeft: TILE_GAP},
-});
