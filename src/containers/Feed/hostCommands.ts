@@ -40,10 +40,14 @@ type FeedStateConstant =
   | 'UPLOAD_STATE_BLOCKED';
 
 /**
- * Whether a feed or upload state is the host's constant of that name. A host without the constant
- * matches nothing, so an absent state never passes for an absent constant.
+ * Whether a feed or upload state is the host's constant of that name; hosts give their constants as texts
+ * or as numbers. A host without the constant matches nothing, so an absent state never passes for an
+ * absent constant.
  */
 export function isHostState(value: unknown, name: FeedStateConstant): boolean {
-  const constant = hostModule('FeedState')?.[name];
-  return typeof constant === 'string' && value === constant;
+  const constant: unknown = hostModule('FeedState')?.[name];
+  return (
+    (typeof constant === 'string' || typeof constant === 'number') &&
+    value === constant
+  );
 }

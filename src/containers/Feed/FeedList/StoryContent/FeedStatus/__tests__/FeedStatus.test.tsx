@@ -19,13 +19,21 @@ import {
 import {FeedStatus, formatFreeableSpace} from '..';
 
 const S = FEED_STATES;
+type StateConstants = Record<keyof typeof FEED_STATES, string | number>;
+/** A host may give its state constants as numbers rather than texts. */
+const NUMERIC_STATES = Object.fromEntries(
+  Object.keys(FEED_STATES).map((name, index) => [name, index + 1]),
+) as StateConstants;
 let restoreHost: () => void = () => undefined;
 
-function setUp(host: 'ios' | 'android' = 'ios') {
+function setUp(
+  host: 'ios' | 'android' = 'ios',
+  constants: StateConstants = FEED_STATES,
+) {
   restoreHost = setHostPlatform(host);
   const analytics = friendsHostData();
   const calls = installHostModules({
-    FeedState: simulatedFeedState(feedHostData()),
+    FeedState: {...simulatedFeedState(feedHostData()), ...constants},
     Interactions: simulatedInteractions(host),
     Analytics: simulatedAnalytics(analytics),
   });
@@ -50,8 +58,8 @@ const texts = () =>
     .UNSAFE_queryAllByType(require('react-native').Text)
     .map(node => [node.props.children].flat().join(''));
 
-describe('FeedStatus picks the card by the feed state', () => {
-  it.each([
+const cardCases = (S: StateConstants) =>
+  [
     [
       'permission missing',
       {feed_state: S.FEED_STATE_STORAGE_PERMISSION},
@@ -165,12 +173,20 @@ describe('FeedStatus picks the card by the feed state', () => {
       ],
     ],
     ['no record fields at all', {}, []],
-  ])('%s', (_, record, expected) => {
-    setUp('ios');
+  ] as const;
+
+describe.each([
+  ['text', FEED_STATES],
+  ['numeric', NUMERIC_STATES],
+] as const)('FeedStatus picks the card by %s feed states', (_, constants) => {
+  it.each(cardCases(constants))('%s', (__, record, expected) => {
+    setUp('ios', constants);
     show(record);
     expect(texts()).toEqual(expected);
   });
+});
 
+describe('FeedStatus without a card to draw', () => {
   it('draws an empty card frame, not nothing, when there is nothing to say', () => {
     setUp('ios');
     show({feed_state: S.FEED_STATE_FREE_SPACE, free_space_amount: 0});
