@@ -58,11 +58,11 @@ const texts = () =>
     .UNSAFE_queryAllByType(require('react-native').Text)
     .map(node => [node.props.children].flat().join(''));
 
-const cardCases = (S: StateConstants) =>
+const cardCases = (states: StateConstants) =>
   [
     [
       'permission missing',
-      {feed_state: S.FEED_STATE_STORAGE_PERMISSION},
+      {feed_state: states.FEED_STATE_STORAGE_PERMISSION},
       [
         'Tap for Permissions',
         'Without permissions we cannot safely backup your memories.',
@@ -71,14 +71,14 @@ const cardCases = (S: StateConstants) =>
     ],
     [
       'preparing',
-      {feed_state: S.FEED_STATE_PREPARING_UPLOAD},
+      {feed_state: states.FEED_STATE_PREPARING_UPLOAD},
       ['Preparing Backup', "We're finding photos to back up. Hang tight!"],
     ],
     [
       'uploading',
       {
-        feed_state: S.FEED_STATE_UPLOAD_STATES,
-        upload_state: S.UPLOAD_STATE_UPLOADING,
+        feed_state: states.FEED_STATE_UPLOAD_STATES,
+        upload_state: states.UPLOAD_STATE_UPLOADING,
         upload_progress: {current: 3, total: 250},
         memorable_uri: 'file:///a.jpg',
       },
@@ -87,8 +87,8 @@ const cardCases = (S: StateConstants) =>
     [
       'uploading with no progress yet',
       {
-        feed_state: S.FEED_STATE_UPLOAD_STATES,
-        upload_state: S.UPLOAD_STATE_UPLOADING,
+        feed_state: states.FEED_STATE_UPLOAD_STATES,
+        upload_state: states.UPLOAD_STATE_UPLOADING,
         upload_progress: {current: 0, total: 0},
       },
       ['Backup in Progress', '0 of 0', 'SETTINGS'],
@@ -96,16 +96,16 @@ const cardCases = (S: StateConstants) =>
     [
       'paused',
       {
-        feed_state: S.FEED_STATE_UPLOAD_STATES,
-        upload_state: S.UPLOAD_STATE_PAUSED,
+        feed_state: states.FEED_STATE_UPLOAD_STATES,
+        upload_state: states.UPLOAD_STATE_PAUSED,
       },
       ['Backup Paused', 'Tap play to resume backup.', 'SETTINGS'],
     ],
     [
       'blocked',
       {
-        feed_state: S.FEED_STATE_UPLOAD_STATES,
-        upload_state: S.UPLOAD_STATE_BLOCKED,
+        feed_state: states.FEED_STATE_UPLOAD_STATES,
+        upload_state: states.UPLOAD_STATE_BLOCKED,
         upload_blocked_reason: {
           title: 'Waiting for Wi-Fi',
           subtitle: 'Backup resumes on Wi-Fi.',
@@ -116,8 +116,8 @@ const cardCases = (S: StateConstants) =>
     [
       'resumed',
       {
-        feed_state: S.FEED_STATE_UPLOAD_STATES,
-        upload_state: S.UPLOAD_STATE_RESUMED,
+        feed_state: states.FEED_STATE_UPLOAD_STATES,
+        upload_state: states.UPLOAD_STATE_RESUMED,
       },
       [
         'Backup Resumed',
@@ -127,18 +127,18 @@ const cardCases = (S: StateConstants) =>
     ],
     [
       'an upload state the layer does not know',
-      {feed_state: S.FEED_STATE_UPLOAD_STATES, upload_state: 'defrosting'},
+      {feed_state: states.FEED_STATE_UPLOAD_STATES, upload_state: 'defrosting'},
       [],
     ],
     [
       'free space of 0',
-      {feed_state: S.FEED_STATE_FREE_SPACE, free_space_amount: 0},
+      {feed_state: states.FEED_STATE_FREE_SPACE, free_space_amount: 0},
       [],
     ],
-    ['free space absent', {feed_state: S.FEED_STATE_FREE_SPACE}, []],
+    ['free space absent', {feed_state: states.FEED_STATE_FREE_SPACE}, []],
     [
       'free space of 103',
-      {feed_state: S.FEED_STATE_FREE_SPACE, free_space_amount: 103},
+      {feed_state: states.FEED_STATE_FREE_SPACE, free_space_amount: 103},
       [
         'Backup Complete!',
         'Safely free up space on your device.',
@@ -147,7 +147,7 @@ const cardCases = (S: StateConstants) =>
     ],
     [
       'free space of 103.5',
-      {feed_state: S.FEED_STATE_FREE_SPACE, free_space_amount: 103.5},
+      {feed_state: states.FEED_STATE_FREE_SPACE, free_space_amount: 103.5},
       [
         'Backup Complete!',
         'Safely free up space on your device.',
@@ -156,7 +156,7 @@ const cardCases = (S: StateConstants) =>
     ],
     [
       'a negative free space',
-      {feed_state: S.FEED_STATE_FREE_SPACE, free_space_amount: -5},
+      {feed_state: states.FEED_STATE_FREE_SPACE, free_space_amount: -5},
       [
         'Backup Complete!',
         'Safely free up space on your device.',
