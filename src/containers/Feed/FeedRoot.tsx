@@ -1,8 +1,8 @@
-import React from 'react';
+import React, {useCallback} from 'react';
 import {StyleSheet} from 'react-native';
 import {MenuProvider} from 'react-native-popup-menu';
-import {selectFeedRoot, type FeedRootProps} from '../../feed';
-import {useAppSelector} from '../../hooks';
+import {fetchTop, selectFeedRoot, type FeedRootProps} from '../../feed';
+import {useAppDispatch, useAppSelector} from '../../hooks';
 import {FeedList} from './FeedList/FeedList';
 import {FeedNoPermissions} from './FeedNoPermissions';
 import {isHostState} from './hostCommands';
@@ -43,9 +43,14 @@ export function FeedRoot() {
     scrollToTop,
     loading,
   } = useAppSelector(selectFeedRoot);
+  const dispatch = useAppDispatch();
+  const retry = useCallback(
+    () => dispatch(fetchTop(prevUrl)),
+    [dispatch, prevUrl],
+  );
   switch (feedView({isInitialLoadInProgress, feedState, stories})) {
     case 'initial-load':
-      return <InitialLoadInProgress />;
+      return <InitialLoadInProgress refreshing={loading} onRefresh={retry} />;
     case 'no-permissions':
       return <FeedNoPermissions />;
     default:

@@ -1,14 +1,41 @@
 import React from 'react';
-import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 import {Palette} from '../shared';
 
+export interface InitialLoadInProgressProps {
+  /** A pull is being answered. */
+  readonly refreshing: boolean;
+  /** Asked again by a pull: a first page that failed would otherwise leave this view for good. */
+  readonly onRefresh: () => void;
+}
+
 /** Shown until the feed's first data has arrived. */
-export function InitialLoadInProgress() {
+export function InitialLoadInProgress({
+  refreshing,
+  onRefresh,
+}: InitialLoadInProgressProps) {
   return (
-    <View style={styles.screen} accessibilityLiveRegion="polite">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      accessibilityLiveRegion="polite"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={Palette.gray_1}
+          colors={[Palette.kestrolan_blue]}
+        />
+      }>
       <Text style={styles.text}>We're getting your feed ready...</Text>
       <ActivityIndicator size="large" color={Palette.gray_1} />
-    </View>
+    </ScrollView>
   );
 }
 InitialLoadInProgress.displayName = 'InitialLoadInProgress';
@@ -16,9 +43,12 @@ InitialLoadInProgress.displayName = 'InitialLoadInProgress';
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+    backgroundColor: Palette.gray_background,
+  },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Palette.gray_background,
     paddingHorizontal: 32,
   },
   text: {

@@ -1,5 +1,5 @@
 import {fromJS, List, Map as ImmutableMap} from 'immutable';
-import {FlatList} from 'react-native';
+import {FlatList, ScrollView} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {FEED_STATES} from '../../../../simulator/host';
 import type {FeedStateRecord} from '../../../core';
@@ -9,6 +9,7 @@ import {
   type StoryRecord,
 } from '../../../feed';
 import {
+  captureLog,
   feedHarness,
   grid,
   memorable,
@@ -119,6 +120,29 @@ describe('which view the feed root shows', () => {
     await act(() => h.store.dispatch(initializeFeed()));
     expect(screen.getByText('Story 1')).toBeTruthy();
     expect(screen.getByText('Preparing Backup')).toBeTruthy();
+  });
+
+  it('a failed first page leaves the initial-load view, which is pulled to retry', async () => {
+    const h = await harness({
+      feedState: {feed_state: FEED_STATES.FEED_STATE_PREPARING_UPLOAD},
+    });
+    h.server.setHandler(routes({}));
+    captureLog('log');
+    renderFeedScreen(h.store);
+    await act(() => h.store.dispatch(initializeFeed()));
+    expect(screen.getByText("We're getting your feed ready...")).toBeTruthy();
+    h.server.setHandler(routes({'/api/feed': {feed: stories(2)}}));
+    const pull = () =>
+      screen.UNSAFE_getByType(ScrollView).props.refreshControl.props;
+    expect(pull().refreshing).toBe(false);
+    act(() => {
+      pull().onRefresh();
+    });
+    expect(pull().refreshing).toBe(true);
+    await act(() =>
+      until(() => !h.store.getState().feed.isLoadingDirections.top),
+    );
+    expect(screen.getByText('Story 1')).toBeTruthy();
   });
 
   it('shows the permission prompt, which asks the host, and gives way when a story arrives', async () => {
