@@ -33,7 +33,11 @@ function setUp(
   restoreHost = setHostPlatform(host);
   const analytics = friendsHostData();
   const calls = installHostModules({
-    FeedState: {...simulatedFeedState(feedHostData()), ...constants},
+    // The module type names texts; a host may still send numbers.
+    FeedState: {
+      ...simulatedFeedState(feedHostData()),
+      ...(constants as typeof S),
+    },
     Interactions: simulatedInteractions(host),
     Analytics: simulatedAnalytics(analytics),
   });
