@@ -25,8 +25,9 @@ export function isModalVisible(story: PresentedStory): boolean {
 }
 
 /**
- * Where the list first scrolls to: the row pitch (a row's height plus 10) times the position of the
- * initial memorable; undefined when it is not in the list.
+ * Where the list first scrolls to: the row pitch times the position of the initial memorable; undefined
+ * when it is not in the list. A card's measured height already holds its margins and the rows sit back
+ * to back, so the height is the pitch.
  */
 export function initialOffset(
   memorables: List<MemorableRecord>,
@@ -37,7 +38,7 @@ export function initialOffset(
     return undefined;
   }
   const index = memorables.findIndex(m => is(m, initial));
-  return index < 0 ? undefined : (rowHeight + 10) * index;
+  return index < 0 ? undefined : rowHeight * index;
 }
 
 /** Whether the end of the content is within `threshold` of the bottom of the visible area. */

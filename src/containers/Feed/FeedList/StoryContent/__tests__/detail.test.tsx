@@ -95,12 +95,13 @@ describe('StoryDetailList', () => {
       list().props.onScroll({nativeEvent: {contentOffset: {x: 0, y: offset}}});
     });
 
+  // A card reports its whole frame, margins included, and rows sit back to back: the pitch is the height.
   test.each([
-    ['the fourth', 3, 3 * (400 + 10)],
+    ['the fourth', 3, 3 * 400],
     ['the first', 0, undefined],
     ['one not in the list', 99, undefined],
   ])(
-    'opened at %s memorable, it scrolls once, without animation, to %p',
+    'opened at %s memorable (position %i), it scrolls once, without animation, to %p',
     (_, index, offset) => {
       const scroll = jest
         .spyOn(FlatList.prototype, 'scrollToOffset')
@@ -139,12 +140,12 @@ describe('StoryDetailList', () => {
     );
     act(() => list().props.onContentSizeChange(cardWidth, 2400));
     act(() =>
-      list().props.onScroll({nativeEvent: {contentOffset: {x: 0, y: 1640}}}),
+      list().props.onScroll({nativeEvent: {contentOffset: {x: 0, y: 1600}}}),
     );
     act(() => list().props.onContentSizeChange(cardWidth, 2800));
     expect(scroll.mock.calls.map(([arg]) => arg)).toEqual([
-      {offset: 1640, animated: false},
-      {offset: 1640, animated: false},
+      {offset: 1600, animated: false},
+      {offset: 1600, animated: false},
     ]);
   });
 
