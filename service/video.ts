@@ -1,7 +1,7 @@
 /**
  * The demo service's one video: a short looping film drawn here, frame by frame, and written as H.264 in
  * an MP4 file, so that the project ships no video file and needs no encoder. Every macroblock is stored
- * raw (I_PCM), which any H.264 decoder plays; the file is large for its length (about 1.3 MB for two
+ * raw (I_PCM), which any H.264 decoder plays; the file is large for its length (about 4 MB for six
  * seconds at 256 × 144) but is made once, on the first request.
  */
 // Bit and byte writing for the H.264 headers and the MP4 boxes.
@@ -13,6 +13,8 @@ export const VIDEO_HEIGHT = 144;
 export const VIDEO_FPS = 12;
 /** Frames in one loop: the picture at the end leads back into the first. */
 export const VIDEO_FRAMES = 24;
+/** The loop plays this many times in the file: a two-second film reads as a flicker, not a video. */
+export const VIDEO_LOOPS = 3;
 
 // H.264 headers
 
@@ -62,8 +64,8 @@ class BitWriter {
 
   /** Whole bytes; only at a byte boundary. */
   raw(data: Uint8Array): void {
-    for (const byte of data) {
-      this.bytes.push(byte);
+    for (let i = 0; i < data.length; i++) {
+      this.bytes.push(data[i]);
     }
   }
 
@@ -79,7 +81,8 @@ class BitWriter {
 function nal(header: number, rbsp: Uint8Array): Buffer {
   const out: number[] = [header];
   let zeros = 0;
-  for (const byte of rbsp) {
+  for (let i = 0; i < rbsp.length; i++) {
+    const byte = rbsp[i];
     if (zeros >= 2 && byte <= 3) {
       out.push(3);
       zeros = 0;
@@ -178,52 +181,82 @@ function idrSlice(frame: Frame, index: number): Buffer {
 
 type Rgb = readonly [number, number, number];
 
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
-  a[0] + (b[0] - a[0]) * t,
-  a[1] + (b[1] - a[1]) * t,
-  a[2] + (b[2] - a[2]) * t,
-];
-
 const SKY_TOP: Rgb = [30, 123, 216];
 const SKY_BOTTOM: Rgb = [245, 166, 35];
 const SUN: Rgb = [255, 236, 170];
 const FAR_HILL: Rgb = [59, 178, 115];
 const NEAR_HILL: Rgb = [38, 120, 80];
 
-function pixel(x: number, y: number, t: number): Rgb {
-  const phase = 2 * Math.PI * t;
-  const near = 112 + 10 * Math.sin(x / 30 + phase);
-  if (y > near) {
-    return NEAR_HILL;
-  }
-  const far = 92 + 14 * Math.sin(x / 45 - phase * 2 + 1);
-  if (y > far) {
-    return FAR_HILL;
-  }
-  const sunX = VIDEO_WIDTH / 2 + 70 * Math.cos(phase);
-  const sunY = 60 + 28 * Math.sin(phase);
-  const d = Math.hypot(x - sunX, y - sunY);
-  const sky = mix(SKY_TOP, SKY_BOTTOM, Math.min(1, y / 110));
-  if (d < 16) {
-    return SUN;
-  }
-  return d < 26 ? mix(SUN, sky, (d - 16) / 10) : sky;
+/** Writes a + (b - a) * t into `out`: the loop below runs for every pixel, so it makes no arrays. */
+function mix(out: number[], a: Rgb, b: Rgb, t: number): void {
+  out[0] = a[0] + (b[0] - a[0]) * t;
+  out[1] = a[1] + (b[1] - a[1]) * t;
+  out[2] = a[2] + (b[2] - a[2]) * t;
 }
 
-const clampVideo = (value: number) =>
-  Math.max(16, Math.min(235, Math.round(value)));
+/** Where the hills and the sun stand at loop time t; the hills' edges per column. */
+function scene(t: number) {
+  const phase = 2 * Math.PI * t;
+  const near = new Float64Array(VIDEO_WIDTH);
+  const far = new Float64Array(VIDEO_WIDTH);
+  for (let x = 0; x < VIDEO_WIDTH; x++) {
+    near[x] = 112 + 10 * Math.sin(x / 30 + phase);
+    far[x] = 92 + 14 * Math.sin(x / 45 - phase * 2 + 1);
+  }
+  return {
+    near,
+    far,
+    sunX: VIDEO_WIDTH / 2 + 70 * Math.cos(phase),
+    sunY: 60 + 28 * Math.sin(phase),
+  };
+}
+
+/** The colour at (x, y), into `out`. */
+function pixel(
+  out: number[],
+  x: number,
+  y: number,
+  at: ReturnType<typeof scene>,
+): void {
+  if (y > at.near[x]) {
+    mix(out, NEAR_HILL, NEAR_HILL, 0);
+    return;
+  }
+  if (y > at.far[x]) {
+    mix(out, FAR_HILL, FAR_HILL, 0);
+    return;
+  }
+  const squared = (x - at.sunX) ** 2 + (y - at.sunY) ** 2;
+  if (squared < 16 * 16) {
+    mix(out, SUN, SUN, 0);
+    return;
+  }
+  mix(out, SKY_TOP, SKY_BOTTOM, y < 110 ? y / 110 : 1);
+  if (squared < 26 * 26) {
+    mix(out, SUN, out as unknown as Rgb, (Math.sqrt(squared) - 16) / 10);
+  }
+}
+
+const clampVideo = (value: number) => {
+  const rounded = (value + 0.5) | 0;
+  return rounded < 16 ? 16 : rounded > 235 ? 235 : rounded;
+};
 
 /** Frame `index` of the loop, converted to limited-range BT.601 YUV. */
 export function drawFrame(index: number): Frame {
-  const t = index / VIDEO_FRAMES;
+  const at = scene(index / VIDEO_FRAMES);
   const y = new Uint8Array(VIDEO_WIDTH * VIDEO_HEIGHT);
   const u = new Uint8Array((VIDEO_WIDTH / 2) * (VIDEO_HEIGHT / 2));
   const v = new Uint8Array(u.length);
   const cb = new Float64Array(u.length);
   const cr = new Float64Array(u.length);
+  const rgb = [0, 0, 0];
   for (let py = 0; py < VIDEO_HEIGHT; py++) {
     for (let px = 0; px < VIDEO_WIDTH; px++) {
-      const [r, g, b] = pixel(px, py, t);
+      pixel(rgb, px, py, at);
+      const r = rgb[0];
+      const g = rgb[1];
+      const b = rgb[2];
       y[py * VIDEO_WIDTH + px] = clampVideo(
         16 + 0.257 * r + 0.504 * g + 0.098 * b,
       );
@@ -353,11 +386,13 @@ function moov(sps: Buffer, pps: Buffer, sizes: number[], dataOffset: number) {
 }
 
 /** The whole film as an MP4 file, its index in front so that playback can start at once. */
-export function makeVideo(frames = VIDEO_FRAMES): Buffer {
+export function makeVideo(frames = VIDEO_FRAMES, loops = 1): Buffer {
   const sps = sequenceParameterSet();
   const pps = pictureParameterSet();
-  const samples = Array.from({length: frames}, (_, i) => {
-    const slice = idrSlice(drawFrame(i), i);
+  const loop = Array.from({length: frames}, (_, i) => drawFrame(i));
+  // Consecutive pictures alternate their idr_pic_id, so the parity follows the place in the file.
+  const samples = Array.from({length: frames * loops}, (_, i) => {
+    const slice = idrSlice(loop[i % frames], i);
     return Buffer.concat([u32(slice.length), slice]);
   });
   const sizes = samples.map(sample => sample.length);
@@ -377,7 +412,7 @@ let film: Buffer | undefined;
 
 /** Made on first use and kept: every video story plays the same film. */
 export function demoVideo(): Buffer {
-  film ??= makeVideo();
+  film ??= makeVideo(VIDEO_FRAMES, VIDEO_LOOPS);
   return film;
 }
 

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type {AddressInfo} from 'node:net';
-import {byteRange, makeVideo, serveVideo} from '../video';
+import {byteRange, demoVideo, makeVideo, serveVideo} from '../video';
 
 /** The top-level boxes of an MP4 file: type and size. */
 function boxes(file: Buffer): {type: string; start: number; size: number}[] {
@@ -29,6 +29,14 @@ describe('the demo video', () => {
     expect(offset).toBe(top[2].start + 8);
     // The first sample is a length-prefixed IDR slice.
     expect(film[offset + 4] % 32).toBe(5);
+  });
+
+  test('plays long enough to be seen as a film, not a flicker', () => {
+    const file = demoVideo();
+    const mvhd = file.indexOf('mvhd', 0, 'latin1');
+    const timescale = file.readUInt32BE(mvhd + 16);
+    const duration = file.readUInt32BE(mvhd + 20);
+    expect(duration / timescale).toBeGreaterThan(2);
   });
 
   test.each([
