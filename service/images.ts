@@ -227,10 +227,6 @@ function pictureContent(memorable: MemorableEntry, frame: number): string {
   const short = Math.min(w, h);
   const sunX = w * (0.15 + (((seed % 70) / 100 + frame * 0.12) % 0.7));
   const sunY = h * (0.14 + (seed % 13) / 100);
-  const label =
-    memorable.frames > 1
-      ? `#${memorable.id} · ${frame + 1}/${memorable.frames}`
-      : `#${memorable.id}`;
   return [
     '<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">',
     `<stop offset="0" stop-color="hsl(${hue},65%,78%)"/><stop offset="1" stop-color="hsl(${
@@ -250,11 +246,6 @@ function pictureContent(memorable: MemorableEntry, frame: number): string {
       h * 0.86,
     )} V${h} H0 Z" fill="hsl(${(hue + 10) % 360},30%,32%)"/>`,
     ...memorable.faces.map(face => faceShape(face, memorable)),
-    `<text x="${n(w - short * 0.03)}" y="${n(
-      h - short * 0.03,
-    )}" text-anchor="end" font-family="sans-serif" font-size="${n(
-      short * 0.035,
-    )}" fill="#ffffff" fill-opacity="0.6">${escapeXml(label)}</text>`,
   ].join('');
 }
 

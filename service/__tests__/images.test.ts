@@ -176,7 +176,7 @@ describe('pictures', () => {
     expect([svg.width, svg.height]).toEqual([300, 200]);
   });
 
-  it('draws the frames of a flip-book differently', async () => {
+  it('draws the frames of a flip-book differently, with nothing written on them', async () => {
     const frame = (n: number) =>
       fetch(
         `${small.service.url}api/memorables/10/frames/${n}?auth_token=${TOKEN}`,
@@ -184,6 +184,8 @@ describe('pictures', () => {
     const [first, second] = await Promise.all([frame(0), frame(1)]);
     expect(first).not.toBe(second);
     expect(readSvg(first).faces).toEqual(readSvg(second).faces);
+    // A demo photo shows no id or frame number, as a real one would not.
+    expect([first, second]).not.toContainEqual(expect.stringMatching(/<text/));
   });
 
   it.each([
