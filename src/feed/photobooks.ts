@@ -7,7 +7,9 @@ import {
   isCurrentSession,
   isRecord,
   log,
+  RESET_CURRENT_USER,
   withChanges,
+  type Action,
   type ErrorAction,
   type Thunk,
 } from '../core';
@@ -46,7 +48,10 @@ export function photobooksReducer(
   state: PhotobooksState = initialPhotobooks,
   action: UnknownAction,
 ): PhotobooksState {
-  const a = action as PhotobooksAction | ErrorAction;
+  const a = action as
+    | PhotobooksAction
+    | ErrorAction
+    | Action<typeof RESET_CURRENT_USER>;
   switch (a.type) {
     case RECEIVE_PHOTOBOOKS:
       return withChanges(state, {photoBooks: a.photoBooks});
@@ -64,6 +69,9 @@ export function photobooksReducer(
       return a.photoBookId != null && Number(a.photoBookId) !== 0
         ? notLoading(state)
         : state;
+    case RESET_CURRENT_USER:
+      // A book loading for the signed-out user is dropped when it comes: the veil goes now.
+      return notLoading(state);
     default:
       return state;
   }

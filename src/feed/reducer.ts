@@ -1,6 +1,11 @@
 import {List, Map as ImmutableMap} from 'immutable';
 import type {UnknownAction} from 'redux';
-import {hostModule, withChanges} from '../core';
+import {
+  hostModule,
+  RESET_CURRENT_USER,
+  withChanges,
+  type Action,
+} from '../core';
 import {
   ANIMATE_DISMISS_ITEM,
   ANIMATE_DISMISS_ITEM_COMPLETE,
@@ -165,7 +170,7 @@ export function feedReducer(
   if (state === undefined) {
     return initialFeedState();
   }
-  const a = action as FeedAction;
+  const a = action as FeedAction | Action<typeof RESET_CURRENT_USER>;
   switch (a.type) {
     case REQUEST_FEED_TOP:
       return withChanges(state, {
@@ -278,6 +283,11 @@ export function feedReducer(
     }
     case SET_SCROLL_FEED_TO_TOP:
       return withChanges(state, {scrollToTop: a.scroll});
+    case RESET_CURRENT_USER:
+      // The loads still out answer to nobody (their answers are dropped): the next user must not wait on them.
+      return withChanges(state, {
+        isLoadingDirections: Object.freeze({top: false, bottom: false}),
+      });
     default:
       return state;
   }

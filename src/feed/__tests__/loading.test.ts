@@ -659,6 +659,34 @@ describe('a logout while the feed loads', () => {
     },
   );
 
+  it.each<[string, (h: Harness) => Promise<unknown>]>([
+    ['a top page', h => h.store.dispatch(fetchTop(GET_FEED))],
+    [
+      'a bottom page',
+      h => h.store.dispatch(fetchBottom(`${h.server.url}api/feed?before=1`)),
+    ],
+  ])(
+    'ends the loading of %s, so that the next user can load that end',
+    async (_, start) => {
+      const h = await setUp();
+      const release = holdService(h);
+      captureLog('info');
+      const loading = start(h);
+      await until(() => h.server.requests.length === 1, 'the request');
+      h.store.dispatch(resetCurrentUser());
+      expect(h.store.getState().feed.isLoadingDirections).toEqual({
+        top: false,
+        bottom: false,
+      });
+      release();
+      await loading;
+      expect(h.store.getState().feed.isLoadingDirections).toEqual({
+        top: false,
+        bottom: false,
+      });
+    },
+  );
+
   it('ends a first load whose cache read answers after it: no cached feed, no first page asked', async () => {
     const h = await setUp();
     const release = holdService(h);

@@ -218,7 +218,7 @@ describe('a logout during a photo-book load', () => {
     expect(h.store.getState().photobooks.photoBooks).toBeNull();
   });
 
-  it('opens no book and reports no error for a tap made before it', async () => {
+  it('lifts the veil, opens no book and reports no error for a tap made before it', async () => {
     const h = await setUp();
     const release = heldRoutes(h, {'/v1/photobooks/5': book(5)});
     captureLog('info');
@@ -230,8 +230,14 @@ describe('a logout during a photo-book load', () => {
     const loading = h.store.dispatch(onPhotobookClick(5, tapped, followUp));
     await until(() => h.server.requests.length === 1, 'the request');
     h.store.dispatch(resetCurrentUser());
+    // The veil goes at once: the next user's carousel can be tapped.
+    expect(h.store.getState().photobooks.isLoadingPhotoBook).toBe(false);
     release();
     await loading;
+    expect(h.store.getState().photobooks).toMatchObject({
+      isLoadingPhotoBook: false,
+      photoBookIdLoading: -1,
+    });
     expect(followUp).not.toHaveBeenCalled();
     expect(h.data.photoBooks).toEqual([]);
     expect(h.types()).toEqual([
