@@ -1,5 +1,5 @@
 import {List, Map as ImmutableMap} from 'immutable';
-import {isRecord} from '../core';
+import {currentSession, isCurrentSession, isRecord} from '../core';
 
 /** A story, memorable or action record as kept in the store. */
 export type StoryRecord = ImmutableMap<string, unknown>;
@@ -298,14 +298,37 @@ export function itemTypeFromStory(story: StoryRecord): ItemType | undefined {
 // A story record never changes, so what the merge reads of it (its id and parsed `created` time) can be
 // kept beside it for later merges: a new page then costs the parsing of its own stories only.
 interface MergeKey {
-  /** The story's id as a small number, the same for equal ids; -1 without id. */
-  readonly slot: number;
+  /** The story's id as a small number, the same for equal ids within one numbering; -1 without id. */
+  slot: number;
+  /** The numbering the slot belongs to. */
+  numbering: number;
   readonly time: number;
 }
 
-// Ids are numbered once per load, so that telling repeated ids apart costs an array lookup, not a hash.
-// The table keeps every id key the load has seen, a few thousand short texts.
-const idSlots = new Map<unknown, number>();
+// Ids are numbered, so that telling repeated ids apart costs an array lookup, not a hash. The numbering
+// starts again for each signed-in user and once it holds more ids than a long session pages through;
+// slots of an earlier numbering are made again when their story is next merged.
+export const MAX_KNOWN_STORY_IDS = 20_000;
+let idSlots = new Map<unknown, number>();
+let numbering = 0;
+let numberingSession = currentSession();
+
+function renumberIfDue(): void {
+  if (
+    isCurrentSession(numberingSession) &&
+    idSlots.size <= MAX_KNOWN_STORY_IDS
+  ) {
+    return;
+  }
+  idSlots = new Map();
+  numbering += 1;
+  numberingSession = currentSession();
+}
+
+/** How many story ids the current numbering holds. */
+export function knownStoryIdCount(): number {
+  return idSlots.size;
+}
 
 function idSlot(id: unknown): number {
   if (id == null) {
@@ -331,10 +354,14 @@ function mergeKey(story: StoryRecord): MergeKey {
       typeof created === 'string' ? Date.parse(created) : Number.NaN;
     key = {
       slot: idSlot(storyIdKey(story.get('id'))),
+      numbering,
       time:
         created == null ? MISSING : Number.isNaN(parsed) ? UNREADABLE : parsed,
     };
     mergeKeys.set(story, key);
+  } else if (key.numbering !== numbering) {
+    key.slot = idSlot(storyIdKey(story.get('id')));
+    key.numbering = numbering;
   }
   return key;
 }
@@ -349,6 +376,7 @@ export function mergeStories(
   feed: List<StoryRecord>,
   localFeed: List<StoryRecord>,
 ): List<StoryRecord> {
+  renumberIfDue();
   const all = feed.toArray().concat(localFeed.toArray());
   const now = Date.now();
   const keys = all.map(mergeKey);

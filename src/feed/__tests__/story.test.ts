@@ -10,9 +10,11 @@ import {
   getMemorablesFromStory,
   itemTypeFromStory,
   keypathToMemorables,
+  knownStoryIdCount,
+  MAX_KNOWN_STORY_IDS,
   mergeStories,
 } from '../story';
-import {localMemorableUris} from '../../core';
+import {endSession, localMemorableUris} from '../../core';
 import {feedHostData, simulatedFeedHost} from '../../../simulator/host';
 import {installHostModules, removeHostModules} from '../../../test/host';
 import {
@@ -116,6 +118,37 @@ describe('mergeStories', () => {
     // The records are the ones given, so unchanged rows compare cheaply.
     expect(merged.get(0)).toBe(bDevice);
     expect(merged.get(1)).toBe(a);
+  });
+
+  describe('the table of story ids seen', () => {
+    const page = (from: number, size: number) =>
+      List(
+        Array.from({length: size}, (_, i) => s(`p${from + i}`, '2024-01-01')),
+      );
+
+    it('starts again after a logout', () => {
+      mergeStories(page(0, 50), List());
+      endSession();
+      mergeStories(page(1000, 3), List());
+      expect(knownStoryIdCount()).toBe(3);
+    });
+
+    it('stays bounded, and stories numbered before it started again still merge by id', () => {
+      const first = page(0, 10);
+      mergeStories(first, List());
+      for (let from = 10; from < MAX_KNOWN_STORY_IDS * 2; from += 5000) {
+        mergeStories(page(from, 5000), List());
+      }
+      expect(knownStoryIdCount()).toBeLessThanOrEqual(
+        MAX_KNOWN_STORY_IDS + 5000,
+      );
+      // Records merged before the table started again, beside new ones with the same ids and new ones not.
+      const merged = mergeStories(
+        first.concat(page(0, 10), page(MAX_KNOWN_STORY_IDS * 3, 10)),
+        List(),
+      );
+      expect(merged.size).toBe(20);
+    });
   });
 
   it('takes an id sent as text for the same id sent as a number, but not "042"', () => {
