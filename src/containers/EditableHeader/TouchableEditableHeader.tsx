@@ -1,6 +1,7 @@
 import React from 'react';
-import {Pressable, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {isIOSHost} from '../../core';
+import {GuardedPressable} from '../shared';
 import {EditableHeader} from './EditableHeader';
 
 export interface TouchableEditableHeaderProps {
@@ -14,7 +15,7 @@ export function TouchableEditableHeader({
   onTouch,
 }: TouchableEditableHeaderProps) {
   return (
-    <Pressable
+    <GuardedPressable
       onPress={onTouch}
       accessibilityRole="button"
       accessibilityLabel={placeholderText}>
@@ -25,7 +26,7 @@ export function TouchableEditableHeader({
           style={isIOSHost() ? styles.headerIOS : styles.headerAndroid}
         />
       </View>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 TouchableEditableHeader.displayName = 'TouchableEditableHeader';

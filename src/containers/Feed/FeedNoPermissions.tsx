@@ -2,14 +2,13 @@ import React from 'react';
 import {
   FlatList,
   Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 import {pictures} from '../../assets';
-import {cardWidth, formatOSString, Palette} from '../shared';
+import {cardWidth, formatOSString, GuardedPressable, Palette} from '../shared';
 import {askHost} from './hostCommands';
 
 const PLACEHOLDER_ROWS = 10;
@@ -59,14 +58,14 @@ export function FeedNoPermissions() {
         <Text style={styles.message}>
           Tavo does not work without access to your photos.
         </Text>
-        <Pressable
+        <GuardedPressable
           onPress={requestPermission}
           accessibilityRole="button"
           accessibilityLabel={label}
           hitSlop={{top: 12, bottom: 12, left: 8, right: 8}}
           style={({pressed}) => pressed && styles.pressed}>
           <Text style={styles.button}>{label}</Text>
-        </Pressable>
+        </GuardedPressable>
       </View>
     </View>
   );

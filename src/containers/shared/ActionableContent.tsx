@@ -1,12 +1,13 @@
 import {Map as ImmutableMap} from 'immutable';
-import React, {useCallback, useRef, type ReactNode} from 'react';
-import {Pressable, StyleSheet, View} from 'react-native';
+import React, {useCallback, type ReactNode} from 'react';
+import {StyleSheet, View} from 'react-native';
 import {
   getContentAction,
   type MemorableRecord,
   type StoryRecord,
 } from '../../feed';
 import {useAppDispatch} from '../../hooks';
+import {GuardedPressable} from './GuardedPressable';
 
 export interface ActionableContentProps {
   readonly children?: ReactNode;
@@ -32,21 +33,12 @@ export function ActionableContent({
   callback,
 }: ActionableContentProps) {
   const dispatch = useAppDispatch();
-  // A second tap while the first action is still running is dropped, so the host is not asked twice.
-  const running = useRef(false);
   const action = contentAction(story);
   const onPress = useCallback(() => {
     if (callback) {
-      callback();
-      return;
+      return callback();
     }
-    if (!story || running.current) {
-      return;
-    }
-    running.current = true;
-    Promise.resolve(dispatch(getContentAction(story, item))).finally(() => {
-      running.current = false;
-    });
+    return story ? dispatch(getContentAction(story, item)) : undefined;
   }, [callback, dispatch, item, story]);
 
   const count = React.Children.count(children);
@@ -63,13 +55,13 @@ export function ActionableContent({
     action.get('text') ?? story.getIn(['header', 'title']) ?? 'Open',
   );
   return (
-    <Pressable
+    <GuardedPressable
       style={styles.full}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}>
       {children}
-    </Pressable>
+    </GuardedPressable>
   );
 }
 ActionableContent.displayName = 'ActionableContent';

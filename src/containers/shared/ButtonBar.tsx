@@ -1,8 +1,9 @@
 import type {List} from 'immutable';
-import React, {useCallback, useRef} from 'react';
-import {PixelRatio, Pressable, StyleSheet, Text, View} from 'react-native';
+import React, {useCallback} from 'react';
+import {PixelRatio, StyleSheet, Text, View} from 'react-native';
 import {isIOSHost} from '../../core';
 import {parseActionString, type ActionRecord} from '../../feed';
+import {GuardedPressable} from './GuardedPressable';
 import {Palette} from './Palette';
 import {formatOSString} from './styles';
 
@@ -13,9 +14,6 @@ export interface ButtonBarProps {
   readonly actions?: List<ActionRecord> | null;
   readonly onButtonBarAction?: ButtonBarHandler;
 }
-
-const isPromise = (value: unknown): value is Promise<unknown> =>
-  typeof (value as Promise<unknown> | null)?.then === 'function';
 
 const DIVIDER_WIDTH = PixelRatio.roundToNearestPixel(0.5);
 
@@ -29,23 +27,12 @@ function BarButton({
   readonly onButtonBarAction?: ButtonBarHandler;
 }) {
   const label = formatOSString(parseActionString('text', action));
-  // A second tap while the first one's action still runs is dropped, so the host is not asked twice.
-  const running = useRef(false);
-  const onPress = useCallback(() => {
-    if (running.current) {
-      return;
-    }
-    const result = onButtonBarAction?.(action);
-    if (isPromise(result)) {
-      running.current = true;
-      result.then(
-        () => (running.current = false),
-        () => (running.current = false),
-      );
-    }
-  }, [action, onButtonBarAction]);
+  const onPress = useCallback(
+    () => onButtonBarAction?.(action),
+    [action, onButtonBarAction],
+  );
   return (
-    <Pressable
+    <GuardedPressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -58,7 +45,7 @@ function BarButton({
         style={[styles.label, ios ? styles.labelIOS : styles.labelAndroid]}>
         {label}
       </Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 BarButton.displayName = 'BarButton';

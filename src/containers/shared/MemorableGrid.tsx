@@ -14,6 +14,7 @@ import {GRID_MAX_ENTRIES} from './gridPlan';
 import {Overlay} from './Overlay';
 import {Palette} from './Palette';
 import {SelectionCheckmark} from './SelectionCheckmark';
+import {useTapGuard} from './tapGuard';
 import {TileRows} from './TileRows';
 
 export interface MemorableGridProps {
@@ -44,7 +45,8 @@ function Tile({
   style,
   onMemorablePress,
 }: TileProps) {
-  const press = () => onMemorablePress?.(memorable);
+  // The tile and its check mark share one guard: a double tap across the two still counts once.
+  const press = useTapGuard(() => onMemorablePress?.(memorable));
   const image = (
     <FlipbookImage
       memorable={memorable}

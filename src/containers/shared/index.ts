@@ -3,6 +3,8 @@ export type {PaletteColor} from './Palette';
 export {formatOSString, inferMargins, shadows} from './styles';
 export type {Margins} from './styles';
 export {nativeDriver} from './animation';
+export {TAP_HOLD_MS, useTapGuard} from './tapGuard';
+export {GuardedPressable} from './GuardedPressable';
 export {
   ANIMATION_NONE,
   CardView,

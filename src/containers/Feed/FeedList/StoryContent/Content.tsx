@@ -17,7 +17,12 @@ import {
   type StoryRecord,
 } from '../../../../feed';
 import {useAppDispatch, useAppSelector} from '../../../../hooks';
-import {ANIMATION_NONE, CardView, DISMISS_OPTION} from '../../../shared';
+import {
+  ANIMATION_NONE,
+  CardView,
+  DISMISS_OPTION,
+  useTapGuard,
+} from '../../../shared';
 import {storyProblem} from '../storyShape';
 import {reportUndrawableStory} from '../undrawable';
 import {FeedStatus} from './FeedStatus';
@@ -99,9 +104,10 @@ export function Content({story}: ContentProps) {
       ),
     [dispatch],
   );
-  const onMenuOptionSelected = useCallback(
-    (value: string) => {
-      if (value !== DISMISS_OPTION || id == null) {
+  // A second tap on "Dismiss" while the menu closes is the same choice.
+  const dismiss = useTapGuard(
+    useCallback(() => {
+      if (id == null) {
         return;
       }
       trackFeedClick(
@@ -112,8 +118,15 @@ export function Content({story}: ContentProps) {
         'dismiss',
       );
       afterInteractions(() => dispatch(animateDismissItem(id)));
+    }, [dispatch, id, story]),
+  );
+  const onMenuOptionSelected = useCallback(
+    (value: string) => {
+      if (value === DISMISS_OPTION) {
+        dismiss();
+      }
     },
-    [dispatch, id, story],
+    [dismiss],
   );
   // Completed with this card's own id: by now another dismissal may have taken `dismissItemId`.
   const onAnimationComplete = useCallback(() => {

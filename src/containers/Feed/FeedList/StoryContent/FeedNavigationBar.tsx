@@ -1,14 +1,8 @@
 import React from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import {Image, StyleSheet, View, type ImageSourcePropType} from 'react-native';
 import {pictures} from '../../../../assets';
 import {isIOSHost} from '../../../../core';
-import {Palette} from '../../../shared';
+import {GuardedPressable, Palette} from '../../../shared';
 
 export interface FeedNavigationBarProps {
   readonly onFreeSpaceOpen: () => void;
@@ -25,7 +19,7 @@ function IconButton({
   readonly onPress: () => void;
 }) {
   return (
-    <Pressable
+    <GuardedPressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -39,7 +33,7 @@ function IconButton({
         accessible={false}
         importantForAccessibility="no"
       />
-    </Pressable>
+    </GuardedPressable>
   );
 }
 IconButton.displayName = 'FeedNavigationIconButton';

@@ -1,7 +1,7 @@
 import React, {useState} from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Image, StyleSheet, Text, View} from 'react-native';
 import {pictures} from '../../../../../assets';
-import {Palette} from '../../../../shared';
+import {GuardedPressable, Palette} from '../../../../shared';
 import {askHost} from '../../../hostCommands';
 import {statusText} from './StaticHeader';
 
@@ -17,7 +17,7 @@ export function BackupResumedCard() {
   };
   return (
     <View style={styles.card}>
-      <Pressable
+      <GuardedPressable
         style={styles.close}
         onPress={close}
         hitSlop={10}
@@ -29,7 +29,7 @@ export function BackupResumedCard() {
           accessible={false}
           importantForAccessibility="no"
         />
-      </Pressable>
+      </GuardedPressable>
       <Text
         style={[statusText.title, styles.centred]}
         accessibilityRole="header">
@@ -40,14 +40,14 @@ export function BackupResumedCard() {
           'Your photos will begin uploading\nin background mode. To adjust, tap Settings.'
         }
       </Text>
-      <Pressable
+      <GuardedPressable
         style={styles.settings}
         onPress={() => askHost('onSettingsOpen')}
         hitSlop={{top: 13, bottom: 13, left: 8, right: 8}}
         accessibilityRole="link"
         accessibilityLabel="Settings">
         <Text style={statusText.link}>Settings</Text>
-      </Pressable>
+      </GuardedPressable>
     </View>
   );
 }

@@ -1,13 +1,12 @@
 import React from 'react';
 import {
   Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import {formatOSString} from '../../../../shared';
+import {formatOSString, GuardedPressable} from '../../../../shared';
 import {StaticHeader, statusText} from './StaticHeader';
 
 export interface FeedCTAContentsProps {
@@ -28,7 +27,7 @@ export function FeedCTAContents({
 }: FeedCTAContentsProps) {
   const label = formatOSString(cta);
   return (
-    <Pressable
+    <GuardedPressable
       style={({pressed}) => [styles.card, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
@@ -43,7 +42,7 @@ export function FeedCTAContents({
         accessible={false}
         importantForAccessibility="no"
       />
-    </Pressable>
+    </GuardedPressable>
   );
 }
 FeedCTAContents.displayName = 'FeedCTAContents';

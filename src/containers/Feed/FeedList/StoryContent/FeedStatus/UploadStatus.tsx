@@ -1,8 +1,8 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Image, StyleSheet, Text, View} from 'react-native';
 import {pictures} from '../../../../../assets';
 import {isIOSHost} from '../../../../../core';
-import {Palette} from '../../../../shared';
+import {GuardedPressable, Palette} from '../../../../shared';
 import {askHost} from '../../../hostCommands';
 import {statusText} from './StaticHeader';
 
@@ -54,14 +54,14 @@ export function uploadTexts({
 function SettingsLink() {
   const ios = isIOSHost();
   return (
-    <Pressable
+    <GuardedPressable
       onPress={() => askHost('onSettingsOpen')}
       accessibilityRole="link"
       accessibilityLabel="Settings"
       hitSlop={{top: 13, bottom: 13, left: 8, right: 8}}
       style={styles.settings}>
       <Text style={styles.link}>{ios ? 'SETTINGS' : 'Settings'}</Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 SettingsLink.displayName = 'SettingsLink';
@@ -98,7 +98,7 @@ export function UploadStatus(props: UploadStatusProps) {
               style={[styles.image, styles.noImage, {width: height, height}]}
             />
           )}
-          <Pressable
+          <GuardedPressable
             style={[styles.button, {top: (height - BUTTON) / 2}]}
             hitSlop={HIT_SLOP}
             onPress={() =>
@@ -112,7 +112,7 @@ export function UploadStatus(props: UploadStatusProps) {
               accessible={false}
               importantForAccessibility="no"
             />
-          </Pressable>
+          </GuardedPressable>
         </View>
       ) : null}
     </View>
