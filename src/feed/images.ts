@@ -50,12 +50,12 @@ function readLocalUris(answer: unknown): {[memorableId: string]: string[]} {
   if (!Array.isArray(answer)) {
     throw new Error('the host did not answer a list of memorables');
   }
-  const byId: {[memorableId: string]: string[]} = {};
+  const byId = new Map<string, string[]>();
   let malformed = 0;
   for (const entry of answer as unknown[]) {
     const read = entryUrls(entry);
     if (read) {
-      byId[read.id] = read.urls;
+      byId.set(read.id, read.urls);
     } else {
       malformed += 1;
     }
@@ -67,7 +67,7 @@ function readLocalUris(answer: unknown): {[memorableId: string]: string[]} {
       } of the host's local memorable URIs: each needs an id and a list of URL texts or records with a url`,
     );
   }
-  return byId;
+  return Object.fromEntries(byId);
 }
 
 /**

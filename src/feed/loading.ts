@@ -32,6 +32,7 @@ import {getFeedFromCache, saveFeed} from './cache';
 import {attachLocalMemorableUris} from './images';
 import {
   optionalText,
+  ownValue,
   readableStories,
   storyList,
   toImmutableRecord,
@@ -109,16 +110,17 @@ function memorableUrls(memorable: MemorableRecord): string[] {
 
 /** Memorable id → its URLs with the token; a later memorable of the same id replaces an earlier one. */
 function urlsById(stories: Stories): {[memorableId: string]: string[]} {
-  const byId: {[memorableId: string]: string[]} = {};
+  const byId = new Map<string, string[]>();
   stories.forEach(story =>
     getMemorablesFromStory(story).forEach(memorable => {
       const id = memorable.get('id');
       if (id != null) {
-        byId[String(id)] = memorableUrls(memorable).map(withToken);
+        byId.set(String(id), memorableUrls(memorable).map(withToken));
       }
     }),
   );
-  return byId;
+  // Every id an own entry, also one such as "__proto__".
+  return Object.fromEntries(byId);
 }
 
 type Answer = {readonly [memorableId: string]: readonly string[]};
@@ -128,7 +130,7 @@ const answerFor = (
   memorable: unknown,
 ): readonly string[] | undefined => {
   const id = ImmutableMap.isMap(memorable) ? memorable.get('id') : undefined;
-  return id == null ? undefined : answer[String(id)];
+  return id == null ? undefined : ownValue(answer, String(id));
 };
 
 type Entry = ImmutableMap<string, unknown>;

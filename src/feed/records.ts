@@ -77,3 +77,16 @@ export function optionalText(value: unknown, what: string): string | undefined {
   }
   return value;
 }
+
+/**
+ * The value a plain record holds under `key` itself; undefined when only an inherited property (such as
+ * "constructor" or "__proto__") has that name, so that a text from outside never reaches one.
+ */
+export function ownValue<T>(
+  record: {readonly [key: string]: T},
+  key: string,
+): T | undefined {
+  return Object.prototype.hasOwnProperty.call(record, key)
+    ? record[key]
+    : undefined;
+}

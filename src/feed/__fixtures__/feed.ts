@@ -179,7 +179,7 @@ export function feedHarness(): typeof setUpFeed {
 export function patchHost<K extends keyof HostModules>(
   module: K,
   operation: keyof HostModules[K],
-  impl: () => unknown,
+  impl: (...args: any[]) => unknown,
 ) {
   (NativeModules as Record<string, Record<string, unknown>>)[module][
     operation as string

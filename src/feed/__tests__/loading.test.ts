@@ -16,6 +16,7 @@ import {
   failHost,
   grid,
   memorable,
+  patchHost,
   photobook,
   routes,
   feedHarness,
@@ -260,6 +261,41 @@ describe('URL adjustment', () => {
       `https://img.example/new.jpg?auth_token=${TOKEN}`,
       `https://img.example/new.jpg?auth_token=${TOKEN}`,
     ]);
+  });
+
+  it('reads memorable ids that name properties of every object as ids like any other', async () => {
+    await setUp();
+    const ids = ['__proto__', 'constructor', 'toString', 'valueOf', 5];
+    let asked: object = {};
+    // The host knows all but "constructor" and "toString".
+    patchHost('Memorables', 'getLocalMemorableUris', async (...args) => {
+      asked = args[0] as object;
+      return ['__proto__', 'valueOf', 5].map(id => ({
+        id,
+        urls: [`file:///${id}.jpg`],
+      }));
+    });
+    const adjusted = await adjustUrls(
+      List([
+        story(
+          grid(
+            1,
+            '2024-01-01',
+            ids.map(id => memorable(id)),
+          ),
+        ),
+      ]),
+    );
+    expect(Object.keys(asked).sort()).toEqual(
+      ['5', '__proto__', 'constructor', 'toString', 'valueOf'].sort(),
+    );
+    expect(Object.getPrototypeOf(asked)).toBe(Object.prototype);
+    const kept = (adjusted.getIn([0, 'memorables']) as List<StoryRecord>)
+      .toArray()
+      .map(m => [m.get('id'), m.get('urls')]);
+    expect(kept).toEqual(
+      ['__proto__', 'valueOf', 5].map(id => [id, List([`file:///${id}.jpg`])]),
+    );
   });
 
   it('keeps a grid none of whose memorables the host knows with an empty list, and an unknown album cover without url', async () => {
