@@ -265,7 +265,7 @@ describe('URL adjustment', () => {
 
   it('reads memorable ids that name properties of every object as ids like any other', async () => {
     await setUp();
-    const ids = ['__proto__', 'constructor', 'toString', 'valueOf', 5];
+    const memorableIds = ['__proto__', 'constructor', 'toString', 'valueOf', 5];
     let asked: object = {};
     // The host knows all but "constructor" and "toString".
     patchHost('Memorables', 'getLocalMemorableUris', async (...args) => {
@@ -281,7 +281,7 @@ describe('URL adjustment', () => {
           grid(
             1,
             '2024-01-01',
-            ids.map(id => memorable(id)),
+            memorableIds.map(id => memorable(id)),
           ),
         ),
       ]),
