@@ -2,6 +2,7 @@ import React, {useEffect, useRef, useState} from 'react';
 import {Animated, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {DisplayText} from '../../friends';
 import {nativeDriver, Palette, shadows} from '../shared';
+import {useLatestCallback} from './common';
 
 const POINTER = 8;
 const HIDE_MS = 200;
@@ -12,6 +13,8 @@ export interface CoachmarkBubbleProps {
   readonly displayText: DisplayText | null | undefined;
   readonly maxWidth?: number;
   readonly showing: boolean;
+  /** Steps aside for a moment (faded, untouchable) without hiding: no hide-complete follows. */
+  readonly givingWay?: boolean;
   readonly onPress?: () => void;
   readonly onHideComplete?: () => void;
 }
@@ -23,18 +26,40 @@ export function CoachmarkBubble({
   displayText,
   maxWidth,
   showing,
+  givingWay = false,
   onPress,
   onHideComplete,
 }: CoachmarkBubbleProps) {
   const [drawn, setDrawn] = useState(showing);
   const appear = useRef(new Animated.Value(0)).current;
-  const hideComplete = useRef(onHideComplete);
-  hideComplete.current = onHideComplete;
+  const presence = useRef(new Animated.Value(givingWay ? 0 : 1)).current;
+  const hideComplete = useLatestCallback(onHideComplete);
   const shown = useRef(false);
+  // Set while the hide animation runs: a bubble removed then has hidden all the same.
+  const hiding = useRef(false);
+
+  useEffect(
+    () => () => {
+      if (hiding.current) {
+        hiding.current = false;
+        hideComplete();
+      }
+    },
+    [hideComplete],
+  );
+
+  useEffect(() => {
+    Animated.timing(presence, {
+      toValue: givingWay ? 0 : 1,
+      duration: HIDE_MS,
+      useNativeDriver: nativeDriver(),
+    }).start();
+  }, [givingWay, presence]);
 
   useEffect(() => {
     if (showing) {
       shown.current = true;
+      hiding.current = false;
       setDrawn(true);
       Animated.spring(appear, {
         toValue: 1,
@@ -49,21 +74,19 @@ export function CoachmarkBubble({
       return;
     }
     shown.current = false;
-    let ended = false;
+    hiding.current = true;
     Animated.timing(appear, {
       toValue: 0,
       duration: HIDE_MS,
       useNativeDriver: nativeDriver(),
     }).start(({finished}) => {
-      if (finished && !ended) {
+      if (finished && hiding.current) {
+        hiding.current = false;
         setDrawn(false);
-        hideComplete.current?.();
+        hideComplete();
       }
     });
-    return () => {
-      ended = true;
-    };
-  }, [showing, appear]);
+  }, [showing, appear, hideComplete]);
 
   if (!drawn || !displayText) {
     return null;
@@ -75,15 +98,22 @@ export function CoachmarkBubble({
   const label = `${displayText.pre}${displayText.bold}${displayText.post}`;
   return (
     <Animated.View
-      pointerEvents="box-none"
+      pointerEvents={givingWay ? 'none' : 'box-none'}
+      aria-hidden={givingWay}
+      importantForAccessibility={givingWay ? 'no-hide-descendants' : 'auto'}
       style={[
         styles.anchor,
-        {left: x, top: y, opacity: appear, transform: [{scale}]},
+        {
+          left: x,
+          top: y,
+          opacity: Animated.multiply(appear, presence),
+          transform: [{scale}],
+        },
       ]}>
       <View style={styles.pointer} />
       <Pressable
         onPress={onPress}
-        disabled={!showing}
+        disabled={!showing || givingWay}
         accessibilityRole="button"
         accessibilityLabel={label}
         style={[styles.bubble, maxWidth === undefined ? null : {maxWidth}]}>
@@ -117,6 +147,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     minHeight: 44,
+    minWidth: 44,
     justifyContent: 'center',
     ...shadows(4, '#000', 0.25, 6, 2),
   },

@@ -1,4 +1,4 @@
-import React, {memo, useEffect, useRef, useState} from 'react';
+import React, {memo, useCallback, useEffect, useRef, useState} from 'react';
 import {useStore} from 'react-redux';
 import {isIOSHost} from '../../../core';
 import {
@@ -10,6 +10,7 @@ import {
 import {useAppDispatch, useAppSelector} from '../../../hooks';
 import type {RootState} from '../../../store';
 import {CoachmarkBubble} from '../CoachmarkBubble';
+import {cardLeaving} from './placement';
 
 export interface IntroCoachmarkProps {
   /** The top card's cluster, which a touch on the bubble opens. */
@@ -26,9 +27,13 @@ function IntroCoachmarkView({topClusterId}: IntroCoachmarkProps) {
   const text = useAppSelector(
     state => state.coachmark.introCoachmark.displayText,
   );
+  // Out of the way of "Tagged!" and of a card flying off, like the cards themselves.
+  const givingWay = useAppSelector(cardLeaving);
   const [isShowing, setShowing] = useState(
     visibility === CoachmarkVisibility.VISIBLE,
   );
+  // The end of a hide is reported once per showing, however it ended.
+  const reported = useRef(false);
   const seen = useRef(visibility);
   useEffect(() => {
     const before = seen.current;
@@ -37,6 +42,7 @@ function IntroCoachmarkView({topClusterId}: IntroCoachmarkProps) {
       before === CoachmarkVisibility.HIDDEN &&
       visibility === CoachmarkVisibility.VISIBLE
     ) {
+      reported.current = false;
       setShowing(true);
     } else if (
       before === CoachmarkVisibility.VISIBLE &&
@@ -46,6 +52,26 @@ function IntroCoachmarkView({topClusterId}: IntroCoachmarkProps) {
     }
   }, [visibility]);
 
+  const hidden = useCallback(() => {
+    if (!reported.current) {
+      reported.current = true;
+      dispatch(introCoachmarkHidden(store.getState().coachmark.introCoachmark));
+    }
+  }, [dispatch, store]);
+
+  // Removed along with the last card, in the same turn as the hide was asked for: the bubble never got to
+  // fade, but it is gone all the same, and the stored hint must say so.
+  useEffect(
+    () => () => {
+      const {visibility: now, displayText} =
+        store.getState().coachmark.introCoachmark;
+      if (now === CoachmarkVisibility.HIDDEN && displayText !== null) {
+        hidden();
+      }
+    },
+    [hidden, store],
+  );
+
   const ios = isIOSHost();
   return (
     <CoachmarkBubble
@@ -54,20 +80,20 @@ function IntroCoachmarkView({topClusterId}: IntroCoachmarkProps) {
       maxWidth={ios ? 280 : 270}
       displayText={text}
       showing={isShowing}
-      onPress={() =>
-        dispatch(
-          expandCluster(
-            topClusterId,
-            'coachmark',
-            store.getState().coachmark.introCoachmark,
-          ),
-        )
-      }
-      onHideComplete={() =>
-        dispatch(
-          introCoachmarkHidden(store.getState().coachmark.introCoachmark),
-        )
-      }
+      givingWay={givingWay}
+      onPress={() => {
+        const state = store.getState();
+        if (!cardLeaving(state)) {
+          dispatch(
+            expandCluster(
+              topClusterId,
+              'coachmark',
+              state.coachmark.introCoachmark,
+            ),
+          );
+        }
+      }}
+      onHideComplete={hidden}
     />
   );
 }

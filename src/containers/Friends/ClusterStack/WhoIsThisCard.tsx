@@ -9,7 +9,7 @@ import {
 import {useAppDispatch, useAppSelector} from '../../../hooks';
 import {TouchableEditableHeader} from '../../EditableHeader';
 import {nativeDriver, Palette, shadows} from '../../shared';
-import {faceTileSide} from '../common';
+import {faceTileSide, useLatestCallback} from '../common';
 import type {ClusterCard} from './placement';
 import {SkipViewBar} from './SkipViewBar';
 import {ThreeFaces} from './ThreeFaces';
@@ -19,8 +19,7 @@ const THROW = 1.1;
 const TURN = 60;
 const TOAST_TOP = 110;
 const TOAST_HEIGHT = 45;
-/** Half the toast's open width, with the card's own margin. */
-const TOAST_HALF = 10 + 52.5;
+const TOAST_WIDTH = 125;
 
 const DEFAULT_PLACEHOLDER = 'Who is this?';
 
@@ -63,8 +62,7 @@ function WhoIsThisCardView({
   // Set once a throw or the toast has started: a card leaves only once.
   const leaving = useRef(false);
 
-  const latest = useRef({onSkip, id: cluster.id});
-  latest.current = {onSkip, id: cluster.id};
+  const skipped = useLatestCallback(onSkip);
 
   /** Throws the card off to the right (1) or the left (−1), turning the same way. */
   const throwCard = (direction: Direction, done: () => void) => {
@@ -105,9 +103,7 @@ function WhoIsThisCardView({
       }),
     ]).start(() => {
       dispatch(animateCardSwipe());
-      throwCard(1, () =>
-        dispatch(finishedAnimatingTagCluster(latest.current.id)),
-      );
+      throwCard(1, () => dispatch(finishedAnimatingTagCluster(cluster.id)));
     });
     // The animated values and the throw are the card's own for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -119,16 +115,18 @@ function WhoIsThisCardView({
     }
     leaving.current = true;
     dispatch(animateCardSwipe());
-    throwCard(-1, () => latest.current.onSkip());
+    throwCard(-1, skipped);
   };
 
   const rotate = rotation.interpolate({
     inputRange: [-TURN, TURN],
     outputRange: [`-${TURN}deg`, `${TURN}deg`],
   });
+  // The toast opens from the card's middle to its full width, whatever the card's margins.
+  const cardWidth = width - 2 * sideMargin;
   const edge = toastGrowShrink.interpolate({
     inputRange: [0, 1],
-    outputRange: [width / 2, width / 2 - TOAST_HALF],
+    outputRange: [cardWidth / 2, (cardWidth - TOAST_WIDTH) / 2],
   });
   const toast = {
     left: edge,
@@ -175,8 +173,11 @@ function WhoIsThisCardView({
         />
       </View>
       <Animated.View
+        testID="tag-toast"
         pointerEvents="none"
         style={[styles.toast, toast]}
+        aria-hidden={!tagging}
+        importantForAccessibility={tagging ? 'auto' : 'no-hide-descendants'}
         accessibilityLiveRegion="polite">
         <Animated.Text
           style={[styles.toastText, {opacity: toastTextOpacity}]}

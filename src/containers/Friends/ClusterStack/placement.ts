@@ -1,5 +1,6 @@
 import {List} from 'immutable';
 import type {EntityId, EntityRecord} from '../../../friends';
+import type {RootState} from '../../../store';
 import {reportUndrawable} from '../common';
 
 /** Cards drawn: three, or four while the top one swipes away and the next comes in at the bottom. */
@@ -97,3 +98,18 @@ function toCard(record: unknown): ClusterCard | undefined {
   }
   return {id: record.get('id') as EntityId, faces: usable, record};
 }
+
+/** A drawn card holds the cluster that the tag animation names, so its toast and throw are running. */
+export function tagCardAnimating(state: RootState): boolean {
+  const {animatingTagCluster, animatingCardSwipe, clusters} = state.faceCluster;
+  return (
+    animatingTagCluster !== null &&
+    clusters
+      .take(animatingCardSwipe ? DRAWN_CARDS_WHILE_SWIPING : DRAWN_CARDS)
+      .includes(animatingTagCluster)
+  );
+}
+
+/** A card is being tagged or thrown off: what lies over the stack gives way and takes no touch. */
+export const cardLeaving = (state: RootState): boolean =>
+  state.faceCluster.animatingCardSwipe || tagCardAnimating(state);

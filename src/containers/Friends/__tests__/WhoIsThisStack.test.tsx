@@ -1,6 +1,6 @@
 import React from 'react';
-import {StyleSheet} from 'react-native';
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {Dimensions, StyleSheet} from 'react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {
   ANIMATE_CARD_SWIPE,
   COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
@@ -10,8 +10,14 @@ import {
   SET_INTRO_COACHMARK,
 } from '../../../friends';
 import {List, Map as ImmutableMap} from 'immutable';
-import {clusters, renderInStore, screenStore} from '../__fixtures__/screen';
+import {
+  clusters,
+  renderInStore,
+  screenStore,
+  type ScreenStore,
+} from '../__fixtures__/screen';
 import {cardPlacement, drawnClusters, WhoIsThisStack} from '../ClusterStack';
+import {CoachmarkBubble} from '../CoachmarkBubble';
 import {resetUndrawableReports} from '../common/undrawable';
 import {installHostModules, removeHostModules} from '../../../../test/host';
 
@@ -224,4 +230,166 @@ describe('WhoIsThisStack', () => {
       expect.stringContaining('"id":"8"'),
     );
   });
+});
+
+describe('the intro bubble beside a leaving card', () => {
+  const HINT = {pre: '', bold: '', post: 'Tap here'};
+  const hint = (visibility: 'visible' | 'hidden', type: 0 | 1 = 0) => ({
+    type: SET_INTRO_COACHMARK,
+    coachmark: {type, visibility, displayText: HINT},
+  });
+  const bubble = () => screen.queryByRole('button', {name: 'Tap here'});
+  /** Fake timers through the card's animations, then the real turn that lets the stored hint land. */
+  const settle = async (ms = 3000) => {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    jest.useRealTimers();
+    await act(async () => {
+      await new Promise(resolve => setImmediate(resolve));
+    });
+  };
+
+  it('takes no touch while the skipped card flies off', async () => {
+    jest.useFakeTimers();
+    const {store, actions} = screenStore({clusters: clusters(2)});
+    store.dispatch(hint('visible'));
+    renderInStore(store, <WhoIsThisStack />);
+    fireEvent.press(screen.getByRole('button', {name: 'Skip'}));
+    const touched = screen.queryByRole('button', {
+      name: 'Tap here',
+      includeHiddenElements: true,
+    });
+    if (touched) {
+      fireEvent.press(touched);
+    }
+    await settle();
+    expect(actions.filter(a => a.type === EXPAND_CLUSTER)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the last card is skipped',
+      (_store: ScreenStore) =>
+        fireEvent.press(screen.getByRole('button', {name: 'Skip'})),
+    ],
+    [
+      'the stack empties while the bubble fades',
+      (store: ScreenStore) => {
+        fireEvent.press(screen.getByRole('button', {name: 'Tap here'}));
+        act(() => jest.advanceTimersByTime(50));
+        act(() => {
+          store.dispatch({
+            type: RECEIVE_CLUSTERS,
+            clusters: List(),
+            entities: {},
+          });
+        });
+      },
+    ],
+  ])('the hint is gone for good once %s', async (_case, leave) => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const {store} = screenStore({clusters: clusters(1)});
+    store.dispatch(hint('visible'));
+    renderInStore(store, <WhoIsThisStack />);
+    leave(store);
+    await settle();
+    expect(store.getState().coachmark.introCoachmark).toMatchObject({
+      visibility: 'hidden',
+      displayText: null,
+    });
+  });
+
+  it('gives way while "Tagged!" plays and comes back, hint kept, once the card has gone', async () => {
+    jest.useFakeTimers();
+    const {store, types} = screenStore({clusters: clusters(3)});
+    store.dispatch(hint('visible', 1));
+    renderInStore(store, <WhoIsThisStack />);
+    expect(bubble()).toBeTruthy();
+    act(() => {
+      store.dispatch({type: COLLAPSE_CLUSTER_WITH_TAG_ANIMATE, clusterId: 1});
+    });
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByText('Tagged!')).toBeTruthy();
+    expect(bubble()).toBeNull();
+    await settle();
+    expect(types()).toContain(REQUEST_DISMISS_CLUSTER);
+    expect(bubble()).toBeTruthy();
+    expect(store.getState().coachmark.introCoachmark.displayText).toEqual(HINT);
+  });
+});
+
+describe('the "Tagged!" toast', () => {
+  const toast = () => screen.queryByText('Tagged!');
+
+  it('is out of the accessibility tree until the tag plays, and opens 125 wide', () => {
+    jest.useFakeTimers();
+    const {store, types} = screenStore({clusters: clusters(3)});
+    renderInStore(store, <WhoIsThisStack />);
+    expect(toast()).toBeNull();
+    act(() => {
+      store.dispatch({type: COLLAPSE_CLUSTER_WITH_TAG_ANIMATE, clusterId: 1});
+    });
+    const box = () => {
+      const style = StyleSheet.flatten(
+        screen.getByTestId('tag-toast').props.style,
+      );
+      const cardWidth =
+        Dimensions.get('window').width - 2 * cardStyle(1).marginHorizontal;
+      return {
+        width: cardWidth - style.left - style.right,
+        height: style.height,
+      };
+    };
+    // Step until the toast has all but opened, the card still at rest.
+    for (let i = 0; i < 200 && box().height < 44; i++) {
+      act(() => jest.advanceTimersByTime(8));
+    }
+    expect(types()).not.toContain(ANIMATE_CARD_SWIPE);
+    expect(toast()).toBeTruthy();
+    // Width and height open together: 125 by 45 when fully open.
+    expect(box().width / box().height).toBeCloseTo(125 / 45, 1);
+  });
+});
+
+describe('CoachmarkBubble', () => {
+  const TEXT = {pre: '', bold: 'Great!', post: ' More'};
+  const bubbleAt = (showing: boolean, onHideComplete: () => void) => (
+    <CoachmarkBubble
+      x={0}
+      y={0}
+      displayText={TEXT}
+      showing={showing}
+      onHideComplete={onHideComplete}
+    />
+  );
+
+  it.each([
+    ['removed while it fades', [false, 'removed'], 1],
+    ['removed while it shows', ['removed'], 0],
+    ['shown again before the fade ends', [false, true], 0],
+    ['faded to the end', [false, 'end'], 1],
+  ] as const)(
+    'reports the end of its hide when %s',
+    (_case, steps, reports) => {
+      jest.useFakeTimers();
+      const done = jest.fn();
+      const view = render(bubbleAt(true, done));
+      act(() => jest.advanceTimersByTime(1000));
+      for (const step of steps) {
+        if (step === 'removed') {
+          view.unmount();
+        } else if (step === 'end') {
+          act(() => jest.advanceTimersByTime(1000));
+        } else {
+          view.rerender(bubbleAt(step, done));
+          act(() => jest.advanceTimersByTime(50));
+        }
+      }
+      act(() => jest.advanceTimersByTime(1000));
+      expect(done).toHaveBeenCalledTimes(reports);
+    },
+  );
 });
