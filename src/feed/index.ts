@@ -79,7 +79,9 @@ export type {FeedRootProps, FeedRootState} from './selectors';
 // The story model, which every card reads.
 export {
   ActionTypes,
+  findDismissAction,
   getMemorablesFromStory,
+  hasMenu,
   HeaderTypes,
   isFlipbook,
   itemTypeFromStory,
@@ -100,9 +102,7 @@ export type {
 } from './story';
 export {
   buttonBarActionsFromStory,
-  findDismissAction,
   getContentAction,
-  hasMenu,
   onActionPressed,
   onPhotoView,
   parseActionString,

@@ -31,6 +31,7 @@ import {
   STORIES_VISIBILITY_CHANGED,
 } from './actions';
 import {
+  findDismissAction,
   Layouts,
   sameStoryId,
   storyIdKey,
@@ -69,6 +70,8 @@ export interface FeedState {
   readonly presentingMemorables: PresentingMemorables;
   /** The story whose card plays its dismiss animation. */
   readonly dismissItemId: StoryId | null | undefined;
+  /** Dismissals asked for while that one plays, in order: each plays once the one before it has ended. */
+  readonly pendingDismissals: List<StoryId>;
   readonly scrollToTop: boolean;
 }
 
@@ -95,6 +98,7 @@ function initialFeedState(): FeedState {
     }),
     presentingMemorables: initialPresenting,
     dismissItemId: undefined,
+    pendingDismissals: List<StoryId>(),
     scrollToTop: false,
   });
 }
@@ -155,12 +159,75 @@ function dismissed(stories: Stories, itemId: StoryId): Stories {
   );
 }
 
-/** The id as the drawn copy of the story holds it (the last one, as the merge keeps), else as given. */
-function heldId(state: FeedState, itemId: StoryId): StoryId {
-  const held = state.feed
+/** The copy of the story that is drawn: the last one, as the merge keeps. */
+function drawnCopy(state: FeedState, itemId: StoryId): StoryRecord | undefined {
+  return state.feed
     .concat(state.localFeed)
     .findLast(story => sameStoryId(story.get('id'), itemId));
-  return (held?.get('id') as StoryId | undefined) ?? itemId;
+}
+
+/** The id as the drawn copy of the story holds it, else as given. */
+function heldId(state: FeedState, itemId: StoryId): StoryId {
+  return (drawnCopy(state, itemId)?.get('id') as StoryId | undefined) ?? itemId;
+}
+
+/**
+ * Whether the story's card will report the end of its dismissal: only a drawn card with a dismiss action
+ * does. Another one folds and keeps `dismissItemId` until the next dismissal, so nothing waits for it.
+ */
+function willEnd(state: FeedState, itemId: StoryId): boolean {
+  const story = drawnCopy(state, itemId);
+  return (
+    story !== undefined &&
+    story.get('dismissed') !== true &&
+    findDismissAction(story) !== undefined
+  );
+}
+
+const isAskedFor = (state: FeedState, itemId: StoryId): boolean =>
+  sameStoryId(state.dismissItemId, itemId) ||
+  state.pendingDismissals.some(id => sameStoryId(id, itemId));
+
+/** A dismissal plays at once unless one that will end plays; then it waits its turn. */
+function askDismissal(state: FeedState, requested: StoryId): FeedState {
+  const itemId = heldId(state, requested);
+  if (isAskedFor(state, itemId)) {
+    return state;
+  }
+  const playing = state.dismissItemId;
+  return playing == null || !willEnd(state, playing)
+    ? withChanges(state, {dismissItemId: itemId})
+    : withChanges(state, {
+        pendingDismissals: state.pendingDismissals.push(itemId),
+      });
+}
+
+/**
+ * The next dismissal to play once one ended: the first waiting one that will end. When none will, the
+ * last one asked for plays, as a new dismissal replaces one that never ends.
+ */
+function nextDismissal(
+  state: FeedState,
+): Pick<FeedState, 'dismissItemId' | 'pendingDismissals'> {
+  const waiting = state.pendingDismissals;
+  const at = waiting.findIndex(id => willEnd(state, id));
+  return at < 0
+    ? {dismissItemId: waiting.last() ?? null, pendingDismissals: List()}
+    : {dismissItemId: waiting.get(at), pendingDismissals: waiting.delete(at)};
+}
+
+/** A dismissal ended: the story is marked, and the next one plays unless this one was still waiting. */
+function endDismissal(state: FeedState, itemId: StoryId): FeedState {
+  const marked = withChanges(state, {feed: dismissed(state.feed, itemId)});
+  const waitingAt = state.pendingDismissals.findIndex(id =>
+    sameStoryId(id, itemId),
+  );
+  if (waitingAt >= 0 && !sameStoryId(state.dismissItemId, itemId)) {
+    return withChanges(marked, {
+      pendingDismissals: state.pendingDismissals.delete(waitingAt),
+    });
+  }
+  return withChanges(marked, nextDismissal(marked));
 }
 
 export function feedReducer(
@@ -257,13 +324,10 @@ export function feedReducer(
     case DISMISS_PHOTOS_LIST:
       return withChanges(state, {presentingMemorables: initialPresenting});
     case ANIMATE_DISMISS_ITEM:
-      // The card compares this with its story's id, which the host may have sent as a number or a text.
-      return withChanges(state, {dismissItemId: heldId(state, a.itemId)});
+      // The card compares the id with its story's, which the host may have sent as a number or a text.
+      return askDismissal(state, a.itemId);
     case ANIMATE_DISMISS_ITEM_COMPLETE:
-      return withChanges(state, {
-        dismissItemId: null,
-        feed: dismissed(state.feed, a.itemId),
-      });
+      return endDismissal(state, a.itemId);
     case STORIES_VISIBILITY_CHANGED: {
       const visibilities = new Map<unknown, boolean>();
       a.storyVisibilities.forEach((visible, id) =>
@@ -284,9 +348,11 @@ export function feedReducer(
     case SET_SCROLL_FEED_TO_TOP:
       return withChanges(state, {scrollToTop: a.scroll});
     case RESET_CURRENT_USER:
-      // The loads still out answer to nobody (their answers are dropped): the next user must not wait on them.
+      // What is still out belongs to the signed-out user (late answers are dropped): nothing waits on it.
       return withChanges(state, {
         isLoadingDirections: Object.freeze({top: false, bottom: false}),
+        dismissItemId: null,
+        pendingDismissals: List<StoryId>(),
       });
     default:
       return state;

@@ -245,6 +245,26 @@ export function editJsonStoryImageUrls(
   editStoryImageUrls(JSON_VIEW, story, story, fn);
 }
 
+function asMap(value: unknown): ImmutableMap<string, unknown> | undefined {
+  return isMap(value) ? value : undefined;
+}
+
+export function hasMenu(story: StoryRecord): boolean {
+  return asMap(story.get('actions'))?.has('menu') ?? false;
+}
+
+/** The entry of type "dismiss" in the story's menu: what its card does once its dismiss animation ends. */
+export function findDismissAction(
+  story: StoryRecord,
+): ActionRecord | undefined {
+  if (!hasMenu(story)) {
+    return undefined;
+  }
+  const menu = story.getIn(['actions', 'menu']);
+  const entries = List.isList(menu) ? (menu as List<unknown>) : List<unknown>();
+  return asMap(entries.find(entry => asMap(entry)?.get('type') === 'dismiss'));
+}
+
 /**
  * A story id as ids are compared: the host may send a number as text, so 42 and "42" are one story.
  * Other values are compared as they are.

@@ -19,6 +19,7 @@ import {
 } from './presentation';
 import {
   ActionTypes,
+  findDismissAction,
   getMemorablesFromStory,
   itemTypeFromStory,
   type ActionRecord,
@@ -59,21 +60,6 @@ export function buttonBarActionsFromStory(
 ): List<ActionRecord> {
   const bar = story.getIn(['actions', 'bar']);
   return List.isList(bar) ? (bar as List<ActionRecord>) : List();
-}
-
-export function hasMenu(story: StoryRecord): boolean {
-  return asMap(story.get('actions'))?.has('menu') ?? false;
-}
-
-export function findDismissAction(
-  story: StoryRecord,
-): ActionRecord | undefined {
-  if (!hasMenu(story)) {
-    return undefined;
-  }
-  const menu = story.getIn(['actions', 'menu']);
-  const entries = List.isList(menu) ? (menu as List<unknown>) : List<unknown>();
-  return asMap(entries.find(entry => asMap(entry)?.get('type') === 'dismiss'));
 }
 
 const text = (value: unknown): string => (value == null ? '' : String(value));

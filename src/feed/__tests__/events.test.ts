@@ -6,6 +6,7 @@ import {
   _subscribeFeedState,
   _subscribeShareEvent,
   _subscribeTavoLocalFeed,
+  animateDismissItemComplete,
   fetchTop,
 } from '..';
 import {GET_FEED} from '../actions';
@@ -191,6 +192,52 @@ describe('shared photos', () => {
       [INTERACTION_EVENTS.STORY_ID]: '17',
     });
     expect(h.store.getState().feed.dismissItemId).toBe(17);
+  });
+
+  it('dismisses each story of events sent in one turn, one after the other', async () => {
+    const h = await listening();
+    const stories = [1, 2, 3, 4, 5, 6, 7, 8];
+    h.server.setHandler(
+      routes({
+        '/api/feed': {
+          feed: stories.map(id => ({
+            id,
+            created: '2024-01-01',
+            actions: {
+              menu: [
+                {type: 'dismiss', url: `${h.server.url}api/feed/${id}/dismiss`},
+              ],
+            },
+          })),
+        },
+        ...Object.fromEntries(
+          stories.map(id => [`/api/feed/${id}/dismiss`, {}]),
+        ),
+      }),
+    );
+    await h.store.dispatch(fetchTop(GET_FEED));
+    for (const id of stories) {
+      emitHostEvent(INTERACTION_EVENTS.SHARED_PHOTOS_EVENT, {
+        [INTERACTION_EVENTS.STORY_ID]: id,
+      });
+    }
+    // Each card ends its animation in turn, as the one playing.
+    const playedInOrder: unknown[] = [];
+    for (let id = h.store.getState().feed.dismissItemId; id != null; ) {
+      playedInOrder.push(id);
+      await h.store.dispatch(
+        animateDismissItemComplete(id, `${h.server.url}api/feed/${id}/dismiss`),
+      );
+      id = h.store.getState().feed.dismissItemId;
+    }
+    expect(playedInOrder).toEqual(stories);
+    expect(
+      h.store
+        .getState()
+        .feed.feed.map(s => s.get('dismissed'))
+        .toArray(),
+    ).toEqual(stories.map(() => true));
+    expect(h.paths().filter(path => path.endsWith('/dismiss'))).toHaveLength(8);
   });
 
   it.each([[{}], [null], [{story_id: {id: 1}}]])(

@@ -276,6 +276,87 @@ describe('the feed slice', () => {
     });
   });
 
+  describe('dismissals that come while one plays', () => {
+    const withDismiss = (id: number | string) => ({
+      id,
+      actions: {menu: [{type: 'dismiss', url: `api/feed/${id}/dismiss`}]},
+    });
+    // Story 9 has no dismiss action: its card folds but never reports the end.
+    const start = () =>
+      run([
+        top({
+          feed: list(withDismiss(1), withDismiss(2), withDismiss(3), {id: 9}),
+        }),
+      ]);
+    const dismiss = (itemId: number | string) => ({
+      type: ANIMATE_DISMISS_ITEM,
+      itemId,
+    });
+    const complete = (itemId: number | string) => ({
+      type: ANIMATE_DISMISS_ITEM_COMPLETE,
+      itemId,
+    });
+    const played = (state: FeedState) => ({
+      playing: state.dismissItemId ?? null,
+      dismissed: state.feed
+        .filter(s => s.get('dismissed') === true)
+        .map(s => s.get('id'))
+        .toArray(),
+    });
+
+    it.each<[string, object[], ReturnType<typeof played>]>([
+      [
+        'wait for it, in order',
+        [dismiss(1), dismiss(2), dismiss(3)],
+        {playing: 1, dismissed: []},
+      ],
+      [
+        'each play when the one before ends',
+        [dismiss(1), dismiss(2), dismiss(3), complete(1)],
+        {playing: 2, dismissed: [1]},
+      ],
+      [
+        'all end, one after the other',
+        [dismiss(1), dismiss(2), dismiss(3), complete(1), complete(2)].concat(
+          complete(3),
+        ),
+        {playing: null, dismissed: [1, 2, 3]},
+      ],
+      [
+        'are taken once when repeated, also as text',
+        [dismiss(1), dismiss(2), dismiss('2'), dismiss(1), complete(1)].concat(
+          complete(2),
+        ),
+        {playing: null, dismissed: [1, 2]},
+      ],
+      [
+        'leave the waiting line when they end first',
+        [dismiss(1), dismiss(2), dismiss(3), complete(2), complete(1)],
+        {playing: 3, dismissed: [1, 2]},
+      ],
+      [
+        'replace one that will never end',
+        [dismiss(9), dismiss(1)],
+        {playing: 1, dismissed: []},
+      ],
+      [
+        'wait no longer for one that will never end',
+        [dismiss(1), dismiss(9), dismiss(2), complete(1)],
+        {playing: 2, dismissed: [1]},
+      ],
+    ])('%s', (_, actions, expected) => {
+      expect(played(run(actions, start()))).toEqual(expected);
+    });
+
+    it('are forgotten on logout', () => {
+      const state = run(
+        [dismiss(1), dismiss(2), {type: 'reset_current_user'}, complete(1)],
+        start(),
+      );
+      expect(played(state)).toEqual({playing: null, dismissed: [1]});
+    });
+  });
+
   describe('visibility', () => {
     it('sets isVisible on the stories of both lists that are in the map, replacing only those records', () => {
       const before = run([
