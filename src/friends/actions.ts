@@ -1,5 +1,12 @@
 import type {List} from 'immutable';
-import type {Action, ErrorAction, UserState} from '../core';
+import type {
+  Action,
+  CoreAction,
+  ErrorAction,
+  RECEIVE_CURRENT_USER,
+  RESET_CURRENT_USER,
+  UserState,
+} from '../core';
 import type {HideAction} from './constants';
 import type {
   DisplayText,
@@ -125,4 +132,9 @@ export type FriendsAction =
         searchTextTrimmed: string;
       }
     >
-  | ErrorAction;
+  | ErrorAction
+  // A sign-in and a logout end or reopen what the friends slices hold for the user.
+  | Extract<
+      CoreAction,
+      {type: typeof RECEIVE_CURRENT_USER | typeof RESET_CURRENT_USER}
+    >;

@@ -18,6 +18,7 @@ import {
   type FriendsAction,
 } from './actions';
 import {CoachmarkVisibility} from './constants';
+import {writeWhileSignedIn, type DeviceStoreState} from './deviceStore';
 import type {DisplayText, IntroCoachmarkRecord, PostTagInfo} from './types';
 
 export interface CoachmarkState {
@@ -117,13 +118,17 @@ export function readCoachmark(
 
 /**
  * Stores the record and then puts it in the slice; a failed write leaves the slice as it was, and so does
- * a logout meanwhile.
+ * a logout meanwhile. After a logout the slice follows without a write, until the next sign-in.
  */
-function storeCoachmark(record: IntroCoachmarkRecord): Thunk<Promise<void>> {
-  return async dispatch => {
+function storeCoachmark(
+  record: IntroCoachmarkRecord,
+): Thunk<Promise<void>, DeviceStoreState> {
+  return async (dispatch, getState) => {
     const session = currentSession();
     try {
-      await setIntroCoachmark(record);
+      await writeWhileSignedIn(getState(), 'the intro coach mark', () =>
+        setIntroCoachmark(record),
+      );
       if (isCurrentSession(session)) {
         dispatch({type: SET_INTRO_COACHMARK, coachmark: record});
       }
@@ -137,7 +142,9 @@ function storeCoachmark(record: IntroCoachmarkRecord): Thunk<Promise<void>> {
  * The stored hint as it was left, or on a first start the first hint with the experiment's text. A stored
  * entry that is not a coach-mark record counts as nothing stored.
  */
-export function initializeIntroCoachmarks(text: string): Thunk<Promise<void>> {
+export function initializeIntroCoachmarks(
+  text: string,
+): Thunk<Promise<void>, DeviceStoreState> {
   return async dispatch => {
     const session = currentSession();
     let stored: unknown;
@@ -186,14 +193,14 @@ export function hideIntroCoachmark(
 
 export function introCoachmarkHidden(
   record: IntroCoachmarkRecord,
-): Thunk<Promise<void>> {
+): Thunk<Promise<void>, DeviceStoreState> {
   return storeCoachmark(introRecord(record.type, record.visibility, null));
 }
 
 /** After a tag: the first hint gives way to the follow-up; the follow-up stays as it is. */
 export function advanceIntroCoachmark(
   record: IntroCoachmarkRecord,
-): Thunk<Promise<void>> {
+): Thunk<Promise<void>, DeviceStoreState> {
   return storeCoachmark(
     record.type === 0
       ? introRecord(1, CoachmarkVisibility.VISIBLE, FOLLOW_UP_TEXT)

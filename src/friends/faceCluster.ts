@@ -1,6 +1,6 @@
 import {List, Set as ImmutableSet} from 'immutable';
 import type {UnknownAction} from 'redux';
-import {ERROR, withChanges} from '../core';
+import {ERROR, RESET_CURRENT_USER, withChanges} from '../core';
 import {
   ANIMATE_CARD_SWIPE,
   COLLAPSE_CLUSTER_NO_TAG_ANIMATE,
@@ -91,6 +91,12 @@ export function loadingStateAfterReceive(
   return ClusterStackLoadingStates.LOADED;
 }
 
+/** Each id at its first place: a card drawn twice would outlive its cluster's removal. */
+function onceEach(ids: List<EntityId>): List<EntityId> {
+  const unique = ids.toOrderedSet();
+  return unique.size === ids.size ? ids : unique.toList();
+}
+
 const TAG_ANIMATIONS: ReadonlySet<HideAction | undefined> = new Set([
   HideActions.ANIMATE_TAG,
   HideActions.ANIMATE_TAG_AND_SHOW_SUCCESS,
@@ -131,6 +137,30 @@ function dismissed(
     clusters: state.clusters.filter(id => id !== clusterId),
     leftClusters: state.leftClusters.add(clusterId),
     ...animationEnded,
+  });
+}
+
+const LOADING: ReadonlySet<ClusterStackLoadingState> = new Set([
+  ClusterStackLoadingStates.INITIALIZE,
+  ClusterStackLoadingStates.LOADING_SUBSEQUENT,
+]);
+
+/**
+ * After a logout no answer comes for the loads and tags in flight (they belong to the signed-out user):
+ * each ends as if nothing had arrived, and the sheets close.
+ */
+function loggedOut(state: FaceClusterState): FaceClusterState {
+  return withChanges(state, {
+    ...collapseReset,
+    requestSubsequentClusters: false,
+    animatingTagCluster: null,
+    animatingCardSwipe: false,
+    clustersLoadingState: LOADING.has(state.clustersLoadingState)
+      ? loadingStateAfterReceive(
+          state.clustersLoadingState,
+          state.clusters.size,
+        )
+      : state.clustersLoadingState,
   });
 }
 
@@ -191,9 +221,11 @@ export function faceClusterReducer(
       });
     case RECEIVE_CLUSTERS: {
       // A list asked for before a skip or tag reached the service may still hold that cluster.
-      const clusters = state.leftClusters.isEmpty()
-        ? a.clusters
-        : a.clusters.filter(id => !state.leftClusters.has(id));
+      const clusters = onceEach(
+        state.leftClusters.isEmpty()
+          ? a.clusters
+          : a.clusters.filter(id => !state.leftClusters.has(id)),
+      );
       return withChanges(state, {
         clusters,
         initialClusterCount: clusters.size,
@@ -204,6 +236,8 @@ export function faceClusterReducer(
         ),
       });
     }
+    case RESET_CURRENT_USER:
+      return loggedOut(state);
     case ERROR: {
       const cluster = a.cluster as EntityId | null | undefined;
       return cluster == null ? state : failed(state, cluster);

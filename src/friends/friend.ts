@@ -1,6 +1,11 @@
 import {List, Map as ImmutableMap, Set as ImmutableSet} from 'immutable';
 import type {UnknownAction} from 'redux';
-import {ERROR, withChanges} from '../core';
+import {
+  ERROR,
+  RECEIVE_CURRENT_USER,
+  RESET_CURRENT_USER,
+  withChanges,
+} from '../core';
 import {
   ANIMATE_POST_TAG_SUCCESS,
   DISMISS_FRIENDSHIP,
@@ -54,6 +59,8 @@ export interface FriendState {
   readonly scrollToTop: boolean;
   /** The friend whose photos are open. */
   readonly selectedFriendship: EntityId | null;
+  /** Between a logout and the next sign-in: nothing is written to the device store. */
+  readonly signedOut: boolean;
 }
 
 const initialFriend: FriendState = Object.freeze({
@@ -73,12 +80,16 @@ const initialFriend: FriendState = Object.freeze({
   animatingPostTagSuccess: false,
   scrollToTop: false,
   selectedFriendship: null,
+  signedOut: false,
 });
 
 /** The friend in front, without a second entry further down. */
 function withFirst(friends: List<EntityId>, id: EntityId): List<EntityId> {
   return friends.filter(other => other !== id).unshift(id);
 }
+
+const loadedState = (friends: List<EntityId>): FriendsLoadingState =>
+  friends.isEmpty() ? FriendsLoadingStates.EMPTY : FriendsLoadingStates.LOADED;
 
 /**
  * A loaded list replaces the shown one, but a friend that a tag reply put in front after the load started
@@ -101,12 +112,7 @@ function received(
   const list = since.isEmpty()
     ? loaded
     : since.concat(loaded.filter(id => !since.includes(id)));
-  return {
-    friends: list,
-    friendsLoadingState: list.isEmpty()
-      ? FriendsLoadingStates.EMPTY
-      : FriendsLoadingStates.LOADED,
-  };
+  return {friends: list, friendsLoadingState: loadedState(list)};
 }
 
 /** The cluster's request has ended, one way or the other. */
@@ -218,6 +224,20 @@ export function friendReducer(
       return withChanges(state, {selectedFriendship: null});
     case SET_SCROLL_FRIENDS_TO_TOP:
       return withChanges(state, {scrollToTop: a.scroll});
+    case RESET_CURRENT_USER:
+      // No answer comes for the loads and tags in flight: they belong to the signed-out user.
+      return withChanges(state, {
+        signedOut: true,
+        isTagging: false,
+        taggingClusters: ImmutableSet<EntityId>(),
+        initialLoad: false,
+        friendsLoadingState:
+          state.friendsLoadingState === FriendsLoadingStates.INITIALIZE
+            ? loadedState(state.friends)
+            : state.friendsLoadingState,
+      });
+    case RECEIVE_CURRENT_USER:
+      return state.signedOut ? withChanges(state, {signedOut: false}) : state;
     case ERROR:
       return a.cluster == null
         ? state

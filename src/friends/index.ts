@@ -48,6 +48,7 @@ export {
   initializeIntroCoachmarks,
   introCoachmarkHidden,
 } from './coachmark';
+export {rememberContactsPreAsk} from './deviceStore';
 export {
   ClusterStackLoadingStates,
   CoachmarkVisibility,

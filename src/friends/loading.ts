@@ -27,6 +27,7 @@ import {
 } from './actions';
 import {getServerClusters, getServerFriends, getServerFriendship} from './api';
 import {clusterRequestsAnswered} from './clusterRequests';
+import {writeWhileSignedIn} from './deviceStore';
 import {logFriendsFailure} from './failure';
 import type {FriendState} from './friend';
 import {
@@ -182,6 +183,7 @@ export function fetchFriendsCache(): Thunk<Promise<void>, LoadingState> {
  * same.
  */
 async function saveLoadedFriends(
+  state: LoadingState,
   reply: unknown,
   fresh: boolean,
 ): Promise<void> {
@@ -190,7 +192,7 @@ async function saveLoadedFriends(
     return;
   }
   try {
-    await saveFriends(reply);
+    await writeWhileSignedIn(state, 'the friends', () => saveFriends(reply));
   } catch (error) {
     log.error('could not cache the friends', error);
   }
@@ -210,7 +212,11 @@ export function getFriends(): Thunk<Promise<void>, LoadingState> {
         return;
       }
       const normalized = normalize(reply, friendsSchema);
-      await saveLoadedFriends(reply, getState().friend.tagCount === tagsBefore);
+      await saveLoadedFriends(
+        getState(),
+        reply,
+        getState().friend.tagCount === tagsBefore,
+      );
       const {result, entities} = await withLocalMemorables(normalized);
       if (isCurrentSession(session)) {
         dispatch({

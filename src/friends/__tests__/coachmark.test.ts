@@ -8,10 +8,17 @@ import {
   initializeIntroCoachmarks,
   introCoachmarkHidden,
 } from '..';
+import {Map as ImmutableMap} from 'immutable';
+import {
+  CONTACTS_PREASK_KEY,
+  RECEIVE_CURRENT_USER,
+  resetCurrentUser,
+} from '../../core';
 import {displayText, FOLLOW_UP_TEXT, hideIntroCoachmark} from '../coachmark';
+import {rememberContactsPreAsk} from '../deviceStore';
 import {INTRO_COACHMARK} from '../constants';
 import {type IntroCoachmarkRecord} from '../types';
-import {friendsStore, quietConsole} from '../__fixtures__/friends';
+import {ME, friendsStore, quietConsole} from '../__fixtures__/friends';
 
 const INTRO = 'Tap here to label this friend';
 const intro = displayText('', '', INTRO);
@@ -179,6 +186,65 @@ describe('the intro coach mark', () => {
     const before = current();
     await store.dispatch(hideIntroCoachmark(before));
     expect(current()).toEqual(before);
+  });
+});
+
+describe('the device store after a logout', () => {
+  type Store = Awaited<ReturnType<typeof start>>['store'];
+  const writes: [string, (store: Store) => Promise<unknown>][] = [
+    [
+      'a start of the coach mark',
+      store => store.dispatch(initializeIntroCoachmarks(INTRO)),
+    ],
+    [
+      'the end of the hide animation',
+      store =>
+        store.dispatch(
+          introCoachmarkHidden(store.getState().coachmark.introCoachmark),
+        ),
+    ],
+    [
+      'a tag advancing the coach mark',
+      store =>
+        store.dispatch(
+          advanceIntroCoachmark(store.getState().coachmark.introCoachmark),
+        ),
+    ],
+    ['the contacts pre-ask', store => store.dispatch(rememberContactsPreAsk())],
+  ];
+  const storedKeys = async () =>
+    (await AsyncStorage.getAllKeys()).filter(
+      key => key === INTRO_COACHMARK || key === CONTACTS_PREASK_KEY,
+    );
+
+  it.each(writes)(
+    '%s writes nothing until the next sign-in',
+    async (_, write) => {
+      quietConsole();
+      const {store} = await start();
+      store.dispatch(resetCurrentUser());
+      expect(await storedKeys()).toEqual([]);
+      await write(store);
+      expect(await storedKeys()).toEqual([]);
+      store.dispatch({type: RECEIVE_CURRENT_USER, user: ImmutableMap(ME)});
+      await write(store);
+      expect((await storedKeys()).length).toBe(1);
+    },
+  );
+
+  it('the coach mark still follows on screen', async () => {
+    quietConsole();
+    const {store, current} = await start();
+    store.dispatch(resetCurrentUser());
+    await store.dispatch(advanceIntroCoachmark(current()));
+    expect(current()).toEqual(record(1, 'visible', FOLLOW_UP_TEXT));
+  });
+
+  it('the contacts pre-ask marker is stored while signed in', async () => {
+    await AsyncStorage.clear();
+    const {store} = friendsStore();
+    await store.dispatch(rememberContactsPreAsk());
+    expect(await AsyncStorage.getItem(CONTACTS_PREASK_KEY)).toBe('seen');
   });
 });
 

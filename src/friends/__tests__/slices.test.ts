@@ -1,6 +1,6 @@
-import {List} from 'immutable';
+import {List, Map} from 'immutable';
 import type {UnknownAction} from 'redux';
-import {ERROR} from '../../core';
+import {ERROR, RECEIVE_CURRENT_USER, RESET_CURRENT_USER} from '../../core';
 import {
   ClusterStackLoadingStates as Stack,
   COLLAPSE_CLUSTER_NO_TAG_ANIMATE,
@@ -26,6 +26,7 @@ import {
   REQUEST_DISMISS_CLUSTER,
   REQUEST_SUBSEQUENT_CLUSTERS,
   REQUEST_TAG_CLUSTER,
+  REQUEST_TAG_NEIGHBOR,
   SELECT_FRIEND,
   selectDisplayedFriends,
   selectFriends,
@@ -176,6 +177,30 @@ describe('the cluster stack', () => {
     expect(state.initialClusterCount).toBe(listed.length);
   });
 
+  it.each<[string, UnknownAction[], EntityId[]]>([
+    ['a list naming a cluster twice keeps its first place', [], [1, 2, 3]],
+    [
+      'a skip of a cluster listed twice leaves no copy behind',
+      [{type: REQUEST_DISMISS_CLUSTER, clusterId: 1}],
+      [2, 3],
+    ],
+    [
+      'a failed skip of it puts it back once',
+      [
+        {type: REQUEST_DISMISS_CLUSTER, clusterId: 1},
+        {type: ERROR, error: new Error('x'), cluster: 1},
+      ],
+      [1, 2, 3],
+    ],
+  ])('%s', (_, after, listed) => {
+    const state = stack([clusters(1, 2, 1, 3, 2), ...after]);
+    expect(state.clusters.toArray()).toEqual(listed);
+  });
+
+  it('counts a cluster listed twice once', () => {
+    expect(stack([clusters(1, 2, 1)]).initialClusterCount).toBe(2);
+  });
+
   it('an error without a cluster changes neither slice', () => {
     const state = stack([clusters(2)]);
     const friends = friendsOf([{type: REQUEST_TAG_CLUSTER, clusterId: 1}]);
@@ -290,6 +315,72 @@ describe('tags of several clusters', () => {
       {type: RECEIVE_FRIENDS, friends: List([1, 6]), tagsBefore: 1},
     ]);
     expect(state.friends.toArray()).toEqual([7, 6, 1]);
+  });
+});
+
+describe('a logout', () => {
+  const logout = {type: RESET_CURRENT_USER};
+
+  it.each<[string, UnknownAction[], Partial<FaceClusterState>]>([
+    ['ends a first load with none', [{type: INITIALIZE_FRIENDS}], {}],
+    [
+      'ends a load of further clusters',
+      [clusters(1), {type: REQUEST_SUBSEQUENT_CLUSTERS}],
+      {clustersLoadingState: Stack.LOADED},
+    ],
+    [
+      'ends a request for more and a tag in its sheets',
+      [
+        clusters(4),
+        {type: EXPAND_CLUSTER, expanded: 4},
+        {type: SHOW_NEIGHBORS},
+        {type: COLLAPSE_MODALS_WITH_ACTION, onHideAction: 'animateTag'},
+        {type: REQUEST_DISMISS_CLUSTER, clusterId: 4},
+      ],
+      {clustersLoadingState: Stack.LOADED},
+    ],
+  ])('%s in the stack', (_, before, expected) => {
+    expect(stack([...before, logout])).toMatchObject({
+      clustersLoadingState: Stack.EMPTY,
+      requestSubsequentClusters: false,
+      expanded: null,
+      isShowingNeighbors: false,
+      collapseModals: false,
+      animatingTagCluster: null,
+      animatingCardSwipe: false,
+      ...expected,
+    });
+  });
+
+  it.each<[string, UnknownAction[], Partial<FriendState>]>([
+    ['ends the first load of the friends', [{type: INITIALIZE_FRIENDS}], {}],
+    [
+      'ends the tags in flight',
+      [
+        {type: RECEIVE_FRIENDS, friends: List([1])},
+        {type: REQUEST_TAG_CLUSTER, clusterId: 1},
+        {type: REQUEST_TAG_NEIGHBOR, clusterId: 2},
+      ],
+      {friendsLoadingState: Friends.LOADED},
+    ],
+  ])('%s', (_, before, expected) => {
+    const state = friendsOf([...before, logout]);
+    expect(state).toMatchObject({
+      initialLoad: false,
+      friendsLoadingState: Friends.EMPTY,
+      isTagging: false,
+      ...expected,
+    });
+    expect(state.taggingClusters.size).toBe(0);
+  });
+
+  it('marks the device store closed until the next sign-in', () => {
+    expect(friendsOf([logout]).signedOut).toBe(true);
+    expect(
+      friendsOf([logout, {type: RECEIVE_CURRENT_USER, user: Map({id: 7})}])
+        .signedOut,
+    ).toBe(false);
+    expect(friendsOf([]).signedOut).toBe(false);
   });
 });
 

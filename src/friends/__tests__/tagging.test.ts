@@ -832,6 +832,8 @@ describe('tags whose answers come late', () => {
     held.release();
     await started;
     expect(context.types().slice(before)).toEqual([]);
+    expect(context.store.getState().friend.isTagging).toBe(false);
+    expect(context.store.getState().faceCluster.expanded).toBeNull();
   });
 
   it('a neighbour reply after a logout writes nothing', async () => {
@@ -859,6 +861,8 @@ describe('tags whose answers come late', () => {
     answer.release();
     await confirming;
     expect(types().slice(before)).toEqual([]);
+    expect(store.getState().friend.isTagging).toBe(false);
+    expect(store.getState().faceCluster.isShowingNeighbors).toBe(false);
   });
 });
 

@@ -152,7 +152,7 @@ export function TagFriendModal({
     if (before.isModalAnimating && !isModalAnimating) {
       if (!askedForContacts.current) {
         askedForContacts.current = true;
-        askForContactsPermissions(preask.current, focusSearchView);
+        askForContactsPermissions(preask.current, focusSearchView, dispatch);
       } else {
         focusSearchView();
       }
@@ -173,6 +173,7 @@ export function TagFriendModal({
     keyboardHeight,
     selectedFaces.length,
     focusSearchView,
+    dispatch,
   ]);
 
   // One tag per opening, however often the confirm button is reached. A closing sheet drops its search:

@@ -3,11 +3,12 @@ import {
   hasSeenContactsPermissionsPreAskCard,
   log,
   requireHost,
-  setHasSeenContactsPremissionsPreAskCard,
   trackFriendsContactsPreAskAllow,
   trackFriendsContactsPreAskCancel,
   trackFriendsContactsPreAskView,
 } from '../../../../core';
+import {rememberContactsPreAsk} from '../../../../friends';
+import type {AppDispatch} from '../../../../store';
 
 export const PREASK_TITLE = 'Allow Access to Contacts';
 export const PREASK_MESSAGE =
@@ -58,6 +59,7 @@ export function showPermissionsPreAsk(
 export async function askForContactsPermissions(
   expandedContactsPreask: string,
   focusSearchView: () => void,
+  dispatch: AppDispatch,
 ): Promise<void> {
   let seen: boolean;
   try {
@@ -66,9 +68,8 @@ export async function askForContactsPermissions(
     log.error('could not read the contacts pre-ask marker', error);
     return;
   }
-  setHasSeenContactsPremissionsPreAskCard(true).catch(error =>
-    log.error('could not store the contacts pre-ask marker', error),
-  );
+  // Not after a logout: the wipe holds until the next sign-in.
+  dispatch(rememberContactsPreAsk());
   if (seen) {
     focusSearchView();
   } else {
