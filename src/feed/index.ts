@@ -43,7 +43,13 @@ export {
 } from './events';
 export {attachLocalMemorableUris, withAltDims, withSquareDims} from './images';
 export type {UrlsById} from './images';
-export {adjustUrls, fetchBottom, fetchTop, initializeFeed} from './loading';
+export {
+  adjustUrls,
+  fetchBottom,
+  fetchTop,
+  initializeFeed,
+  refreshFeedTop,
+} from './loading';
 export type {PageRecord} from './loading';
 export {
   getPhotobooksCarousel,

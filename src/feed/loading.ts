@@ -272,6 +272,14 @@ export function fetchTop(address: string | undefined): Thunk<Promise<void>> {
   };
 }
 
+/**
+ * Newer stories from the slice's own address: what a pull asks for, on the list or on the view that waits
+ * for a first page (which a failed first page leaves in place until it is asked again).
+ */
+export function refreshFeedTop(): Thunk<Promise<void>, {feed: FeedState}> {
+  return (dispatch, getState) => dispatch(fetchTop(getState().feed.prevUrl));
+}
+
 /** A failed load ends its request, unless a logout came first: nothing is written for the signed-out user. */
 function failed(
   session: Session,

@@ -8,6 +8,8 @@ import {
   _subscribeTavoLocalFeed,
   animateDismissItemComplete,
   fetchTop,
+  initializeFeed,
+  refreshFeedTop,
 } from '..';
 import {GET_FEED} from '../actions';
 import {
@@ -16,6 +18,7 @@ import {
   LOCAL_FEED_EVENTS,
 } from '../../../simulator/host';
 import {emitHostEvent, flushPromises, HOSTS} from '../../../test/host';
+import {json} from '../../../test/server';
 import {
   captureLog,
   feedHarness,
@@ -151,6 +154,37 @@ describe.each(HOSTS)('a refresh request on the %s host', host => {
         ? ['/api/feed', '/api/feed/newer', '/v1/photobooks']
         : ['/api/feed', '/api/feed/newer'],
     );
+  });
+
+  it('retries a first page that failed with nothing cached, as the pull on the waiting view does', async () => {
+    const h = await listening({}, host);
+    let failing = true;
+    h.server.setHandler((req, res) =>
+      failing
+        ? json(res, 503, {error: 'unavailable'})
+        : routes({
+            '/api/feed': {feed: [grid(1, '2024-01-01', [])]},
+            '/v1/photobooks': {},
+          })(req, res),
+    );
+    captureLog('log');
+    await h.store.dispatch(initializeFeed());
+    // The pull on the waiting view asks the first page again.
+    await h.store.dispatch(refreshFeedTop());
+    expect(h.store.getState().feed).toMatchObject({
+      initialLoad: true,
+      isLoadingDirections: {top: false},
+    });
+    failing = false;
+    emitHostEvent(FEED_STATE_EVENTS.FEED_REQUIRE_REFRESH);
+    await until(() => !h.store.getState().feed.initialLoad, 'the first page');
+    expect(
+      h.store
+        .getState()
+        .feed.feed.map(s => s.get('id'))
+        .toArray(),
+    ).toEqual([1]);
+    expect(h.paths().filter(path => path === '/api/feed')).toHaveLength(3);
   });
 
   it('is dropped while a top load runs', async () => {
