@@ -79,12 +79,19 @@ export function getIsEnabled(): Thunk<Promise<void>> {
   };
 }
 
+/** The latest consent of each store, by its `getState`: numbered in the order they came. */
+const latestConsent = new WeakMap<object, number>();
+let consents = 0;
+
 /**
  * Only an answer of exactly true turns face recognition on. Turning it off deletes the cached friends
- * first; should that fail, it is turned off all the same.
+ * first; should that fail, it is turned off all the same. The last consent given wins: an off still
+ * deleting the cache when an on comes does not turn it off afterwards.
  */
 export function setFriendsEnabled(enabled: unknown): Thunk<Promise<void>> {
-  return async dispatch => {
+  return async (dispatch, getState) => {
+    const consent = ++consents;
+    latestConsent.set(getState, consent);
     if (enabled === true) {
       dispatch({type: SET_FRIENDS_ENABLED, enabled: true});
       return;
@@ -95,7 +102,7 @@ export function setFriendsEnabled(enabled: unknown): Thunk<Promise<void>> {
     } catch (error) {
       log.error('could not delete the cached friends', error);
     }
-    if (isCurrentSession(session)) {
+    if (isCurrentSession(session) && latestConsent.get(getState) === consent) {
       dispatch({type: SET_FRIENDS_ENABLED, enabled: false});
     }
   };

@@ -139,6 +139,22 @@ describe('whether face recognition is on', () => {
     expect(await storedFriends()).toEqual(enabled ? cachedList : null);
   });
 
+  it.each<[string, boolean[], boolean]>([
+    ['off then on', [false, true], true],
+    ['on then off', [true, false], false],
+    ['off, on, off', [false, true, false], false],
+    ['on, off, on', [true, false, true], true],
+  ])(
+    'consent events %s in one turn end as the last one says',
+    async (_, events, enabled) => {
+      const {store} = friendsStore();
+      await Promise.all(
+        events.map(on => store.dispatch(setFriendsEnabled(on))),
+      );
+      expect(store.getState().friend.friendsEnabled).toBe(enabled);
+    },
+  );
+
   it('is turned off even when the cached friends cannot be deleted', async () => {
     const {error} = quietConsole();
     jest
