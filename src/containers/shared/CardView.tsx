@@ -128,7 +128,12 @@ export class CardView extends React.Component<CardViewProps, CardViewState> {
 
   /** Slides the card out to the left, then folds its height; each step 350 ms, ease-in-out. */
   triggerAnimation(): void {
-    if (this.running || this.state.folded) {
+    if (this.running) {
+      return;
+    }
+    // Already away: a further dismissal of the same story has nothing to play but must still end.
+    if (this.state.folded) {
+      this.props.onAnimationComplete?.();
       return;
     }
     this.running = true;

@@ -44,29 +44,25 @@ const actions: Check = story => {
 const header = optional('header', isMap, 'a record');
 const memorables = optional('memorables', isListOfMaps, 'a list of records');
 
-const byLayout: {readonly [layout: string]: readonly Check[]} = {
-  [Layouts.FEED_STATUS]: [required('feedState', isMap, 'a record')],
-  [Layouts.ALBUM]: [header, actions, required('album', isMap, 'a record')],
-  [Layouts.GRID]: [header, actions, memorables],
-  [Layouts.MINI]: [header, actions, memorables],
-  [Layouts.STATIC_GRID]: [
-    header,
-    actions,
-    optional('images', isListOfMaps, 'a list of records'),
+// A map, so that a layout named after an object's own properties ("__proto__", "constructor") is unknown.
+// An album's `album` and a video's `video_url` are left to their views: the card is drawn with the rest.
+const byLayout = new Map<string, readonly Check[]>([
+  [Layouts.FEED_STATUS, [required('feedState', isMap, 'a record')]],
+  [Layouts.ALBUM, [header, actions]],
+  [Layouts.GRID, [header, actions, memorables]],
+  [Layouts.MINI, [header, actions, memorables]],
+  [
+    Layouts.STATIC_GRID,
+    [header, actions, optional('images', isListOfMaps, 'a list of records')],
   ],
-  [Layouts.VIDEO]: [
-    header,
-    actions,
-    required('video_url', value => typeof value === 'string', 'a text'),
+  [Layouts.VIDEO, [header, actions]],
+  [
+    Layouts.PHOTOBOOK,
+    [header, actions, optional('specification', isMap, 'a record')],
   ],
-  [Layouts.PHOTOBOOK]: [
-    header,
-    actions,
-    optional('specification', isMap, 'a record'),
-  ],
-  [Layouts.CAROUSEL]: [required('stories', isListOfMaps, 'a list of records')],
-  [Layouts.FLIPBOOK]: [],
-};
+  [Layouts.CAROUSEL, [required('stories', isListOfMaps, 'a list of records')]],
+  [Layouts.FLIPBOOK, []],
+]);
 
 /**
  * Why a story record cannot be drawn, or nothing when it has the shape its layout needs. Views deeper
@@ -81,7 +77,7 @@ export function storyProblem(story: unknown): string | undefined {
   if (typeof layout !== 'string') {
     return 'layout is not a text';
   }
-  const checks = byLayout[layout];
+  const checks = byLayout.get(layout);
   if (!checks) {
     return `unknown layout "${layout}"`;
   }

@@ -1,4 +1,4 @@
-import {Map as ImmutableMap} from 'immutable';
+import {hash, Map as ImmutableMap} from 'immutable';
 import {log} from '../../../core';
 
 const reported = new Set<string>();
@@ -21,16 +21,22 @@ function identify(story: unknown): string {
   return text.length > MAX_ID_TEXT ? `${text.slice(0, MAX_ID_TEXT)}…` : text;
 }
 
+/** Two records that differ are two stories, even under one id. */
+function storyKey(story: unknown, id: string): string {
+  return ImmutableMap.isMap(story) ? `${id}#${hash(story)}` : id;
+}
+
 /**
  * A story the feed leaves out because it cannot be drawn. Each story is reported once per load, however
  * often its row is drawn again.
  */
 export function reportUndrawableStory(story: unknown, reason: string): void {
   const id = identify(story);
-  if (reported.has(id)) {
+  const key = storyKey(story, id);
+  if (reported.has(key)) {
     return;
   }
-  reported.add(id);
+  reported.add(key);
   log.error('could not draw a story', {id, reason});
 }
 

@@ -1,6 +1,7 @@
 import {act, screen, waitFor} from '@testing-library/react-native';
 import {FEED_STATES} from '../../../../simulator/host';
 import {initializeFeed} from '../../../feed';
+import {CardView} from '../../shared';
 import {
   feedHarness,
   grid,
@@ -52,6 +53,16 @@ async function feedWith() {
 
 const MENUS = ['Beach day', 'No way out', 'On this phone'];
 
+const cardWithTitle = (title: string) =>
+  screen
+    .UNSAFE_getAllByType(CardView)
+    .find(
+      node =>
+        node.findAll(
+          (n: {props: {children?: unknown}}) => n.props.children === title,
+        ).length > 0,
+    );
+
 describe('dismissing a card from its menu', () => {
   it('slides and folds the card, tells the service, then the row is gone', async () => {
     const h = await feedWith();
@@ -90,26 +101,37 @@ describe('dismissing a card from its menu', () => {
     );
     // Still drawn, at height 0.
     expect(screen.getByText('On this phone')).toBeTruthy();
-    const {CardView} = require('../../shared');
-    const card = screen
-      .UNSAFE_getAllByType(CardView)
-      .find(
-        node =>
-          node.findAll(
-            (n: {props: {children?: unknown}}) =>
-              n.props.children === 'On this phone',
-          ).length > 0,
-      );
-    expect(card?.instance.state.folded).toBe(true);
+    expect(cardWithTitle('On this phone')?.instance.state.folded).toBe(true);
+  });
+
+  it('a second dismissal of a folded device story completes too', async () => {
+    const h = await feedWith();
+    renderFeedScreen(h.store);
+    const hostDismissals = () =>
+      h.calls.filter(call => call.operation === 'dismissLocalStory').length;
+    await dismissFromMenu('On this phone', MENUS);
+    await act(() => until(() => hostDismissals() === 1));
+    // The host's shared-photos event names the story again.
+    act(() => {
+      h.store.dispatch({type: 'animate_dismiss_item', itemId: 'device-1'});
+    });
+    await act(() => until(() => hostDismissals() === 2));
+    expect(h.store.getState().feed.dismissItemId).toBeNull();
   });
 
   it('a card without a dismiss entry folds away but nothing is sent and it is not marked', async () => {
     const h = await feedWith();
     renderFeedScreen(h.store);
+    const card = cardWithTitle('No way out')?.instance as unknown as {
+      collapse: {__getValue(): number};
+    };
     act(() => {
       h.store.dispatch({type: 'animate_dismiss_item', itemId: 12});
     });
-    await act(() => new Promise(resolve => setTimeout(resolve, 900)));
+    // The end of the fold is when the dismissal would have been completed.
+    await act(() => until(() => card.collapse.__getValue() === 1));
+    await act(async () => undefined);
+    expect(cardWithTitle('No way out')?.instance.state.folded).toBe(true);
     expect(h.types()).not.toContain('animate_dismiss_item_complete');
     expect(
       h.store

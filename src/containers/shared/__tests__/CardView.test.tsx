@@ -124,17 +124,26 @@ describe('CardView', () => {
     expect(heightOf()).toBe(0);
   });
 
-  it('does not restart for a second change to the same value, nor after folding', () => {
+  it('does not restart for a second change to the same value', () => {
     const {update, onAnimationComplete} = renderCard();
     measure(100);
     update({animationType: 'dismiss'});
     advance(100);
     update({animationType: 'dismiss', style: {margin: 1}});
     advance(800);
-    update({animationType: 'none'});
+    expect(onAnimationComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a folded card asked to dismiss again does not move but reports the end at once', () => {
+    const {update, onAnimationComplete} = renderCard();
+    measure(100);
     update({animationType: 'dismiss'});
     advance(800);
-    expect(onAnimationComplete).toHaveBeenCalledTimes(1);
+    update({animationType: 'none'});
+    update({animationType: 'dismiss'});
+    expect(onAnimationComplete).toHaveBeenCalledTimes(2);
+    expect(heightOf()).toBe(0);
+    expect(translationOf()).toBe(-WIDTH);
   });
 
   it('plays to its end when the type goes back to "none" mid-way', () => {

@@ -11,6 +11,7 @@ import {
   loadFullPhotoBook,
   onActionPressed,
   onPhotobookClick,
+  sameStoryId,
   type ActionRecord,
   type MemorableRecord,
   type StoryId,
@@ -67,9 +68,10 @@ export function Content({story}: ContentProps) {
   }, [problem, story]);
 
   const id = problem ? undefined : (story.get('id') as StoryId | undefined);
-  // Only the row being dismissed sees a change when the dismissal starts or ends.
+  // Only the row being dismissed sees a change when the dismissal starts or ends. An event may name
+  // the story by text or by number.
   const dismissing = useAppSelector(
-    state => id != null && state.feed.dismissItemId === id,
+    state => id != null && sameStoryId(state.feed.dismissItemId, id),
   );
 
   const onButtonBarAction = useCallback(
@@ -138,8 +140,11 @@ export function Content({story}: ContentProps) {
     }
   }, [dispatch, id, story]);
 
-  if (dismissed || problem) {
+  if (dismissed) {
     return null;
+  }
+  if (problem) {
+    return <View />;
   }
   const key = String(id);
   const frameA = (layout: React.ReactNode) => (

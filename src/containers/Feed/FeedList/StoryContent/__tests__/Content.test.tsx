@@ -9,6 +9,7 @@ import {
   setHostPlatform,
 } from '../../../../../../test/host';
 import {storeWithActionLog} from '../../../../../../test/store';
+import {until} from '../../../../../../test/wait';
 import {rootReducers, type RootState} from '../../../../../store';
 import type {StoryRecord} from '../../../../../feed';
 import {CardView} from '../../../../shared';
@@ -135,6 +136,29 @@ describe('Content draws the story by its layout', () => {
       'empty',
     ],
     ['a photo book without page slots', photoBook([]), 'ios', 'empty'],
+    ['an unknown layout', story({id: 3, layout: 'poster'}), 'ios', 'empty'],
+    ...['__proto__', 'constructor', 'toString'].map(
+      layout =>
+        [
+          `a layout named "${layout}"`,
+          story({id: 3, layout}),
+          'ios',
+          'empty',
+        ] as const,
+    ),
+    ['a story that is not a record', 'story' as never, 'ios', 'empty'],
+    [
+      'an album whose album part is a text',
+      story({id: 4, layout: 'album', header: {title: 'Trip'}, album: 'x'}),
+      'ios',
+      'card',
+    ],
+    [
+      'a video whose address is a number',
+      story({id: 6, layout: 'video', header: {title: 'Clip'}, video_url: 7}),
+      'ios',
+      'card',
+    ],
     [
       'a photo book with page slots',
       photoBook([{memorable: {id: 'p', url: 'x'}}]),
@@ -168,13 +192,25 @@ describe('Content draws the story by its layout', () => {
         </MenuProvider>
       </Provider>,
     );
-    expect(drawn()).toEqual([null]);
+    expect(drawn()).toEqual(['empty']);
     const reports = errors.mock.calls.filter(
       ([message]) => message === 'could not draw a story',
     );
     expect(reports.map(([, detail]) => JSON.parse(detail))).toEqual([
       {id: '9', reason: 'unknown layout "poster"'},
     ]);
+  });
+
+  it('says so for each bad story, even two that share an id', () => {
+    const errors = jest
+      .spyOn(console, 'error')
+      .mockImplementation(() => undefined);
+    show([story({id: 9, layout: 'poster'}), story({id: 9, layout: 'banner'})]);
+    expect(
+      errors.mock.calls
+        .filter(([message]) => message === 'could not draw a story')
+        .map(([, detail]) => JSON.parse(detail).reason),
+    ).toEqual(['unknown layout "poster"', 'unknown layout "banner"']);
   });
 });
 
@@ -200,15 +236,30 @@ describe('the dismiss animation', () => {
     expect(types()).toEqual(['none', 'none', undefined]);
   });
 
-  it('a menu option other than "dismiss" changes nothing and records nothing', async () => {
-    const {types} = show([gridStory()]);
-    const before = types().length;
-    act(() =>
-      screen.UNSAFE_getByType(CardView).props.onMenuOptionSelected('share'),
+  it.each([
+    ['a text naming a numeric id', 1, '1'],
+    ['a number naming a text id', '1', 1],
+  ])('plays for %s, the same story', (_, storyId, itemId) => {
+    const {store} = show([gridStory({id: storyId})]);
+    act(() => {
+      store.dispatch({type: 'animate_dismiss_item', itemId});
+    });
+    expect(screen.UNSAFE_getByType(CardView).props.animationType).toBe(
+      'dismiss',
     );
-    await act(() => new Promise(resolve => setTimeout(resolve, 5)));
-    expect(types().slice(before)).toEqual([]);
-    expect(tracked).toEqual([]);
+  });
+
+  it('a menu option other than "dismiss" changes nothing and records nothing', async () => {
+    const {types, store} = show([gridStory(), gridStory({id: 2})]);
+    const before = types().length;
+    const [first, second] = screen.UNSAFE_getAllByType(CardView);
+    act(() => first.props.onMenuOptionSelected('share'));
+    // A dismissal chosen after it, on another card, shows when the first one would have acted.
+    act(() => second.props.onMenuOptionSelected('dismiss'));
+    await act(() => until(() => types().length > before));
+    expect(types().slice(before)).toEqual(['animate_dismiss_item']);
+    expect(store.getState().feed.dismissItemId).toBe(2);
+    expect(tracked).toHaveLength(1);
   });
 
   it('an animation that ends for a story without a dismiss entry sends nothing', () => {
