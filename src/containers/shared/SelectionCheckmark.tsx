@@ -28,30 +28,45 @@ export function SelectionCheckmark({
   style,
   children,
 }: SelectionCheckmarkProps) {
+  const mark = selected ? (
+    <Image
+      source={pictures.checkmark}
+      style={styles.check}
+      accessible={false}
+      importantForAccessibility="no"
+    />
+  ) : (
+    <View style={styles.ring} />
+  );
+  const place = [
+    styles.target,
+    isIOSHost() ? styles.targetIOS : styles.targetAndroid,
+  ];
   return (
     <View style={style}>
       {children}
-      <Pressable
-        onPress={onPress}
-        hitSlop={HIT_SLOP}
-        accessibilityRole="checkbox"
-        accessibilityState={{checked: Boolean(selected)}}
-        accessibilityLabel={selected ? 'Selected' : 'Not selected'}
-        style={[
-          styles.target,
-          isIOSHost() ? styles.targetIOS : styles.targetAndroid,
-        ]}>
-        {selected ? (
-          <Image
-            source={pictures.checkmark}
-            style={styles.check}
-            accessible={false}
-            importantForAccessibility="no"
-          />
-        ) : (
-          <View style={styles.ring} />
-        )}
-      </Pressable>
+      {onPress ? (
+        <Pressable
+          onPress={onPress}
+          hitSlop={HIT_SLOP}
+          accessibilityRole="checkbox"
+          accessibilityState={{checked: Boolean(selected)}}
+          accessibilityLabel={selected ? 'Selected' : 'Not selected'}
+          style={place}>
+          {mark}
+        </Pressable>
+      ) : (
+        // Without its own handler the mark only shows the state of the control around it, and touches
+        // on it reach that control.
+        <View
+          style={place}
+          pointerEvents="none"
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden>
+          {mark}
+        </View>
+      )}
     </View>
   );
 }

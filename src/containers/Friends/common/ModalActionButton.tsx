@@ -34,6 +34,8 @@ export function ModalActionButton({
   const delayState = useRef(new Animated.Value(0)).current;
   const growShrink = useRef(new Animated.Value(0)).current;
   const shown = useRef(false);
+  // Until it starts to grow the button has no height: nothing to see, to reach or to focus.
+  const [grown, setGrown] = useState(false);
 
   useEffect(() => {
     taken.current = false;
@@ -52,17 +54,21 @@ export function ModalActionButton({
     shown.current = true;
     if (!animateEntrance) {
       growShrink.setValue(1);
+      setGrown(true);
       return;
     }
     // Height cannot run on the native driver.
-    Animated.sequence([
-      Animated.timing(delayState, {
-        toValue: 1,
-        duration: ENTRANCE_DELAY,
-        useNativeDriver: false,
-      }),
-      Animated.spring(growShrink, {toValue: 1, useNativeDriver: false}),
-    ]).start();
+    Animated.timing(delayState, {
+      toValue: 1,
+      duration: ENTRANCE_DELAY,
+      useNativeDriver: false,
+    }).start(({finished}) => {
+      if (!finished) {
+        return;
+      }
+      setGrown(true);
+      Animated.spring(growShrink, {toValue: 1, useNativeDriver: false}).start();
+    });
   }, [isShowing, animateEntrance, delayState, growShrink]);
 
   const onPress = () => {
@@ -90,14 +96,20 @@ export function ModalActionButton({
     </Text>
   );
   return (
-    <Animated.View style={[styles.frame, {height}]}>
+    <Animated.View
+      style={[styles.frame, {height}]}
+      accessible={false}
+      importantForAccessibility={grown ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!grown}
+      aria-hidden={!grown}>
       <Pressable
         style={styles.fill}
         onPress={onPress}
-        disabled={actionTaken}
+        disabled={actionTaken || !grown}
+        focusable={grown}
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{disabled: actionTaken}}>
+        accessibilityState={{disabled: actionTaken || !grown}}>
         {isPositive ? (
           <CyanGradient style={[styles.fill, styles.center]}>
             {label}

@@ -34,4 +34,4 @@ export {ModalActionBar} from './ModalActionBar';
 export type {ModalActionBarProps} from './ModalActionBar';
 export {CyanGradient} from './CyanGradient';
 export {reportUndrawable} from './undrawable';
-export {useLatestCallback} from './useLatest';
+export {useLatest, useLatestCallback} from './useLatest';

@@ -1,5 +1,5 @@
 import {is, List} from 'immutable';
-import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import React, {useCallback, useMemo, useState} from 'react';
 import {Image, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {pictures} from '../../../../assets';
 import {
@@ -34,13 +34,18 @@ import {
   chosenName,
   recordsOf,
   tagButtonText,
-  toggled,
 } from '../TagFriendModal/faceSelection';
 import {
   SheetModal,
   sheetStyles,
   type SheetProps,
 } from '../TagFriendModal/SheetModal';
+import {
+  clusterIdOf,
+  idsOfTiles,
+  useSheetSelection,
+  useSubmitOnce,
+} from '../useSheetSelection';
 import {neighborGridMaxHeight} from './neighborGrid';
 
 export type ClusterOfClustersModalProps = SheetProps;
@@ -89,14 +94,11 @@ export function ClusterOfClustersModal({
 
   const neighbors = useMemo(() => recordsOf(cluster, 'neighbors'), [cluster]);
   const tiles = useMemo(() => neighborTiles(neighbors), [neighbors]);
-  const [selectedNeighbors, setSelectedNeighbors] = useState<EntityId[]>(() =>
-    tiles.map(tile => tile.id),
+  const neighborIds = useMemo(() => idsOfTiles(tiles), [tiles]);
+  const [selectedNeighbors, toggleNeighbor] = useSheetSelection(
+    clusterIdOf(cluster),
+    neighborIds,
   );
-  const [shownCluster, setShownCluster] = useState(cluster);
-  if (shownCluster !== cluster) {
-    setShownCluster(cluster);
-    setSelectedNeighbors(tiles.map(tile => tile.id));
-  }
 
   // The name stays as it was when the sheet appeared, even while the choice is reset behind it.
   const liveName = chosenName(selectedFriend, selectedNewFriendName);
@@ -113,26 +115,23 @@ export function ClusterOfClustersModal({
   const name = shownName.name;
 
   // One neighbour request per showing, however often the confirm button is reached.
-  const submitted = useRef(false);
-  useEffect(() => {
-    if (isVisible) {
-      submitted.current = false;
-    }
-  }, [isVisible]);
+  const submitOnce = useSubmitOnce(isVisible);
 
-  const onToggle = useCallback((id: EntityId, wasSelected: boolean) => {
-    if (wasSelected) {
-      trackFriendsDeselectNeighbor();
-    }
-    setSelectedNeighbors(selection => toggled(selection, id, wasSelected));
-  }, []);
+  const onToggle = useCallback(
+    (id: EntityId, wasSelected: boolean) => {
+      if (wasSelected) {
+        trackFriendsDeselectNeighbor();
+      }
+      toggleNeighbor(id, wasSelected);
+    },
+    [toggleNeighbor],
+  );
 
   // Stable handlers that see the latest selection: the action bar redraws only for its texts.
   const onTagNeighbors = useLatestCallback(() => {
-    if (submitted.current || !cluster || !taggedFriend) {
+    if (!cluster || !taggedFriend || !submitOnce.claim()) {
       return;
     }
-    submitted.current = true;
     dispatch(
       submitTagNeighbor(
         cluster,

@@ -2,7 +2,6 @@ import React, {memo, useCallback} from 'react';
 import {
   Pressable,
   StyleSheet,
-  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -37,22 +36,17 @@ function SelectableClusterFaceView({
       style={[{width: imageWidth, height: imageHeight}, style]}
       onPress={press}
       accessibilityRole="checkbox"
-      aria-checked={selected}
+      accessibilityState={{checked: selected, selected}}
       accessibilityLabel={accessibilityLabel}>
-      {/* The tile is the one control screen readers see; the mark inside it only takes touches. */}
-      <View style={styles.fill} aria-hidden>
-        <SelectionCheckmark
-          selected={selected}
-          onPress={press}
-          style={styles.fill}>
-          <FaceCropImage
-            face={clusterFace?.get('face')}
-            imageWidth={imageWidth}
-            resizeMode="cover"
-            style={{width: imageWidth, height: imageHeight}}
-          />
-        </SelectionCheckmark>
-      </View>
+      {/* One control per tile: the mark inside only shows its state, and touches on it reach the tile. */}
+      <SelectionCheckmark selected={selected} style={styles.fill}>
+        <FaceCropImage
+          face={clusterFace?.get('face')}
+          imageWidth={imageWidth}
+          resizeMode="cover"
+          style={{width: imageWidth, height: imageHeight}}
+        />
+      </SelectionCheckmark>
     </Pressable>
   );
 }

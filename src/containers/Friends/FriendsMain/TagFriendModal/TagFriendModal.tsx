@@ -24,11 +24,22 @@ import {
 } from '../../../../friends';
 import {useAppDispatch, useAppSelector} from '../../../../hooks';
 import {formatOSString, Palette} from '../../../shared';
-import {ModalActionButton, TitleBar, useLatestCallback} from '../../common';
+import {
+  ModalActionButton,
+  TitleBar,
+  useLatest,
+  useLatestCallback,
+} from '../../common';
+import {
+  clusterIdOf,
+  idsOfTiles,
+  useSheetSelection,
+  useSubmitOnce,
+} from '../useSheetSelection';
 import {ResultsView} from '../ContactSearch';
 import {askForContactsPermissions} from './contactsPermission';
 import {FaceGrid, type FaceTile} from './FaceGrid';
-import {chosenName, recordsOf, tagButtonText, toggled} from './faceSelection';
+import {chosenName, recordsOf, tagButtonText} from './faceSelection';
 import type {NameSearchFieldHandle} from './NameSearchField';
 import {
   SHEET_MARGIN_VERTICAL,
@@ -103,17 +114,11 @@ export function TagFriendModal({
   const [keyboardHeight, setKeyboardHeight] = useState(() => window.height / 4);
   const [showingSubmitButton, setShowingSubmitButton] = useState(false);
   const tiles = useMemo(() => faceTiles(cluster), [cluster]);
-  const [selectedFaces, setSelectedFaces] = useState<EntityId[]>(() =>
-    tiles.map(tile => tile.id),
+  const faceIds = useMemo(() => idsOfTiles(tiles), [tiles]);
+  const [selectedFaces, onToggleFace] = useSheetSelection(
+    clusterIdOf(cluster),
+    faceIds,
   );
-
-  // A cluster that changes by value (another one, or newer records of the same) starts with all its faces;
-  // the selector hands back the identical record while the value stays the same.
-  const [shownCluster, setShownCluster] = useState(cluster);
-  if (shownCluster !== cluster) {
-    setShownCluster(cluster);
-    setSelectedFaces(tiles.map(tile => tile.id));
-  }
 
   const field = useRef<NameSearchFieldHandle>(null);
   const faces = useRef<ScrollView>(null);
@@ -143,8 +148,7 @@ export function TagFriendModal({
 
   // The contacts are asked for at most once per screen, even when the stored marker cannot be written.
   const askedForContacts = useRef(false);
-  const preask = useRef(expandedContactsPreask);
-  preask.current = expandedContactsPreask;
+  const preask = useLatest(expandedContactsPreask);
   const previous = useRef({isModalAnimating, keyboardHeight});
   useEffect(() => {
     const before = previous.current;
@@ -174,16 +178,15 @@ export function TagFriendModal({
     selectedFaces.length,
     focusSearchView,
     dispatch,
+    preask,
   ]);
 
   // One tag per opening, however often the confirm button is reached. A closing sheet drops its search:
   // an answer that comes in later changes nothing.
-  const submitted = useRef(false);
+  const submitOnce = useSubmitOnce(isVisible);
   const wasVisible = useRef(isVisible);
   useEffect(() => {
-    if (isVisible) {
-      submitted.current = false;
-    } else if (wasVisible.current) {
+    if (!isVisible && wasVisible.current) {
       dispatch(clearSearch());
     }
     wasVisible.current = isVisible;
@@ -191,10 +194,9 @@ export function TagFriendModal({
 
   // Stable handlers that always see the latest selection: the bars they are handed to redraw rarely.
   const onSubmit = useLatestCallback(() => {
-    if (submitted.current || !cluster) {
+    if (!cluster || !submitOnce.claim()) {
       return;
     }
-    submitted.current = true;
     dispatch(
       submitTag(
         cluster,
@@ -203,7 +205,11 @@ export function TagFriendModal({
         searchText,
         selectedFaces,
       ),
-    ).catch((error: unknown) => log.error('could not submit the tag', error));
+    ).catch((error: unknown) => {
+      // Only a tag with nobody to tag fails, before anything is sent: the opening's one tag is still to come.
+      submitOnce.release();
+      log.error('could not submit the tag', error);
+    });
     setShowingSubmitButton(false);
   });
 
@@ -220,12 +226,6 @@ export function TagFriendModal({
     onModalBackButtonPress();
     setShowingSubmitButton(false);
   }, [onModalBackButtonPress]);
-
-  const onToggleFace = useCallback(
-    (id: EntityId, wasSelected: boolean) =>
-      setSelectedFaces(selection => toggled(selection, id, wasSelected)),
-    [],
-  );
 
   const name = chosenName(selectedFriend, selectedNewFriendName);
   const maxHeight = sheetMaxHeight(window.height, keyboardHeight);
@@ -268,7 +268,7 @@ export function TagFriendModal({
           />
           <ModalActionButton
             animateEntrance
-            isShowing={showingSubmitButton}
+            isShowing={showingSubmitButton && hasChoice}
             isPositive={selectedFaces.length > 0}
             negativeText="Cancel"
             positiveText={tagButtonText(hasChoice ? name : '')}

@@ -1,4 +1,5 @@
 import {useCallback, useEffect, useRef} from 'react';
+import {useLatest} from '../../common';
 
 /**
  * Calls `callback` with the arguments of the last `schedule` once `delay` ms pass without another.
@@ -8,8 +9,7 @@ export function useDebounced<A extends unknown[]>(
   callback: (...args: A) => void,
   delay: number,
 ): {schedule: (...args: A) => void; cancel: () => void} {
-  const latest = useRef(callback);
-  latest.current = callback;
+  const latest = useLatest(callback);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancel = useCallback(() => {
     if (timer.current !== null) {
@@ -25,7 +25,7 @@ export function useDebounced<A extends unknown[]>(
         latest.current(...args);
       }, delay);
     },
-    [cancel, delay],
+    [cancel, delay, latest],
   );
   useEffect(() => cancel, [cancel]);
   return {schedule, cancel};

@@ -107,6 +107,31 @@ describe('ModalActionButton', () => {
     expect(onNegativeAction).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['confirm', true],
+    ['cancel', false],
+  ])(
+    'a %s button takes one of two presses that arrive before it redraws',
+    (_, isPositive) => {
+      const action = jest.fn();
+      render(
+        <ModalActionButton
+          {...props}
+          isPositive={isPositive}
+          onPositiveAction={action}
+          onNegativeAction={action}
+        />,
+      );
+      const button = screen.getByRole('button');
+      // A double tap: both touches are handled before React draws the button disabled.
+      act(() => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      expect(action).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it.each(HOSTS)(
     'on the %s host, "Cancel" reads as the host writes it',
     host => {

@@ -18,7 +18,9 @@ import {ClusterOfClustersModal} from '..';
 import {neighborGridMaxHeight} from '../neighborGrid';
 import {
   cluster,
+  face,
   friend,
+  memorable,
   quietModalWarnings,
   registerSlides,
   renderInStore,
@@ -62,9 +64,10 @@ function neighborStore(): SheetStore {
   return store;
 }
 
-function tagReply(store: SheetStore) {
+/** The first tag's reply; its friend's face may be a newer record of a neighbour's face. */
+function tagReply(store: SheetStore, extra: Parameters<typeof friend>[3] = {}) {
   const {result, entities} = normalize(
-    friend(5, 'Ann', 4),
+    friend(5, 'Ann', 4, extra),
     friendSchema,
     TOKEN,
   );
@@ -98,9 +101,9 @@ describe('the cluster-of-clusters sheet', () => {
     installFriendsHost();
     await openSheet(neighborStore());
     expect(screen.getByText('Is this also Ann?')).toBeTruthy();
-    const tiles = screen.getAllByRole('checkbox');
-    expect(tiles).toHaveLength(5);
-    tiles.forEach(face => expect(face).toBeChecked());
+    const checkboxes = screen.getAllByRole('checkbox');
+    expect(checkboxes).toHaveLength(5);
+    checkboxes.forEach(box => expect(box).toBeChecked());
   });
 
   it('reports a deselect once and sends a neighbour selected again last', async () => {
@@ -134,6 +137,35 @@ describe('the cluster-of-clusters sheet', () => {
         confirmed_negative_clusters: [24],
       },
     ]);
+  });
+
+  it('keeps the neighbours deselected while the first tag was in flight when its reply brings newer records', async () => {
+    installFriendsHost();
+    const neighbors = jest
+      .spyOn(api, 'tagServerClusterNeighbor')
+      .mockResolvedValue({id: 5, tag: 'Ann', count: 9});
+    const store = neighborStore();
+    await openSheet(store);
+    fireEvent.press(tile(22));
+    fireEvent.press(tile(24));
+    // The friend's face is neighbour 21's, read again: the expanded cluster changes by value.
+    tagReply(store, {
+      friend_face: {
+        ...face('f210', 210),
+        memorable: memorable(210, {url: 'https://img.example/210-new.jpg'}),
+      },
+    });
+    expect(tile(22)).not.toBeChecked();
+    expect(tile(24)).not.toBeChecked();
+    expect(tile(21)).toBeChecked();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', {name: 'Tag "Ann"'}));
+      await settle();
+    });
+    expect(neighbors.mock.calls[0][1]).toMatchObject({
+      confirmed_clusters: [21, 23, 25],
+      confirmed_negative_clusters: [22, 24],
+    });
   });
 
   it('turns the button into "Cancel" with every neighbour dropped, which leaves without a request', async () => {

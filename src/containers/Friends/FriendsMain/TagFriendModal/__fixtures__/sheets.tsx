@@ -55,12 +55,7 @@ export function sheetStore({
       profilePictureUrl: 'https://api.example/users/7/picture',
     }),
   });
-  const stack = normalize(clusters, clustersSchema, TOKEN);
-  store.dispatch({
-    type: RECEIVE_CLUSTERS,
-    clusters: stack.result,
-    entities: stack.entities,
-  });
+  receiveClusters(store, clusters);
   const list = normalize(friends, friendsSchema, TOKEN);
   store.dispatch({
     type: RECEIVE_FRIENDS,
@@ -71,6 +66,19 @@ export function sheetStore({
     store.dispatch({type: EXPAND_CLUSTER, expanded});
   }
   return store;
+}
+
+/** A cluster list from the service, as a load or a refresh delivers it. */
+export function receiveClusters(
+  store: SheetStore,
+  clusters: readonly ServerCluster[],
+): void {
+  const stack = normalize(clusters, clustersSchema, TOKEN);
+  store.dispatch({
+    type: RECEIVE_CLUSTERS,
+    clusters: stack.result,
+    entities: stack.entities,
+  });
 }
 
 export function renderInStore(store: SheetStore, ui: React.ReactElement) {

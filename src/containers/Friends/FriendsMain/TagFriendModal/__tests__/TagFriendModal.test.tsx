@@ -22,6 +22,7 @@ import {TagFriendModal} from '..';
 import {
   cluster,
   quietModalWarnings,
+  receiveClusters,
   registerSlides,
   renderInStore,
   settle,
@@ -32,6 +33,7 @@ import {
 } from '../__fixtures__/sheets';
 import {Map as ImmutableMap} from 'immutable';
 import ReactNativeModal from 'react-native-modal';
+import {ModalActionButton} from '../../../common';
 
 jest.mock('../../../../shared/animation', () => ({nativeDriver: () => false}));
 
@@ -81,6 +83,9 @@ function tagStore() {
 }
 
 const nameField = () => screen.getByTestId('name-search-field');
+/** How many buttons read Tag and a name (counted: a failing match prints no tree). */
+const tagButtons = (includeHiddenElements = false) =>
+  screen.queryAllByRole('button', {name: /^Tag/, includeHiddenElements}).length;
 
 /** The drawn height of the bottom button: the frame around it grows from 0 to 50. */
 function buttonHeight(name: string): number | undefined {
@@ -342,12 +347,85 @@ describe('faces, the chosen name and the button', () => {
     screen.getByRole('checkbox', {name: `Face ${n} of ${FACES.length}`});
   const toggle = (n: number) => fireEvent.press(face(n));
   const grow = () => act(() => jest.advanceTimersByTime(1500));
+  /** The collapse that follows a leave or an error resets the choice; then the same cluster opens again. */
+  const collapsedAndReopened = async (
+    sheet: Awaited<ReturnType<typeof openSheet>>,
+    store: SheetStore,
+  ) => {
+    await sheet.hide();
+    act(() => {
+      store.dispatch({type: 'collapse_cluster_no_tag_animate'});
+      store.dispatch({type: 'expand_cluster', expanded: 1});
+    });
+    await sheet.show();
+    grow();
+  };
+  const tagAsNewName = async (store: SheetStore, name: string) => {
+    act(() => {
+      store.dispatch({
+        type: SELECT_NEW_FRIEND_NAME,
+        selectedNewFriendName: name,
+      });
+    });
+    grow();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', {name: `Tag "${name}"`}));
+      await settle();
+    });
+  };
+
+  it('each tile is one control whose selection is its state, with no inner mark to reach', async () => {
+    installFriendsHost();
+    await openSheet(tagStore());
+    toggle(2);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(FACES.length);
+    expect(face(1).props.accessibilityState).toMatchObject({selected: true});
+    expect(face(2).props.accessibilityState).toMatchObject({selected: false});
+    // Nothing inside a tile is a control of its own, not even among the hidden ones.
+    expect(
+      screen.queryAllByLabelText(/^(Not )?Selected$/, {
+        includeHiddenElements: true,
+      }).length,
+    ).toBe(0);
+  });
+
+  it('keeps the faces the user dropped when newer records of the cluster arrive, and starts again for another', async () => {
+    installFriendsHost();
+    const store = tagStore();
+    await openSheet(store);
+    toggle(2);
+    act(() => {
+      receiveClusters(store, [
+        {
+          ...cluster(1, FACES),
+          face_cluster_faces: [
+            ...cluster(1, FACES).face_cluster_faces!,
+            ...cluster(1, [15]).face_cluster_faces!,
+          ],
+        },
+      ]);
+    });
+    expect(
+      screen
+        .getAllByRole('checkbox')
+        .map(tile => tile.props.accessibilityState.checked),
+    ).toEqual([true, false, true, true, true]);
+    act(() => {
+      receiveClusters(store, [cluster(1, FACES), cluster(2, [21, 22])]);
+      store.dispatch({type: 'collapse_cluster_no_tag_animate'});
+      store.dispatch({type: 'expand_cluster', expanded: 2});
+    });
+    expect(
+      screen
+        .getAllByRole('checkbox')
+        .map(tile => tile.props.accessibilityState.checked),
+    ).toEqual([true, true]);
+  });
 
   it('counts the selected faces under the chosen name and turns the button into "Cancel" at none', async () => {
     installFriendsHost();
     const store = tagStore();
     await openSheet(store);
-    expect(buttonHeight('Tag ""')).toBe(0);
     chooseFriend(store);
     grow();
     expect(buttonHeight('Tag "Ann"')).toBe(50);
@@ -427,15 +505,52 @@ describe('faces, the chosen name and the button', () => {
       screen.UNSAFE_getByType(ReactNativeModal).props.onBackButtonPress(),
     );
     expect(sheet.props.onModalBackButtonPress).toHaveBeenCalledTimes(1);
-    await sheet.hide();
-    act(() => {
-      store.dispatch({type: 'collapse_cluster_no_tag_animate'});
-      store.dispatch({type: 'expand_cluster', expanded: 1});
-    });
-    await sheet.show();
-    grow();
-    expect(buttonHeight('Tag ""')).toBe(0);
+    await collapsedAndReopened(sheet, store);
+    expect(tagButtons()).toBe(0);
     expect(nameField()).toBeTruthy();
+  });
+
+  it('opens with nobody chosen without a confirm button to see, reach or focus', async () => {
+    installFriendsHost();
+    await openSheet(tagStore());
+    grow();
+    expect(tagButtons()).toBe(0);
+    expect(tagButtons(true)).toBe(0);
+  });
+
+  it('after an error closed it with a name chosen, opens without a button and sends the next real tag', async () => {
+    installFriendsHost();
+    const tag = jest
+      .spyOn(api, 'tagServerCluster')
+      .mockResolvedValue({id: 6, tag: 'Max Power', count: 4});
+    const store = tagStore();
+    const sheet = await openSheet(store);
+    chooseFriend(store);
+    grow();
+    // The error alert collapses without a tag: the sheet slides out and the choice is reset.
+    await collapsedAndReopened(sheet, store);
+    expect(tagButtons()).toBe(0);
+    await tagAsNewName(store, 'Max Power');
+    expect(tag).toHaveBeenCalledTimes(1);
+    expect(tag.mock.calls[0][1].friend).toEqual({tag: 'Max Power'});
+  });
+
+  it('a confirm that found nobody to tag leaves the next one free', async () => {
+    installFriendsHost();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const tag = jest
+      .spyOn(api, 'tagServerCluster')
+      .mockResolvedValue({id: 6, tag: 'Max Power', count: 4});
+    const store = tagStore();
+    await openSheet(store);
+    // What a stray confirm with nobody chosen does: the request finds nobody and sends nothing.
+    await act(async () => {
+      screen.UNSAFE_getByType(ModalActionButton).props.onPositiveAction();
+      await settle();
+    });
+    expect(tag).not.toHaveBeenCalled();
+    await tagAsNewName(store, 'Max Power');
+    expect(tag).toHaveBeenCalledTimes(1);
   });
 });
 
