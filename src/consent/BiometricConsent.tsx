@@ -33,7 +33,7 @@ export function byCount(friends: List<EntityRecord>): FriendRow[] {
     .toArray()
     .map(readFriend)
     .filter((row): row is FriendRow => row !== undefined)
-    .sort((a, b) => b.count - a.count);
+    .sort((a, b) => (b.count ?? 0) - (a.count ?? 0));
 }
 
 const POLAROID_WIDTH = 100;

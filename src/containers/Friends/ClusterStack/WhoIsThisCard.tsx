@@ -15,6 +15,12 @@ import {SkipViewBar} from './SkipViewBar';
 import {ThreeFaces} from './ThreeFaces';
 
 export const SWIPE_DURATION = 400;
+const THROW_MS = 1.3 * SWIPE_DURATION;
+const TOAST_DELAY = 200;
+/** About how long the toast's spring takes to settle at its default tension and friction. */
+const TOAST_SPRING_MS = 700;
+/** A tag's whole animation on its card: the toast opening, then the throw. */
+export const TAG_ANIMATION_MS = TOAST_DELAY + TOAST_SPRING_MS + THROW_MS;
 const THROW = 1.1;
 const TURN = 60;
 const TOAST_TOP = 110;
@@ -70,7 +76,7 @@ function WhoIsThisCardView({
     Animated.parallel([
       Animated.timing(offset, {
         toValue: direction * THROW * width,
-        duration: 1.3 * SWIPE_DURATION,
+        duration: THROW_MS,
         easing,
         useNativeDriver: nativeDriver(),
       }),
@@ -92,7 +98,7 @@ function WhoIsThisCardView({
       // Layout sizes: not on the native driver.
       Animated.spring(toastGrowShrink, {
         toValue: 1,
-        delay: 200,
+        delay: TOAST_DELAY,
         useNativeDriver: false,
       }),
       Animated.timing(toastTextOpacity, {

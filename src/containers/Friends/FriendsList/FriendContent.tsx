@@ -98,7 +98,9 @@ function FriendContentView({friend}: {readonly friend: FriendRow}) {
       style={styles.row}
       onPress={() => dispatch(showFriendship(friend.id))}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${memories}`}
+      accessibilityLabel={
+        memories === undefined ? name : `${name}, ${memories}`
+      }
       testID={`friend-row-${friend.id}`}>
       <View style={styles.faceArea}>
         <Animated.View
@@ -134,7 +136,9 @@ function FriendContentView({friend}: {readonly friend: FriendRow}) {
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {name}
         </Text>
-        <Text style={styles.count}>{memories}</Text>
+        {memories === undefined ? null : (
+          <Text style={styles.count}>{memories}</Text>
+        )}
       </View>
     </Pressable>
   );

@@ -1,55 +1,77 @@
-import React, {useMemo, useState} from 'react';
+import React, {useCallback, useEffect, useMemo, useState} from 'react';
 import {Dimensions, StyleSheet, Text, View} from 'react-native';
-import type {List} from 'immutable';
-import {useStore} from 'react-redux';
-import type {EntityRecord} from '../../../friends';
 import {useAppSelector} from '../../../hooks';
 import type {RootState} from '../../../store';
 import {Palette} from '../../shared';
+import {uniqueKeys} from '../../shared/uniqueKeys';
 import {FriendContent} from './FriendContent';
 import {PlaceholderFriendContent} from './PlaceholderFriendContent';
-import {listedFriends} from './listedFriends';
+import {
+  animatingStack,
+  LIST_CATCH_UP_MS,
+  listedFriends,
+  type ListedFriends,
+} from './listedFriends';
 import {placeholderCount, readFriend, type FriendRow} from './readFriend';
 
-/** The list redraws for its length and for the id and count at each position, nothing else. */
-const sameIdsAndCounts = (a: List<EntityRecord>, b: List<EntityRecord>) =>
-  a === b ||
-  (a.size === b.size &&
-    a.every((friend, i) => {
-      const other = b.get(i)!;
+/**
+ * The list redraws for its length and for the id and count at each position, nothing else: a change in
+ * the clusters alone is taken at the next such redraw.
+ */
+const sameIdsAndCounts = (a: ListedFriends, b: ListedFriends) =>
+  a.friends === b.friends ||
+  (a.friends.size === b.friends.size &&
+    a.friends.every((friend, i) => {
+      const other = b.friends.get(i)!;
       return (
         friend.get('id') === other.get('id') &&
         friend.get('count') === other.get('count')
       );
     }));
 
+/** True once the stack has been animating for `ms` without a break. */
+function useOverdue(animating: boolean, ms: number): boolean {
+  const [overdue, setOverdue] = useState(false);
+  useEffect(() => {
+    if (!animating) {
+      setOverdue(false);
+      return;
+    }
+    const timer = setTimeout(() => setOverdue(true), ms);
+    return () => clearTimeout(timer);
+  }, [animating, ms]);
+  return overdue;
+}
+
 /** The tagged friends, then grey rows that fill the rest of the first screen. */
 export function FriendsList() {
-  const [select] = useState(listedFriends);
-  const friends = useAppSelector(select, sameIdsAndCounts);
-  const store = useStore<RootState>();
-  const rows = useMemo(
-    () =>
-      friends
-        .toArray()
-        .map(readFriend)
-        .filter((row): row is FriendRow => row !== undefined),
-    [friends],
+  const [listed] = useState(listedFriends);
+  const overdue = useOverdue(useAppSelector(animatingStack), LIST_CATCH_UP_MS);
+  const select = useCallback(
+    (state: RootState) => listed(state, overdue),
+    [listed, overdue],
   );
-  // Read, not followed: the number of clusters alone does not redraw the list.
-  const clusterCount = store.getState().faceCluster.clusters.size;
+  const {friends, hasClusters} = useAppSelector(select, sameIdsAndCounts);
+  const rows = useMemo(() => {
+    const readable = friends
+      .toArray()
+      .map(readFriend)
+      .filter((row): row is FriendRow => row !== undefined);
+    const keys = uniqueKeys(readable.map(row => String(row.id)));
+    return readable.map((row, i) => ({row, key: keys[i]}));
+  }, [friends]);
   const placeholders = placeholderCount(
     Dimensions.get('window').height,
     friends.size,
-    clusterCount,
+    hasClusters ? 1 : 0,
   );
   return (
     <View testID="friends-list">
       {friends.isEmpty() ? (
         <Text style={styles.header}>Tagged friends will show up below</Text>
       ) : null}
-      {rows.map(row => (
-        <FriendContent key={String(row.id)} friend={row} />
+      {rows.map(({row, key}) => (
+        <FriendContent key={key} friend={row} />
       ))}
       {Array.from({length: placeholders}, (_, i) => (
         <PlaceholderFriendContent key={`placeholder-${i}`} />

@@ -5,7 +5,11 @@ import {Palette} from '../../shared';
 function PlaceholderFriendContentView() {
   const width = Dimensions.get('window').width;
   return (
-    <View style={styles.row} accessible={false} importantForAccessibility="no">
+    <View
+      style={styles.row}
+      accessible={false}
+      importantForAccessibility="no"
+      testID="friend-placeholder">
       <View style={styles.circle} />
       <View>
         <View style={[styles.bar, styles.first, {width: 0.333 * width}]} />

@@ -1,12 +1,15 @@
 import {List} from 'immutable';
+import {log} from '../../../core';
 import type {EntityId, EntityRecord} from '../../../friends';
+import {drawableCount} from '../../shared/drawableCount';
 import {reportUndrawable} from '../common';
 
 /** A friend as a row shows it. */
 export interface FriendRow {
   readonly id: EntityId;
   readonly tag: string;
-  readonly count: number;
+  /** Undefined when the record's count is not a whole number from 0 up: the row then draws none. */
+  readonly count: number | undefined;
   readonly face: unknown;
   readonly friendUserId: unknown;
   readonly record: EntityRecord;
@@ -38,14 +41,15 @@ export function readFriend(record: unknown): FriendRow | undefined {
     return undefined;
   }
   const tag = map.get('tag');
-  const count = map.get('count') ?? 0;
-  if (
-    typeof tag !== 'string' ||
-    typeof count !== 'number' ||
-    !Number.isFinite(count)
-  ) {
-    reportUndrawable('friend', record, 'no name or photo count');
+  if (typeof tag !== 'string') {
+    reportUndrawable('friend', record, 'no name');
     return undefined;
+  }
+  const count = drawableCount(map.get('count'));
+  if (count === undefined) {
+    log.error('a friend is drawn without its photo count', {
+      id: String(map.get('id')),
+    });
   }
   const row: FriendRow = {
     id: map.get('id') as EntityId,
@@ -59,8 +63,11 @@ export function readFriend(record: unknown): FriendRow | undefined {
   return row;
 }
 
-/** "1 memory", otherwise the number followed by " memories". */
-export function memoriesText(count: number): string {
+/** "1 memory", otherwise the number followed by " memories"; nothing without a count. */
+export function memoriesText(count: number | undefined): string | undefined {
+  if (count === undefined) {
+    return undefined;
+  }
   return count === 1 ? '1 memory' : `${count} memories`;
 }
 

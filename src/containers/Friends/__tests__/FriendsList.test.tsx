@@ -1,17 +1,22 @@
 import React from 'react';
-import {ScrollView, Text} from 'react-native';
+import {List} from 'immutable';
+import {Dimensions, ScrollView, Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {
   ClusterStackLoadingStates as C,
   COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
   friendSchema,
+  friendsSchema,
   normalize,
+  RECEIVE_CLUSTERS,
+  RECEIVE_FRIENDS,
   RECEIVE_TAG_CLUSTER,
   FriendsLoadingStates as F,
   REQUEST_DISMISS_CLUSTER,
   REQUEST_SUBSEQUENT_CLUSTERS,
   SET_SCROLL_FRIENDS_TO_TOP,
   SHOW_FRIENDSHIP,
+  type ServerFriend,
 } from '../../../friends';
 import {
   clusters,
@@ -19,9 +24,15 @@ import {
   ME,
   renderInStore,
   screenStore,
+  type ScreenStore,
 } from '../__fixtures__/screen';
 import {clusterStackView} from '../ClusterStack';
-import {FriendsList, memoriesText, placeholderCount} from '../FriendsList';
+import {
+  FriendsList,
+  LIST_CATCH_UP_MS,
+  memoriesText,
+  placeholderCount,
+} from '../FriendsList';
 import {FriendsScroller, HeaderTitle} from '../FriendsScroller';
 import {ClusterStack} from '../ClusterStack';
 import {HOSTS, setHostPlatform} from '../../../../test/host';
@@ -193,5 +204,111 @@ describe('the scroll view', () => {
       type: SET_SCROLL_FRIENDS_TO_TOP,
       scroll: false,
     });
+  });
+});
+
+describe('the friends list follows the store', () => {
+  const receive = (store: ScreenStore, friends: readonly ServerFriend[]) => {
+    const list = normalize(friends, friendsSchema, 't');
+    act(() => {
+      store.dispatch({
+        type: RECEIVE_FRIENDS,
+        friends: list.result,
+        entities: list.entities,
+      });
+    });
+  };
+  const tag = (store: ScreenStore, clusterId: number) => {
+    const tagged = normalize(friend(9, 'Zoe Quinn', 3), friendSchema, 't');
+    act(() => {
+      store.dispatch({type: COLLAPSE_CLUSTER_WITH_TAG_ANIMATE, clusterId});
+      store.dispatch({
+        type: RECEIVE_TAG_CLUSTER,
+        clusterId,
+        taggedFriend: tagged.result,
+        entities: tagged.entities,
+      });
+    });
+  };
+
+  it('a friend tagged from a cluster that left the stack while its sheet was open is listed at once', () => {
+    const {store} = screenStore({
+      clusters: clusters(3),
+      friends: [friend(1, 'Ann Lee', 41)],
+    });
+    renderInStore(store, <FriendsList />);
+    act(() => {
+      store.dispatch({
+        type: RECEIVE_CLUSTERS,
+        clusters: List([2, 3]),
+        entities: {},
+      });
+    });
+    tag(store, 1);
+    expect(screen.getByText('Zoe Quinn')).toBeTruthy();
+  });
+
+  it("is listed within the card's animation time even when no card reports its end", () => {
+    jest.useFakeTimers();
+    const {store} = screenStore({
+      clusters: clusters(2),
+      friends: [friend(1, 'Ann Lee', 41)],
+    });
+    renderInStore(store, <FriendsList />);
+    tag(store, 1);
+    expect(screen.queryByText('Zoe Quinn')).toBeNull();
+    act(() => jest.advanceTimersByTime(LIST_CATCH_UP_MS));
+    expect(screen.getByText('Zoe Quinn')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it("a friend's growing count is drawn", () => {
+    const {store} = screenStore({friends: [friend(1, 'Ann Lee', 41)]});
+    renderInStore(store, <FriendsList />);
+    receive(store, [friend(1, 'Ann Lee', 42)]);
+    expect(screen.getByText('42 memories')).toBeTruthy();
+  });
+
+  it('a friend listed twice is drawn without a duplicate key', () => {
+    const error = jest.spyOn(console, 'error');
+    const {store} = screenStore({
+      friends: [friend(1, 'Ann Lee', 41), friend(1, 'Ann Lee', 41)],
+    });
+    renderInStore(store, <FriendsList />);
+    expect(screen.getAllByText('Ann Lee')).toHaveLength(2);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each([-3, Infinity, 2.5, NaN, 1e21, '12', null])(
+    'a count of %p is not drawn, the friend is',
+    count => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const {store} = screenStore({
+        friends: [friend(1, 'Ann Lee', count as number)],
+      });
+      renderInStore(store, <FriendsList />);
+      expect(screen.getByText('Ann Lee')).toBeTruthy();
+      expect(screen.queryByText(/memor/)).toBeNull();
+      expect(screen.getByRole('button', {name: 'Ann Lee'})).toBeTruthy();
+    },
+  );
+
+  it('draws its placeholders from the same store state as its friends, and follows the clusters at its next redraw', () => {
+    const friends = [1, 2, 3].map(id => friend(id, `Friend ${id}`, 10 * id));
+    const {store} = screenStore({clusters: clusters(2), friends});
+    const height = Dimensions.get('window').height;
+    const rows = () =>
+      screen.queryAllByTestId('friend-placeholder', {
+        includeHiddenElements: true,
+      }).length;
+    const view = renderInStore(store, <FriendsList />);
+    expect(rows()).toBe(placeholderCount(height, 3, 2));
+    act(() => {
+      store.dispatch({type: RECEIVE_CLUSTERS, clusters: List(), entities: {}});
+    });
+    view.rerender(<FriendsList />);
+    expect(rows()).toBe(placeholderCount(height, 3, 2));
+    receive(store, friends.slice(0, 2));
+    expect(rows()).toBe(placeholderCount(height, 2, 0));
   });
 });
