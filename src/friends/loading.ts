@@ -28,6 +28,7 @@ import {
 import {getServerClusters, getServerFriends, getServerFriendship} from './api';
 import {clusterRequestsAnswered} from './clusterRequests';
 import {writeWhileSignedIn} from './deviceStore';
+import {joinLoad} from './joinedLoads';
 import {logFriendsFailure} from './failure';
 import type {FriendState} from './friend';
 import {
@@ -51,32 +52,34 @@ export interface LoadingState {
  * cache's has been dispatched, so the cache can never overwrite it.
  */
 export function initializeFriends(): Thunk<Promise<void>, LoadingState> {
-  return async dispatch => {
-    const session = currentSession();
-    try {
-      dispatch({type: INITIALIZE_FRIENDS});
-      await Promise.all([
-        dispatch(getIsEnabled()),
-        dispatch(getClusters()),
-        dispatch(fetchFriendsCache()).then(() =>
-          isCurrentSession(session) ? dispatch(getFriends()) : undefined,
-        ),
-      ]);
-    } catch (error) {
-      log.error('could not initialize friends', error);
-    }
-  };
+  return (dispatch, getState) =>
+    joinLoad(getState, 'initialize', async () => {
+      const session = currentSession();
+      try {
+        dispatch({type: INITIALIZE_FRIENDS});
+        await Promise.all([
+          dispatch(getIsEnabled()),
+          dispatch(getClusters()),
+          dispatch(fetchFriendsCache()).then(() =>
+            isCurrentSession(session) ? dispatch(getFriends()) : undefined,
+          ),
+        ]);
+      } catch (error) {
+        log.error('could not initialize friends', error);
+      }
+    });
 }
 
 /** Asks the host; a failure is the caller's to handle. */
 export function getIsEnabled(): Thunk<Promise<void>> {
-  return async dispatch => {
-    const session = currentSession();
-    const enabled = await requireHost('FriendsState').getIsEnabled();
-    if (isCurrentSession(session)) {
-      await dispatch(setFriendsEnabled(enabled));
-    }
-  };
+  return (dispatch, getState) =>
+    joinLoad(getState, 'enabled', async () => {
+      const session = currentSession();
+      const enabled = await requireHost('FriendsState').getIsEnabled();
+      if (isCurrentSession(session)) {
+        await dispatch(setFriendsEnabled(enabled));
+      }
+    });
 }
 
 /** The latest consent of each store, by its `getState`: numbered in the order they came. */
@@ -125,25 +128,36 @@ async function fetchClusters(dispatch: AppDispatch): Promise<void> {
   dispatch({type: RECEIVE_CLUSTERS, clusters: result, entities});
 }
 
-export function getClusters(): Thunk<Promise<void>> {
-  return async dispatch => {
+/** A cluster list is asked for once while one is out, and at most once more after it. */
+function loadClusters(
+  dispatch: AppDispatch,
+  owner: object,
+  failure: string,
+): Promise<void> {
+  return joinLoad(owner, 'clusters', async () => {
     try {
       await fetchClusters(dispatch);
     } catch (error) {
-      logFriendsFailure('Error: getClusters', error);
+      logFriendsFailure(failure, error);
     }
-  };
+  });
+}
+
+export function getClusters(): Thunk<Promise<void>> {
+  return (dispatch, getState) =>
+    loadClusters(dispatch, getState, 'Error: getClusters');
 }
 
 /** After the last card has gone: the stack shows its spinner until the next list. */
 export function getSubsequentClusters(): Thunk<Promise<void>> {
-  return async dispatch => {
+  return async (dispatch, getState) => {
     try {
       dispatch({type: REQUEST_SUBSEQUENT_CLUSTERS});
-      await fetchClusters(dispatch);
     } catch (error) {
       logFriendsFailure('Error: getSubsequentClusters', error);
+      return;
     }
+    await loadClusters(dispatch, getState, 'Error: getSubsequentClusters');
   };
 }
 

@@ -97,6 +97,42 @@ describe('the friends state events', () => {
     expect(server.requests.map(pathOf)).toContain('/face_clusters');
   });
 
+  it.each<[string, string, string, string[]]>([
+    [
+      'refreshes',
+      FRIENDS_STATE_EVENTS.FRIENDS_REQUIRE_REFRESH,
+      'receive_friends',
+      ['/face_clusters', '/friends'],
+    ],
+    [
+      'new-clusters events',
+      FRIENDS_STATE_EVENTS.FRIENDS_CLUSTERS_AVAILABLE,
+      'receive_clusters',
+      ['/face_clusters'],
+    ],
+  ])(
+    '300 %s in one turn load once, and once more after it',
+    async (_, event, received, paths) => {
+      server.serve({
+        'GET /face_clusters': [200, [cluster(1, [11])]],
+        'GET /friends': [200, []],
+      });
+      const {types} = listening();
+      for (let i = 0; i < 300; i++) {
+        emitHostEvent(event);
+      }
+      await until(() => types().filter(t => t === received).length >= 2);
+      await flushPromises();
+      const asked = server.requests.map(pathOf);
+      for (const path of paths) {
+        expect(asked.filter(p => p === path)).toHaveLength(2);
+      }
+      expect(
+        types().filter(t => t === 'initialize_friends').length,
+      ).toBeLessThanOrEqual(2);
+    },
+  );
+
   it('ends the post-tag success with a re-sort when the host navigates', async () => {
     const {store} = listening();
     store.dispatch({

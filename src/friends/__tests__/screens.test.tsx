@@ -83,7 +83,8 @@ describe("the friends screen's application-state listener", () => {
     expect(asked()).toBe(0);
     act(() => onChange('active'));
     act(() => onChange('active'));
-    expect(asked()).toBe(2);
+    // The second asks once the first has its answer.
+    await until(() => asked() === 2);
     await until(() => calls.every(call => call.outcome !== undefined));
     expect(store.getState().friend.friendsEnabled).toBe(true);
   });
