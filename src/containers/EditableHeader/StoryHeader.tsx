@@ -4,6 +4,7 @@ import {StyleSheet, View} from 'react-native';
 import {feedAction, HeaderTypes, type ActionRecord} from '../../feed';
 import {useAppDispatch} from '../../hooks';
 import {StaticHeader} from '../Feed/FeedList/StoryContent/FeedStatus';
+import {textOf} from '../shared/fields';
 import {getReplacementString} from './storyText';
 import {TouchableEditableHeader} from './TouchableEditableHeader';
 
@@ -13,8 +14,6 @@ export interface StoryHeaderProps {
   readonly action?: ActionRecord | null;
 }
 
-const text = (value: unknown): string => (value == null ? '' : String(value));
-
 /** A story card's title block: a static title and subtitle, or a tappable empty-looking title field. */
 export const StoryHeader = React.memo(function RenderStoryHeader({
   header,
@@ -23,7 +22,9 @@ export const StoryHeader = React.memo(function RenderStoryHeader({
   const dispatch = useAppDispatch();
   const onTouch = useCallback(() => {
     if (action) {
-      dispatch(feedAction({type: text(action.get('type')), payload: {action}}));
+      dispatch(
+        feedAction({type: textOf(action.get('type')), payload: {action}}),
+      );
     }
   }, [action, dispatch]);
 
@@ -34,15 +35,18 @@ export const StoryHeader = React.memo(function RenderStoryHeader({
     return (
       <View style={styles.static}>
         <StaticHeader
-          title={text(header.get('title'))}
-          subtitle={getReplacementString(text(header.get('subtitle')), header)}
+          title={textOf(header.get('title'))}
+          subtitle={getReplacementString(
+            textOf(header.get('subtitle')),
+            header,
+          )}
         />
       </View>
     );
   }
   return (
     <TouchableEditableHeader
-      placeholderText={text(header.get('title'))}
+      placeholderText={textOf(header.get('title'))}
       onTouch={onTouch}
     />
   );

@@ -4,6 +4,7 @@ export {formatOSString, inferMargins, shadows} from './styles';
 export type {Margins} from './styles';
 export {nativeDriver} from './animation';
 export {TAP_HOLD_MS, useTapGuard} from './tapGuard';
+export {countOf, textOf} from './fields';
 export {GuardedPressable} from './GuardedPressable';
 export {
   ANIMATION_NONE,

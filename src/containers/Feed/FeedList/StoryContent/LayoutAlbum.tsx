@@ -15,7 +15,7 @@ import {
   Palette,
   type ButtonBarHandler,
 } from '../../../shared';
-import {headerOf, recordAt, textOf} from './storyFields';
+import {countOf, headerOf, recordAt, textOf} from './storyFields';
 
 export const ALBUM_IMAGE_HEIGHT = 192;
 
@@ -42,6 +42,7 @@ export const LayoutAlbum = React.memo(function RenderLayoutAlbum({
   if (!story || !album || !url) {
     return null;
   }
+  const count = countOf(album.get('count'));
   return (
     <View>
       <StoryHeader header={headerOf(story)} />
@@ -56,10 +57,13 @@ export const LayoutAlbum = React.memo(function RenderLayoutAlbum({
               {textOf(album.get('name'))}
             </Text>
             <Text numberOfLines={1} style={styles.details}>
-              {`${formatMonthDayYear(album.get('date'))}  |  `}
-              <Text style={styles.count}>{`${textOf(
-                album.get('count'),
-              )} photos`}</Text>
+              {formatMonthDayYear(album.get('date'))}
+              {count === undefined ? null : (
+                <>
+                  {'  |  '}
+                  <Text style={styles.count}>{`${count} photos`}</Text>
+                </>
+              )}
             </Text>
           </View>
         </LoadingImage>

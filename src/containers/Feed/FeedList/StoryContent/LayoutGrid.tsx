@@ -2,7 +2,7 @@ import React from 'react';
 import type {MemorableRecord, StoryRecord} from '../../../../feed';
 import {MemorableGrid, type ButtonBarHandler} from '../../../shared';
 import {GridStoryFrame} from './GridStoryFrame';
-import {numberOf, recordsAt, textOf} from './storyFields';
+import {countOf, recordsAt, textOf} from './storyFields';
 
 export interface LayoutGridProps {
   readonly story: StoryRecord;
@@ -24,7 +24,7 @@ export const LayoutGrid = React.memo(function RenderLayoutGrid({
       onButtonBarAction={onButtonBarAction}>
       <MemorableGrid
         memorables={recordsAt(story, ['memorables'])}
-        count={numberOf(story.get('count'))}
+        count={countOf(story.get('count'))}
         isVisible={story.get('isVisible') !== false}
         displayStyle={displayStyle == null ? undefined : textOf(displayStyle)}
         onMemorablePress={onMemorablePressed}

@@ -99,7 +99,8 @@ export const LayoutVideo = React.memo(function RenderLayoutVideo({
   if (!story) {
     return null;
   }
-  const uri = textOf(story.get('video_url'));
+  const address = story.get('video_url');
+  const uri = typeof address === 'string' ? address : '';
   const area = {width: videoWidth, height: videoHeight};
   return (
     <View>

@@ -36,8 +36,7 @@ export const headerActionOf = (
   story: StoryRecord | null | undefined,
 ): ActionRecord | undefined => recordAt(story, ['actions', 'header']);
 
-export const textOf = (value: unknown): string =>
-  value == null ? '' : String(value);
+export {countOf, textOf} from '../../../shared/fields';
 
 /** A number field, or undefined when it holds none. */
 export function numberOf(value: unknown): number | undefined {

@@ -1,6 +1,7 @@
 import {Map as ImmutableMap} from 'immutable';
 import React from 'react';
 import type {FeedStateMap} from '../../../../../feed';
+import {countOf} from '../../../../shared';
 import {BackupCard, type BackupCardProps} from './BackupCard';
 
 export interface FeedStatusProps {
@@ -26,8 +27,8 @@ export function backupCardProps(
   return {
     feedState: record.get('feed_state'),
     uploadState: record.get('upload_state'),
-    currentUploadProgress: asNumber(progress?.get('current')),
-    totalUploadProgress: asNumber(progress?.get('total')),
+    currentUploadProgress: countOf(progress?.get('current')),
+    totalUploadProgress: countOf(progress?.get('total')),
     uploadBlockedTitle: asText(blocked?.get('title')),
     uploadBlockedSubtitle: asText(blocked?.get('subtitle')),
     spaceAvailable: asNumber(record.get('free_space_amount')),

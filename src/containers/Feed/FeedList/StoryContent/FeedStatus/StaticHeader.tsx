@@ -7,17 +7,24 @@ export interface StaticHeaderProps {
   readonly subtitle: string;
 }
 
-/** A status card's title over its subtitle. */
+const TITLE_LINES = 3;
+const SUBTITLE_LINES = 4;
+
+/** A status card's or story's title over its subtitle. */
 export function StaticHeader({title, subtitle}: StaticHeaderProps) {
   const {width} = useWindowDimensions();
   return (
     <View style={styles.header}>
+      {/* Story titles come from the service: a runaway text must not make a card screens tall. */}
       <Text
         style={[styles.title, {maxWidth: width * 0.9}]}
+        numberOfLines={TITLE_LINES}
         accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      <Text style={styles.subtitle} numberOfLines={SUBTITLE_LINES}>
+        {subtitle}
+      </Text>
     </View>
   );
 }

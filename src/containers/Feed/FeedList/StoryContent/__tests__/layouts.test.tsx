@@ -7,7 +7,7 @@ import {
 } from '@testing-library/react-native';
 import {fromJS, List} from 'immutable';
 import React from 'react';
-import {FlatList, Image, StyleSheet} from 'react-native';
+import {FlatList, Image, StyleSheet, Text} from 'react-native';
 import Video from 'react-native-video';
 import {pictures} from '../../../../../assets';
 import {log} from '../../../../../core';
@@ -416,5 +416,145 @@ describe('LayoutGrid', () => {
     expect(env.calls.map(c => [c.operation, c.args])).toEqual([
       ['onNavigate', ['album_name']],
     ]);
+  });
+});
+
+describe('fields of the wrong kind are left out, never drawn as debug text', () => {
+  const drawnTexts = () =>
+    screen
+      .UNSAFE_queryAllByType(Text)
+      .map(node =>
+        [node.props.children]
+          .flat(3)
+          .filter(child => typeof child !== 'object')
+          .join(''),
+      )
+      .join('\n');
+  const DEBUG =
+    /Map \{|List \[|\[object|Infinity|NaN|-3|e\+|100000000000000000000|2\.5|many/;
+  const cover = {id: 1, urls: ['https://img.example/1.jpg']};
+  const gridOf = (count: unknown) =>
+    story({
+      id: 'g',
+      layout: 'grid',
+      count,
+      header: {type: 'static', title: 'Grid'},
+      memorables: Array.from({length: 5}, (_, i) => ({
+        id: i + 1,
+        urls: [`https://img.example/${i + 1}.jpg`],
+      })),
+    });
+
+  test.each([
+    [
+      'an album name that is a record and a count below 0',
+      <LayoutAlbum
+        story={story({
+          id: 'a',
+          layout: 'album',
+          album: {cover, name: {a: 1}, count: -3, date: '2024-01-20'},
+        })}
+      />,
+    ],
+    ...[Infinity, 2.5, 1e20, 'many'].map(count => [
+      `an album count of ${String(count)}`,
+      <LayoutAlbum
+        story={story({
+          id: 'a',
+          layout: 'album',
+          album: {cover, name: 'Trip', count},
+        })}
+      />,
+    ]),
+    [
+      'a static header whose title is a list and subtitle a record',
+      <LayoutAlbum
+        story={story({
+          id: 'a',
+          layout: 'album',
+          header: {type: 'static', title: [1, 2], subtitle: {b: 2}},
+          album: {cover, name: 'Trip', count: 3},
+        })}
+      />,
+    ],
+    [
+      'a mini title that is a record',
+      <LayoutMini
+        story={story({id: 'm', layout: 'mini', header: {title: {x: 1}}})}
+      />,
+    ],
+    ...[Infinity, -3, 2.5, 1e20].map(count => [
+      `a grid count of ${String(count)}`,
+      <LayoutGrid story={gridOf(count)} />,
+    ]),
+  ] as [string, React.ReactElement][])('%s', (_, view) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    env.renderWithStore(view);
+    expect(drawnTexts()).not.toMatch(DEBUG);
+    expect(drawnTexts()).not.toMatch(/^\+/m);
+  });
+
+  test('a readable album count still reads "N photos" and a grid count its figure', () => {
+    env.renderWithStore(
+      <>
+        <LayoutAlbum
+          story={story({
+            id: 'a',
+            layout: 'album',
+            album: {cover, name: 'Trip', count: 0, date: '2024-01-20'},
+          })}
+        />
+        <LayoutGrid story={gridOf(6)} />
+      </>,
+    );
+    expect(screen.getByText('0 photos')).toBeTruthy();
+    expect(screen.getByText('+1')).toBeTruthy();
+  });
+});
+
+describe('a long text is cut at a few lines', () => {
+  const HUGE = 'word '.repeat(40_000);
+  const cover = {id: 1, urls: ['https://img.example/1.jpg']};
+
+  test.each([
+    [
+      'a static story title and subtitle',
+      <LayoutAlbum
+        story={story({
+          id: 'a',
+          layout: 'album',
+          header: {type: 'static', title: HUGE, subtitle: HUGE},
+          album: {cover, name: HUGE, count: 3},
+        })}
+      />,
+    ],
+    [
+      'a mini title and subtitle',
+      <LayoutMini
+        story={story({
+          id: 'm',
+          layout: 'mini',
+          header: {title: HUGE, subtitle: HUGE},
+        })}
+      />,
+    ],
+    [
+      'a banner',
+      <LayoutStaticGrid
+        story={story({id: 's', layout: 'static-grid', banner: {text: HUGE}})}
+      />,
+    ],
+  ] as [string, React.ReactElement][])('%s', (_, view) => {
+    env.renderWithStore(view);
+    const long = screen
+      .UNSAFE_queryAllByType(Text)
+      .filter(node =>
+        [node.props.children].flat().some(c => String(c).length > 1000),
+      );
+    expect(long.length).toBeGreaterThan(0);
+    long.forEach(node => {
+      expect(node.props.numberOfLines).toBeGreaterThanOrEqual(1);
+      expect(node.props.numberOfLines).toBeLessThanOrEqual(4);
+    });
   });
 });

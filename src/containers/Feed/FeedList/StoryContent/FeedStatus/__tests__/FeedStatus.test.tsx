@@ -98,6 +98,15 @@ const cardCases = (states: StateConstants) =>
       ['Backup in Progress', '0 of 0', 'SETTINGS'],
     ],
     [
+      'uploading with a progress that is no count',
+      {
+        feed_state: states.FEED_STATE_UPLOAD_STATES,
+        upload_state: states.UPLOAD_STATE_UPLOADING,
+        upload_progress: {current: -3, total: Infinity},
+      },
+      ['Backup in Progress', 'Backing up your photos.', 'SETTINGS'],
+    ],
+    [
       'paused',
       {
         feed_state: states.FEED_STATE_UPLOAD_STATES,
