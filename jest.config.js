@@ -6,5 +6,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native[^/]*|@react-native(-community)?|@react-native-async-storage|@shopify|react-redux|immer)/)',
   ],
+  // A cold transform cache on a busy machine makes a file's first test slow; no test depends on wall time.
+  testTimeout: 60_000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
 };

@@ -1,23 +1,33 @@
 import type {Locator, Page} from 'playwright-core';
+import {buttonShowing, type Host} from './page';
 
-/** The top card's title field, whatever the host calls it. */
-export const topCardTitle = (screen: Locator): Locator =>
-  screen.getByRole('button', {name: /^(Who is this\?|Label this friend)$/});
+/** What the top card's title shows on each host. */
+export const TOP_CARD_TITLE = {
+  ios: 'Who is this?',
+  android: 'Label this friend',
+} as const;
+
+/** The tag sheet's confirm button as each host writes it. */
+export const tagButtonText = (host: Host, name: string): string =>
+  host === 'android' ? `TAG "${name.toUpperCase()}"` : `Tag "${name}"`;
+
+/** The top card's title field, by what it shows on the host. */
+export const topCardTitle = (screen: Locator, host: Host): Locator =>
+  screen.getByRole('button', {name: TOP_CARD_TITLE[host], exact: true});
 
 /** Opens the top card of the friends screen and names it with a new name through the tag sheet. */
 export async function tagTopCard(
   page: Page,
   screen: Locator,
   name: string,
+  host: Host,
 ): Promise<void> {
-  await topCardTitle(screen).click();
+  await topCardTitle(screen, host).click();
   const field = page.getByLabel('Name', {exact: true});
   await field.waitFor();
   await field.fill(name);
   await page
     .getByRole('button', {name: `Add ${name}, not found in contacts`})
     .click();
-  await page
-    .getByRole('button', {name: new RegExp(`^Tag "${name}"$`, 'i')})
-    .click();
+  await buttonShowing(page, tagButtonText(host, name)).click();
 }

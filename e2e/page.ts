@@ -1,5 +1,6 @@
 /// <reference lib="dom" />
-import type {Browser, Page} from 'playwright-core';
+import {afterEach} from 'node:test';
+import type {Browser, ConsoleMessage, Locator, Page} from 'playwright-core';
 import type {TavoSurface} from '../simulator/web/surface';
 import {launchBrowser} from './browser';
 
@@ -19,11 +20,67 @@ declare global {
 
 let browser: Browser | undefined;
 
+export type Host = 'ios' | 'android';
+
+const escapeRegExp = (text: string): string =>
+  text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A button found by exactly the text it shows, as a person reads it: a text left in the wrong case on a
+ * host is not found.
+ */
+export const buttonShowing = (scope: Page | Locator, text: string): Locator =>
+  scope
+    .getByRole('button')
+    .filter({hasText: new RegExp(`^${escapeRegExp(text)}$`)})
+    .filter({visible: true});
+
+/** The page and console errors seen in the current test that no test said it expected. */
+const unexpectedErrors: string[] = [];
+const expectedErrors = new WeakMap<Page, RegExp[]>();
+
+/**
+ * Fails the current test on any uncaught page error or console error of the page that does not match
+ * one of the patterns (which a test extends with `expectErrors` before it causes them).
+ */
+export function watchErrors(
+  page: Page,
+  expected: readonly RegExp[] = [],
+): void {
+  expectedErrors.set(page, [...expected]);
+  const seen = (kind: string, text: string) => {
+    if (!expectedErrors.get(page)?.some(pattern => pattern.test(text))) {
+      unexpectedErrors.push(`${kind}: ${text}`);
+    }
+  };
+  page.on('pageerror', error => seen('page error', error.message));
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'error') {
+      seen('console error', message.text());
+    }
+  });
+}
+
+/** Errors the test is about to cause on purpose, by what they say. */
+export function expectErrors(page: Page, ...patterns: RegExp[]): void {
+  expectedErrors.set(page, [...(expectedErrors.get(page) ?? []), ...patterns]);
+}
+
+afterEach(() => {
+  const errors = unexpectedErrors.splice(0);
+  if (errors.length > 0) {
+    throw new Error(`unexpected errors on the page:\n${errors.join('\n')}`);
+  }
+});
+
 /** A fresh page of the simulator on the given host, once the layer's start-up chain is done. */
-export async function openSimulator(host: 'ios' | 'android'): Promise<Page> {
+export async function openSimulator(
+  host: Host,
+  expected: readonly RegExp[] = [],
+): Promise<Page> {
   browser ??= await launchBrowser();
   const page = await browser.newPage({viewport: {width: 1600, height: 900}});
-  page.on('pageerror', error => console.error(`page error: ${error.message}`));
+  watchErrors(page, expected);
   await page.goto(`${PAGE_URL}?host=${host}`);
   await page.waitForFunction(
     () => 'started' in ((window as unknown as SimulatorWindow).__tavo ?? {}),

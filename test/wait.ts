@@ -1,12 +1,14 @@
-/** Resolves once `condition` holds, checking after each turn of the event loop; fails after two seconds. */
+/**
+ * Resolves once `condition` holds, checking after each turn of the event loop. It gives up after a number
+ * of turns rather than a time, so that a busy machine, which makes turns slower, does not fail it.
+ */
 export async function until(
   condition: () => boolean,
   what = 'the condition',
 ): Promise<void> {
-  const deadline = Date.now() + 2000;
-  while (!condition()) {
-    if (Date.now() > deadline) {
-      throw new Error(`timed out waiting for ${what}`);
+  for (let turn = 0; !condition(); turn++) {
+    if (turn >= 10_000) {
+      throw new Error(`gave up waiting for ${what}`);
     }
     await new Promise(resolve => setTimeout(resolve, 1));
   }

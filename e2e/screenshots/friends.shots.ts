@@ -1,5 +1,6 @@
 import type {Page} from 'playwright-core';
-import {tagTopCard, topCardTitle} from '../friendsScreen';
+import {tagButtonText, tagTopCard, topCardTitle} from '../friendsScreen';
+import {buttonShowing} from '../page';
 import {settle, type Shot, type ShotContext} from './shot';
 
 const friendsLoaded = (page: Page) =>
@@ -40,27 +41,27 @@ export const shots: Shot[] = [
     await settle(page);
     await capture();
   }),
-  friendsShot('friends-skip', async ({page, frame, capture}) => {
+  friendsShot('friends-skip', async ({page, host, frame, capture}) => {
     await friendsLoaded(page);
     await settle(page);
-    await frame.getByRole('button', {name: /^skip$/i}).click();
+    await buttonShowing(frame, host === 'android' ? 'SKIP' : 'Skip').click();
     // Half-way through the throw.
     await page.waitForTimeout(180);
     await capture();
   }),
-  friendsShot('friends-tag-sheet', async ({page, frame, capture}) => {
+  friendsShot('friends-tag-sheet', async ({page, host, frame, capture}) => {
     await friendsLoaded(page);
     await settle(page);
-    await topCardTitle(frame).click();
+    await topCardTitle(frame, host).click();
     await settle(page, 700);
     await capture();
   }),
   friendsShot(
     'friends-tagged',
-    async ({page, frame, capture}) => {
+    async ({page, host, frame, capture}) => {
       await friendsLoaded(page);
       await settle(page);
-      await tagTopCard(page, frame, 'Zoe Quinn');
+      await tagTopCard(page, frame, 'Zoe Quinn', host);
       // The toast opens once the sheet has gone and the card's tag animation starts.
       await page.waitForFunction(
         () =>
@@ -78,32 +79,31 @@ export const shots: Shot[] = [
     },
     {scenario: 'scenarios/last-cluster.json'},
   ),
-  friendsShot('friends-success-bubble', async ({page, frame, capture}) => {
-    // The top cluster has neighbours: the tag sheet gives way to "Is this also …?", whose confirm finds
-    // more photos of the friend.
-    await friendsLoaded(page);
-    await settle(page);
-    await tagTopCard(page, frame, 'Zoe Quinn');
-    await page
-      .getByRole('button', {name: /^Tag "Zoe Quinn"$/i})
-      .filter({visible: true})
-      .first()
-      .click();
-    await page.waitForFunction(
-      () =>
-        (window.__tavo.state() as {coachmark: {postTagInfo: unknown}}).coachmark
-          .postTagInfo !== null,
-    );
-    await settle(page, 900);
-    await capture();
-  }),
+  friendsShot(
+    'friends-success-bubble',
+    async ({page, host, frame, capture}) => {
+      // The top cluster has neighbours: the tag sheet gives way to "Is this also …?", whose confirm finds
+      // more photos of the friend.
+      await friendsLoaded(page);
+      await settle(page);
+      await tagTopCard(page, frame, 'Zoe Quinn', host);
+      await buttonShowing(page, tagButtonText(host, 'Zoe Quinn')).click();
+      await page.waitForFunction(
+        () =>
+          (window.__tavo.state() as {coachmark: {postTagInfo: unknown}})
+            .coachmark.postTagInfo !== null,
+      );
+      await settle(page, 900);
+      await capture();
+    },
+  ),
   friendsShot(
     'friends-all-done',
-    async ({page, frame, capture}) => {
+    async ({page, host, frame, capture}) => {
       await friendsLoaded(page);
       await settle(page);
       // A tag, not a skip: its request is long answered when the stack asks for more clusters.
-      await tagTopCard(page, frame, 'Zoe Quinn');
+      await tagTopCard(page, frame, 'Zoe Quinn', host);
       await frame.locator('[data-testid="clusters-success"]').waitFor();
       // At the height of the burst, then with the message settled.
       await page.waitForTimeout(320);
@@ -124,7 +124,7 @@ export const shots: Shot[] = [
   ),
   friendsShot(
     'friends-tag-failed',
-    async ({page, frame, capture}) => {
+    async ({page, host, frame, capture}) => {
       await friendsLoaded(page);
       await settle(page);
       await page.evaluate(() =>
@@ -134,7 +134,7 @@ export const shots: Shot[] = [
           status: 500,
         }),
       );
-      await tagTopCard(page, frame, 'Zoe Quinn');
+      await tagTopCard(page, frame, 'Zoe Quinn', host);
       await page.getByRole('alertdialog').waitFor();
       await settle(page, 300);
       await capture();

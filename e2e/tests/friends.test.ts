@@ -3,9 +3,11 @@ import {after, beforeEach, describe, it} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
 import {loadScenario} from '../../service/scenario';
 import {DEFAULT_SCENARIO} from '../../simulator/start';
-import {tagTopCard} from '../friendsScreen';
+import {tagButtonText, tagTopCard} from '../friendsScreen';
 import {
+  buttonShowing,
   closeBrowser,
+  expectErrors,
   openSimulator,
   sendFromPanel,
   SERVICE_URL,
@@ -17,6 +19,7 @@ after(closeBrowser);
 
 const scenario = loadScenario(process.env.E2E_SCENARIO ?? DEFAULT_SCENARIO);
 const token = scenario.user.auth_token;
+const SKIP = {ios: 'Skip', android: 'SKIP'} as const;
 const TAG_FAILURE =
   'We cannot tag your photos at this time. Please try again later.';
 
@@ -120,9 +123,7 @@ for (const host of ['ios', 'android'] as const) {
       await loaded(page);
       const {faceCluster} = await storeState<FriendsState>(page);
       const [top, next] = faceCluster.clusters;
-      await friendsOf(page)
-        .getByRole('button', {name: /^skip$/i})
-        .click();
+      await buttonShowing(friendsOf(page), SKIP[host]).click();
       await waitForState(page, `!state.faceCluster.clusters.includes(${top})`);
       await card(page, top).waitFor({state: 'detached'});
       await card(page, next).waitFor();
@@ -139,7 +140,7 @@ for (const host of ['ios', 'android'] as const) {
       const page = await openSimulator(host);
       await loaded(page);
       const id = await stackOf(page);
-      await tagTopCard(page, friendsOf(page), 'Zoe Quinn');
+      await tagTopCard(page, friendsOf(page), 'Zoe Quinn', host);
       // The card plays its toast once the sheet has gone.
       await waitForState(
         page,
@@ -160,13 +161,9 @@ for (const host of ['ios', 'android'] as const) {
     it('confirming neighbours that hold more photos lights up the row and shows the success bubble', async () => {
       const page = await openSimulator(host);
       await loaded(page);
-      await tagTopCard(page, friendsOf(page), 'Zoe Quinn');
+      await tagTopCard(page, friendsOf(page), 'Zoe Quinn', host);
       // The cluster has neighbours: "Is this also Zoe Quinn?" comes next, with its own confirm.
-      await page
-        .getByRole('button', {name: /^Tag "Zoe Quinn"$/i})
-        .filter({visible: true})
-        .first()
-        .click();
+      await buttonShowing(page, tagButtonText(host, 'Zoe Quinn')).click();
       await waitForState(page, 'state.coachmark.postTagInfo !== null');
       const bubble = friendsOf(page).getByRole('button', {
         name: /^We found \d+ other photos? of Zoe Quinn$/,
@@ -192,7 +189,12 @@ for (const host of ['ios', 'android'] as const) {
           }),
         id,
       );
-      await tagTopCard(page, friendsOf(page), 'Zoe Quinn');
+      expectErrors(
+        page,
+        /the server responded with a status of 500/,
+        /^Error: submitTag Error: Internal Server Error \(status 500\)/,
+      );
+      await tagTopCard(page, friendsOf(page), 'Zoe Quinn', host);
       await page
         .getByRole('alertdialog')
         .getByText(TAG_FAILURE)

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import {after, describe, it} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
-import {closeBrowser, openSimulator, waitForState} from '../page';
+import {topCardTitle} from '../friendsScreen';
+import {closeBrowser, openSimulator, waitForState, type Host} from '../page';
 
 after(closeBrowser);
 
-const HOST = 'ios';
 const PREASK_TITLE = 'Allow Access to Contacts';
 const REQUEST = 'ContactsManager.requestPermissions';
 const PREASK_VIEW = 'friends:contact_permission:view';
@@ -46,12 +46,9 @@ async function reloaded(page: Page, press: () => Promise<void>) {
 }
 
 /** Opens the tag sheet of the top card once the stack is in. */
-async function openTopCard(page: Page): Promise<void> {
+async function openTopCard(page: Page, host: Host): Promise<void> {
   await waitForState(page, 'state.faceCluster.clusters.length > 0');
-  await friends(page)
-    .getByRole('button', {name: 'Who is this?'})
-    .first()
-    .click();
+  await topCardTitle(friends(page), host).first().click();
   await friends(page).getByTestId('name-search-field').waitFor();
 }
 
@@ -68,52 +65,56 @@ const experiment = (page: Page): Promise<unknown> =>
       ).ABTests.expanded_contacts_preask,
   );
 
-describe(`the contacts pre-ask on the ${HOST} host`, () => {
-  it('with the host\'s "false", asks the host for the contacts at once, without an explanation', async () => {
-    const page = await openSimulator(HOST);
-    assert.equal(await experiment(page), 'false');
-    await openTopCard(page);
-    await waitForRequests(page, 1);
-    assert.equal(await preask(page).count(), 0);
-    assert.ok(!(await analytics(page)).includes(PREASK_VIEW));
+for (const host of ['ios', 'android'] as const) {
+  describe(`the contacts pre-ask on the ${host} host`, () => {
+    it('with the host\'s "false", asks the host for the contacts at once, without an explanation', async () => {
+      const page = await openSimulator(host);
+      assert.equal(await experiment(page), 'false');
+      await openTopCard(page, host);
+      await waitForRequests(page, 1);
+      assert.equal(await preask(page).count(), 0);
+      assert.ok(!(await analytics(page)).includes(PREASK_VIEW));
+    });
+
+    it('switched to "true" in the host panel, explains before asking; "Reset pre-ask" plays it again', async () => {
+      const page = await openSimulator(host);
+      await hostTab(page);
+      await reloaded(page, () =>
+        page.getByRole('checkbox', {name: 'Contacts pre-ask'}).click(),
+      );
+      assert.equal(await experiment(page), 'true');
+      assert.match(page.url(), new RegExp(`[?&]host=${host}(&|$)`));
+      await hostTab(page);
+      assert.ok(
+        await page
+          .getByRole('checkbox', {name: 'Contacts pre-ask'})
+          .isChecked(),
+      );
+
+      await openTopCard(page, host);
+      await preask(page).waitFor();
+      assert.equal(await requests(page), 0, 'nothing asked before the answer');
+      assert.ok((await analytics(page)).includes(PREASK_VIEW));
+      await preask(page).getByRole('button', {name: 'Not Now'}).click();
+      assert.equal(await requests(page), 0, '"Not Now" asks nothing');
+
+      // The marker is stored: only the reset brings the explanation back.
+      await hostTab(page);
+      await reloaded(page, () =>
+        page.getByRole('button', {name: 'Reset pre-ask'}).click(),
+      );
+      assert.equal(
+        await page.evaluate(() =>
+          localStorage.getItem('has_seen_contacts_preask'),
+        ),
+        null,
+      );
+      assert.equal(await experiment(page), 'true', 'the choice stays');
+      await openTopCard(page, host);
+      await preask(page).waitFor();
+      assert.equal(await requests(page), 0);
+      await preask(page).getByRole('button', {name: 'Allow'}).click();
+      await waitForRequests(page, 1);
+    });
   });
-
-  it('switched to "true" in the host panel, explains before asking; "Reset pre-ask" plays it again', async () => {
-    const page = await openSimulator(HOST);
-    await hostTab(page);
-    await reloaded(page, () =>
-      page.getByRole('checkbox', {name: 'Contacts pre-ask'}).click(),
-    );
-    assert.equal(await experiment(page), 'true');
-    assert.match(page.url(), /[?&]host=ios(&|$)/);
-    await hostTab(page);
-    assert.ok(
-      await page.getByRole('checkbox', {name: 'Contacts pre-ask'}).isChecked(),
-    );
-
-    await openTopCard(page);
-    await preask(page).waitFor();
-    assert.equal(await requests(page), 0, 'nothing asked before the answer');
-    assert.ok((await analytics(page)).includes(PREASK_VIEW));
-    await preask(page).getByRole('button', {name: 'Not Now'}).click();
-    assert.equal(await requests(page), 0, '"Not Now" asks nothing');
-
-    // The marker is stored: only the reset brings the explanation back.
-    await hostTab(page);
-    await reloaded(page, () =>
-      page.getByRole('button', {name: 'Reset pre-ask'}).click(),
-    );
-    assert.equal(
-      await page.evaluate(() =>
-        localStorage.getItem('has_seen_contacts_preask'),
-      ),
-      null,
-    );
-    assert.equal(await experiment(page), 'true', 'the choice stays');
-    await openTopCard(page);
-    await preask(page).waitFor();
-    assert.equal(await requests(page), 0);
-    await preask(page).getByRole('button', {name: 'Allow'}).click();
-    await waitForRequests(page, 1);
-  });
-});
+}

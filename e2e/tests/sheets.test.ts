@@ -3,7 +3,7 @@ import {after, before, describe, it} from 'node:test';
 import type {Browser, Locator, Page} from 'playwright-core';
 import {startSimulator, type RunningSimulator} from '../../simulator/start';
 import {launchBrowser} from '../browser';
-import type {SimulatorWindow} from '../page';
+import {expectErrors, watchErrors, type SimulatorWindow} from '../page';
 
 // These journeys tag, fail and dismiss at the demo service: they get a simulator of their own, put back
 // to the scenario before each journey, so that other test files never see their changes.
@@ -43,7 +43,7 @@ async function friendsScreen(host: Host): Promise<Page> {
     viewport: {width: 1600, height: 900},
   });
   const page = await context.newPage();
-  page.on('pageerror', error => console.error(`page error: ${error.message}`));
+  watchErrors(page);
   await page.goto(`${simulator.url}?host=${host}`);
   await page.waitForFunction(
     () => 'started' in ((window as unknown as SimulatorWindow).__tavo ?? {}),
@@ -212,6 +212,11 @@ for (const host of ['ios', 'android'] as const) {
 
     it('shows the alert of a tag that fails and brings the card back', async () => {
       const page = await friendsScreen(host);
+      expectErrors(
+        page,
+        /the server responded with a status of 500/,
+        /^Error: submitTag Error: Internal Server Error \(status 500\)/,
+      );
       await page.evaluate(
         path =>
           window.__tavo.failService({
@@ -271,8 +276,16 @@ for (const host of ['ios', 'android'] as const) {
         await page.mouse.up();
       };
       await pull(20);
-      await page.waitForTimeout(400);
-      assert.notEqual((await state(page)).friend.selectedFriendship, null);
+      // The short pull has ended either way once the header is back where it rested or the sheet is gone.
+      const settled = await waitFor(
+        async () => ({
+          top: (await sheet.getByText('Ann Lee & You').boundingBox())?.y,
+          selected: (await state(page)).friend.selectedFriendship,
+        }),
+        now => now.selected === null || now.top === title.y,
+        'the short pull to end',
+      );
+      assert.notEqual(settled.selected, null);
       await pull(150);
       await waitFor(
         () => state(page),

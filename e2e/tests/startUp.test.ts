@@ -106,7 +106,9 @@ describe('simulators side by side', () => {
 
 describe('failures shown in the page', () => {
   it('says when the layer refused an event, and lists what it logged', async () => {
-    const page = await openSimulator('ios');
+    const page = await openSimulator('ios', [
+      /^could not handle the host event "FeedState.feedState"/,
+    ]);
     const status = await sendFromPanel(
       page,
       'FeedState.FEED_STATE_EVENT',
@@ -122,7 +124,9 @@ describe('failures shown in the page', () => {
   });
 
   it('shows a failed request in red, without the token', async () => {
-    const page = await openSimulator('ios');
+    const page = await openSimulator('ios', [
+      /^Failed to load resource: net::ERR_FAILED$/,
+    ]);
     // Only this page's next feed page fails: the service is shared with the other tests.
     await page.route(/\/feed\/api\/feed(\?|$)/, route => route.abort());
     await page.evaluate(() =>
@@ -145,7 +149,9 @@ describe('failures shown in the page', () => {
   });
 
   it("reaches the service's control with its token, and nothing reaches it without", async () => {
-    const page = await openSimulator('android');
+    const page = await openSimulator('android', [
+      /the server responded with a status of 401/,
+    ]);
     const rules = (await page.evaluate(() =>
       window.__tavo.failService({
         path: '/api/e2e-probe',
