@@ -1,17 +1,23 @@
 // Takes the screenshots of every e2e/screenshots/*.shots.ts file from the simulator in Chromium, on both
-// hosts, into docs/screenshots/HOST/NAME.png.
-//   npm run screenshots [-- NAME-OR-FILE ...]
+// hosts, into docs/screenshots/HOST/NAME.png. With --check it takes them into a folder of its own instead,
+// lists the committed pictures that differ from the fresh ones beyond a small tolerance, and fails if any do.
+//   npm run screenshots [-- [--check] NAME-OR-FILE ...]
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import {parseArgs} from 'node:util';
 import {fileURLToPath} from 'node:url';
 import type {Browser} from 'playwright-core';
 import {launchBrowser} from '../browser';
+import {changedShare} from './compare';
 import {startSimulator, type RunningSimulator} from '../../simulator/start';
 import {settle, type Host, type Shot, type ShotContext} from './shot';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
-const outDir = path.join(root, 'docs/screenshots');
+const committedDir = path.join(root, 'docs/screenshots');
+/** More than this share of a picture's pixels changed, and it no longer shows what the screen draws. */
+const CHANGED_SHARE_LIMIT = 0.01;
 const HOSTS: readonly Host[] = ['ios', 'android'];
 const DEFAULT_SCENARIO = 'scenarios/default.json';
 
@@ -39,6 +45,7 @@ async function take(
   simulator: RunningSimulator,
   shot: Shot,
   host: Host,
+  outDir: string,
 ): Promise<string[]> {
   const page = await browser.newPage({viewport: {width: 1600, height: 900}});
   page.on('pageerror', error =>
@@ -60,7 +67,7 @@ async function take(
         const file = path.join(outDir, host, `${name ?? shot.name}.png`);
         fs.mkdirSync(path.dirname(file), {recursive: true});
         await frame.screenshot({path: file, animations: 'disabled'});
-        written.push(path.relative(root, file));
+        written.push(path.relative(outDir, file));
       },
     };
     if (shot.run) {
@@ -75,8 +82,40 @@ async function take(
   return written;
 }
 
+/** The pictures that differ from their committed copies, each with the share of its pixels that changed. */
+async function compareWithCommitted(
+  browser: Browser,
+  outDir: string,
+  taken: readonly string[],
+): Promise<string[]> {
+  const differing: string[] = [];
+  for (const name of taken) {
+    const committed = path.join(committedDir, name);
+    if (!fs.existsSync(committed)) {
+      differing.push(`${name}: not committed`);
+      continue;
+    }
+    const share = await changedShare(
+      browser,
+      fs.readFileSync(committed),
+      fs.readFileSync(path.join(outDir, name)),
+    );
+    if (share > CHANGED_SHARE_LIMIT) {
+      differing.push(`${name}: ${(share * 100).toFixed(1)}% of pixels differ`);
+    }
+  }
+  return differing;
+}
+
 async function main(): Promise<number> {
-  const shots = await loadShots(process.argv.slice(2));
+  const {values, positionals} = parseArgs({
+    options: {check: {type: 'boolean', default: false}},
+    allowPositionals: true,
+  });
+  const outDir = values.check
+    ? fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-screenshots-'))
+    : committedDir;
+  const shots = await loadShots(positionals);
   if (shots.length === 0) {
     console.error('no shots chosen');
     return 1;
@@ -88,6 +127,7 @@ async function main(): Promise<number> {
   }
   const browser = await launchBrowser();
   let failed = 0;
+  const taken: string[] = [];
   try {
     for (const [scenario, group] of byScenario) {
       // A fresh service per scenario, so that what one shot changes does not show in the next.
@@ -98,7 +138,8 @@ async function main(): Promise<number> {
             scenario: path.join(root, scenario),
           });
           try {
-            const written = await take(browser, simulator, shot, host);
+            const written = await take(browser, simulator, shot, host, outDir);
+            taken.push(...written);
             written.forEach(file => console.log(`  ${file}`));
           } catch (error) {
             failed++;
@@ -108,6 +149,16 @@ async function main(): Promise<number> {
           }
         }
       }
+    }
+    if (values.check) {
+      const differing = await compareWithCommitted(browser, outDir, taken);
+      differing.forEach(line => console.error(`  differs: ${line}`));
+      console.log(
+        `${taken.length - differing.length} of ${
+          taken.length
+        } pictures as committed`,
+      );
+      failed += differing.length;
     }
   } finally {
     await browser.close();
