@@ -1,4 +1,4 @@
-import React, {memo, useEffect, useRef, useState} from 'react';
+import React, {memo, useEffect, useMemo, useState} from 'react';
 import {
   Image,
   NativeModules,
@@ -19,7 +19,7 @@ import {
   type TavoImageEditingManagerModule,
 } from '../../../core';
 import {Palette} from '../../shared';
-import {useLatestCallback} from './useLatest';
+import {useLatest, useLatestCallback} from './useLatest';
 import {reportUndrawable} from './undrawable';
 
 /** A face as the server describes it: its photo, and its centre and size as fractions of the photo. */
@@ -298,37 +298,64 @@ export interface CroppedImageProps extends Crop {
   readonly accessibilityLabel?: string;
 }
 
-function CroppedImageView(props: CroppedImageProps) {
-  const {source, resizeMode, style, onPress, accessibilityLabel} = props;
-  const [uri, setUri] = useState<string | undefined>(() =>
-    immediateUri(source, props, props.imageWidth),
-  );
-  const pending = useRef<PendingCrop | undefined>(undefined);
-  const latest = useRef(props);
-  latest.current = props;
-  const firstLoad = useRef(true);
+interface CroppedUri {
+  /** The source and pixel crop the host was asked for. */
+  readonly request: string;
+  readonly uri: string;
+}
 
+function CroppedImageView(props: CroppedImageProps) {
+  const {
+    source,
+    resizeMode,
+    style,
+    onPress,
+    accessibilityLabel,
+    imageWidth,
+    centerX,
+    centerY,
+    cropWidth,
+    cropHeight,
+  } = props;
+  const byHost = needsHostCrop(source);
+  // The service's and the loader's forms are only text: built again for every new width or crop.
+  const immediate = useMemo(
+    () =>
+      byHost
+        ? undefined
+        : immediateUri(
+            {uri: source.uri},
+            {centerX, centerY, cropWidth, cropHeight},
+            imageWidth,
+          ),
+    [byHost, source.uri, centerX, centerY, cropWidth, cropHeight, imageWidth],
+  );
+
+  // The host crops in pixels of the stored image: asked again when those change, not for a new width.
+  const hostCrop = byHost
+    ? pixelCrop({centerX, centerY, cropWidth, cropHeight}, source)
+    : undefined;
+  const request = hostCrop ? JSON.stringify([source.uri, hostCrop]) : '';
+  const [cropped, setCropped] = useState<CroppedUri | undefined>(undefined);
+  const asked = useLatest({uri: source.uri, crop: hostCrop});
   useEffect(() => {
-    const {source: current, imageWidth} = latest.current;
-    const initial = firstLoad.current;
-    firstLoad.current = false;
-    pending.current?.cancel();
-    pending.current = undefined;
-    if (!needsHostCrop(current)) {
-      if (!initial) {
-        setUri(immediateUri(current, latest.current, imageWidth));
-      }
+    const {uri: photo, crop} = asked.current;
+    if (!photo || !crop) {
       return;
     }
-    const crop = pixelCrop(latest.current, current);
-    if (!crop) {
-      setUri(undefined);
-      return;
-    }
-    const request = requestCrop(current.uri!, crop, setUri, logCropFailure);
-    pending.current = request;
-    return () => request.cancel();
-  }, [source.uri]);
+    const pending = requestCrop(
+      photo,
+      crop,
+      uri => setCropped({request, uri}),
+      logCropFailure,
+    );
+    return () => pending.cancel();
+  }, [request, asked]);
+  const uri = byHost
+    ? cropped?.request === request
+      ? cropped.uri
+      : undefined
+    : immediate;
 
   const content = uri ? (
     <Image
@@ -419,8 +446,10 @@ export function FaceCropImage({
   accessibilityLabel,
 }: FaceCropImageProps) {
   const press = useLatestCallback(onPress);
-  const record = readFace(face);
-  if (!record) {
+  // A stored record is read once, not on every drawing.
+  const record = useMemo(() => readFace(face), [face]);
+  const source = useMemo(() => record && sourceOf(record), [record]);
+  if (!record || !source) {
     return (
       <View
         style={[style as StyleProp<object>, {backgroundColor: Palette.gray_3}]}
@@ -436,7 +465,7 @@ export function FaceCropImage({
       cropWidth={record.face_width}
       cropHeight={record.face_height}
       imageWidth={imageWidth}
-      source={sourceOf(record)}
+      source={source}
       onPress={onPress ? press : undefined}
       resizeMode={resizeMode}
       style={style}

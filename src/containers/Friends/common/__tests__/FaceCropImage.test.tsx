@@ -95,6 +95,47 @@ describe.each(HOSTS)('on the %s host', host => {
     );
   });
 
+  it.each([
+    ['a new width', {}, 60, 'width=60&sq=1&offsets=0.4,0.3,0.6,0.7'],
+    [
+      'a new crop',
+      {face_width: 0.5},
+      100,
+      'width=100&sq=1&offsets=0.25,0.3,0.75,0.7',
+    ],
+  ])(
+    'a service photo drawn again with %s asks for it',
+    (_, over, width, query) => {
+      const photo = {id: undefined};
+      const view = render(
+        <FaceCropImage face={face({}, photo)} imageWidth={100} />,
+      );
+      view.rerender(
+        <FaceCropImage face={face(over, photo)} imageWidth={width} />,
+      );
+      expect(shownUri(view)).toBe(
+        `https://api.example/m/42?auth_token=t&${query}`,
+      );
+    },
+  );
+
+  it('reads a stored record once, not on every drawing', () => {
+    const stored = {...face({}, {id: undefined})};
+    const toJS = jest.fn(() => stored);
+    const record = {toJS};
+    const view = render(<FaceCropImage face={record} imageWidth={100} />);
+    view.rerender(
+      <FaceCropImage
+        face={record}
+        imageWidth={100}
+        onPress={() => undefined}
+      />,
+    );
+    view.rerender(<FaceCropImage face={record} imageWidth={100} />);
+    expect(toJS).toHaveBeenCalledTimes(1);
+    expect(shownUri(view)).toContain('width=100');
+  });
+
   it('a record without crop geometry draws the grey box, and is reported once however often it is drawn', () => {
     resetUndrawableReports();
     const error = jest
@@ -214,6 +255,32 @@ describe('on the Android host', () => {
       expect.any(Function),
     );
     expect(shownUri(view)).toBe('file:///crops/1.jpg');
+  });
+
+  it('a device photo is cropped again for a new crop, not for a new width', async () => {
+    let crops = 0;
+    const cropImage = jest.fn((_uri, _crop, onSuccess: (uri: string) => void) =>
+      onSuccess(`file:///crops/${++crops}.jpg`),
+    );
+    installHostModules({TavoImageEditingManager: {cropImage}});
+    const view = render(<FaceCropImage face={deviceFace()} imageWidth={60} />);
+    await act(async () => undefined);
+    view.rerender(<FaceCropImage face={deviceFace()} imageWidth={80} />);
+    await act(async () => undefined);
+    expect(cropImage).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <FaceCropImage
+        face={{...deviceFace(), face_width: 0.1}}
+        imageWidth={80}
+      />,
+    );
+    await act(async () => undefined);
+    expect(cropImage).toHaveBeenCalledTimes(2);
+    expect(cropImage.mock.calls[1][1]).toEqual({
+      offset: {x: 450, y: 240},
+      size: {width: 100, height: 320},
+    });
+    expect(shownUri(view)).toBe('file:///crops/2.jpg');
   });
 
   it('a device photo without a size stays grey and asks the host nothing', () => {
