@@ -29,6 +29,7 @@ import {
   type Stories,
 } from './actions';
 import {getFeedFromCache, saveFeed} from './cache';
+import {coalesced} from './coalesce';
 import {attachLocalMemorableUris} from './images';
 import {
   optionalText,
@@ -240,11 +241,13 @@ export function addLocalStories(newStories: Stories): Thunk<void> {
   };
 }
 
+type FeedThunk = Thunk<Promise<void>, {feed: FeedState}>;
+
 /**
  * Newer stories and the device's page 0, together; both lists arrive in one action and go to the cache.
  * Pages that arrive after a logout are dropped: they belong to the signed-out user.
  */
-export function fetchTop(address: string | undefined): Thunk<Promise<void>> {
+function loadTop(address: string | undefined): FeedThunk {
   return async dispatch => {
     const session = currentSession();
     dispatch({type: REQUEST_FEED_TOP});
@@ -272,6 +275,24 @@ export function fetchTop(address: string | undefined): Thunk<Promise<void>> {
   };
 }
 
+const loadTopAgain: FeedThunk = (dispatch, getState) =>
+  dispatch(loadTop(getState().feed.prevUrl));
+const loadBottomAgain: FeedThunk = (dispatch, getState) =>
+  dispatch(loadBottom(getState().feed.nextUrl));
+
+/**
+ * Newer stories from `address`. While a top load is out, a request joins the one load that follows it,
+ * from the slice's `prevUrl` as that load finds it: a storm of pulls or refreshes costs two loads.
+ */
+export function fetchTop(address: string | undefined): FeedThunk {
+  return coalesced('feed top', loadTop(address), loadTopAgain);
+}
+
+/** Older stories from `address`; requests made while a bottom load is out join the one that follows it. */
+export function fetchBottom(address: string | undefined): FeedThunk {
+  return coalesced('feed bottom', loadBottom(address), loadBottomAgain);
+}
+
 /**
  * Newer stories from the slice's own address: what a pull asks for, on the list or on the view that waits
  * for a first page (which a failed first page leaves in place until it is asked again).
@@ -297,7 +318,7 @@ function failed(
  * Older stories. A page that the service gave without `nextUrl` ends the feed; asking with no address
  * asks nothing and ends nothing. Pages that arrive after a logout are dropped.
  */
-export function fetchBottom(address: string | undefined): Thunk<Promise<void>> {
+function loadBottom(address: string | undefined): FeedThunk {
   return async dispatch => {
     const session = currentSession();
     dispatch({type: REQUEST_FEED_BOTTOM});
@@ -342,7 +363,7 @@ const takesCache = ({feed}: {feed: FeedState}): boolean => feed.initialLoad;
 
 /** The cached pages at once, then the first page; an unreadable cache does not hold the first page back. */
 async function loadCacheThenTop(
-  dispatch: AppDispatch,
+  dispatch: AppDispatch<{feed: FeedState}>,
   getState: () => {feed: FeedState},
   session: Session,
 ): Promise<void> {

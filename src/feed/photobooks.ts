@@ -19,6 +19,7 @@ import {
   RECEIVE_PHOTO_BOOK,
   RECEIVE_PHOTOBOOKS,
 } from './actions';
+import {coalesced} from './coalesce';
 import {getJson} from './loading';
 import {loadFullPhotoBook} from './presentation';
 import {stillCurrent} from './session';
@@ -124,18 +125,21 @@ export async function getPhotobooks(): Promise<StoryRecord | null> {
 }
 
 /** Replaces the carousel, also with none; a failed request keeps the last one, an answer after a logout too. */
-export function getPhotobooksCarousel(): Thunk<Promise<void>> {
-  return async dispatch => {
-    const session = currentSession();
-    try {
-      const photoBooks = await getPhotobooks();
-      if (stillCurrent(session, 'the photo-book carousel')) {
-        dispatch({type: RECEIVE_PHOTOBOOKS, photoBooks});
-      }
-    } catch (error) {
-      log.error('Error: getPhotobooks', error);
+const loadCarousel: Thunk<Promise<void>> = async dispatch => {
+  const session = currentSession();
+  try {
+    const photoBooks = await getPhotobooks();
+    if (stillCurrent(session, 'the photo-book carousel')) {
+      dispatch({type: RECEIVE_PHOTOBOOKS, photoBooks});
     }
-  };
+  } catch (error) {
+    log.error('Error: getPhotobooks', error);
+  }
+};
+
+/** The carousel; requests made while it loads join the one load that follows it. */
+export function getPhotobooksCarousel(): Thunk<Promise<void>> {
+  return coalesced('photo-book carousel', loadCarousel, loadCarousel);
 }
 
 /**

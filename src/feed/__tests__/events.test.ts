@@ -187,6 +187,36 @@ describe.each(HOSTS)('a refresh request on the %s host', host => {
     expect(h.paths().filter(path => path === '/api/feed')).toHaveLength(3);
   });
 
+  it('asks for the carousel at most twice for a storm of refreshes, one a turn', async () => {
+    const h = await listening({}, host);
+    let release!: () => void;
+    const held = new Promise<void>(resolve => (release = resolve));
+    const table = routes({'/api/feed': {feed: []}, '/v1/photobooks': {}});
+    h.server.setHandler(async (req, res) => {
+      if (req.url.startsWith('/v1/photobooks')) {
+        await held;
+      }
+      table(req, res);
+    });
+    // No prevUrl: each refresh only reloads the device page, which ends within the turn.
+    await h.store.dispatch(fetchTop(GET_FEED));
+    for (let turn = 0; turn < 300; turn++) {
+      emitHostEvent(FEED_STATE_EVENTS.FEED_REQUIRE_REFRESH);
+      await new Promise(resolve => setTimeout(resolve, 0));
+    }
+    release();
+    await until(
+      () =>
+        host === 'android' ||
+        h.types().filter(t => t === 'receive_photobook').length === 2,
+      'the carousel loads',
+    );
+    await flushPromises();
+    expect(h.paths().filter(path => path === '/v1/photobooks')).toHaveLength(
+      host === 'ios' ? 2 : 0,
+    );
+  });
+
   it('is dropped while a top load runs', async () => {
     const h = await listening({}, host);
     let answer!: () => void;

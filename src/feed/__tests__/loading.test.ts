@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {fromJS, List} from 'immutable';
 import {NativeModules} from 'react-native';
-import {FEED_CACHE_KEY, HttpClient, resetCurrentUser} from '../../core';
+import {
+  FEED_CACHE_KEY,
+  HttpClient,
+  resetCurrentUser,
+  type Thunk,
+} from '../../core';
 import {
   adjustUrls,
   fetchBottom,
@@ -24,6 +29,7 @@ import {
   TOKEN,
   until,
   type Harness,
+  type TestState,
 } from '../__fixtures__/feed';
 import {layerScreens} from '../../screens';
 import {HOSTS, flushPromises} from '../../../test/host';
@@ -161,6 +167,95 @@ describe('paging', () => {
     expect(logged).toHaveBeenCalledWith('ERROR', expect.anything());
     logged.mockRestore();
   });
+});
+
+describe('requests made while a load of the same end is out', () => {
+  /** Serves the pages once the returned release is called. */
+  function heldPages(h: Harness): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>(resolve => (release = resolve));
+    h.server.setHandler(async (req, res) => {
+      await gate;
+      routes({
+        '/api/feed': {
+          feed: [grid(5, '2024-01-05', [])],
+          prevUrl: `${h.server.url}api/feed/newer`,
+          nextUrl: `${h.server.url}api/feed/older`,
+        },
+        '/api/feed/newer': {feed: [grid(6, '2024-01-06', [])]},
+        '/api/feed/older': {
+          feed: [grid(4, '2024-01-04', [])],
+          nextUrl: `${h.server.url}api/feed/oldest`,
+        },
+        '/api/feed/oldest': {feed: [grid(3, '2024-01-03', [])]},
+      })(req, res);
+    });
+    return release;
+  }
+
+  it.each<
+    [
+      string,
+      (h: Harness) => Thunk<Promise<void>, TestState>,
+      string[],
+      number[],
+    ]
+  >([
+    [
+      'the top join one load after it, from the prevUrl the first brought',
+      () => fetchTop(GET_FEED),
+      ['/api/feed', '/api/feed/newer'],
+      [6, 5],
+    ],
+    [
+      'the bottom join one load after it, from the nextUrl the first brought',
+      h => fetchBottom(`${h.server.url}api/feed/older`),
+      ['/api/feed/older', '/api/feed/oldest'],
+      [4, 3],
+    ],
+  ])('%s', async (_, request, paths, stories) => {
+    const h = await setUp();
+    const release = heldPages(h);
+    const requests = Array.from({length: 20}, () =>
+      h.store.dispatch(request(h)),
+    );
+    await until(() => h.server.requests.length === 1, 'the first request');
+    release();
+    await Promise.all(requests);
+    expect(h.paths()).toEqual(paths);
+    expect(ids(h.store.getState().feed.feed)).toEqual(stories);
+    expect(h.store.getState().feed.isLoadingDirections).toEqual({
+      top: false,
+      bottom: false,
+    });
+  });
+
+  it.each([
+    ['with a request of the next user', true, ['/api/feed', '/api/feed']],
+    ['alone', false, ['/api/feed']],
+  ])(
+    'does not join a load of the signed-out user, whose follow-up never runs: %s',
+    async (_, nextUser, paths) => {
+      const h = await setUp();
+      const release = heldPages(h);
+      captureLog('info');
+      const requests = [
+        h.store.dispatch(fetchTop(GET_FEED)),
+        h.store.dispatch(fetchTop(GET_FEED)),
+      ];
+      await until(() => h.server.requests.length === 1, 'the first request');
+      h.store.dispatch(resetCurrentUser());
+      if (nextUser) {
+        requests.push(h.store.dispatch(fetchTop(GET_FEED)));
+        await until(() => h.server.requests.length === 2, 'the next user’s');
+      }
+      release();
+      await Promise.all(requests);
+      await flushPromises();
+      expect(h.paths()).toEqual(paths);
+      expect(ids(h.store.getState().feed.feed)).toEqual(nextUser ? [5] : []);
+    },
+  );
 });
 
 describe('URL adjustment', () => {
