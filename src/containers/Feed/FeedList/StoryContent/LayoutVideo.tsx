@@ -2,7 +2,6 @@ import React, {useCallback, useState} from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import Video, {
   type OnLoadData,
-  type OnProgressData,
   type OnVideoErrorData,
 } from 'react-native-video';
 import {pictures} from '../../../../assets';
@@ -15,7 +14,11 @@ import {
   Palette,
   type ButtonBarHandler,
 } from '../../../shared';
+import {handlePagePlays} from './interruptedPlays';
 import {headerOf, textOf} from './storyFields';
+
+// The web player's own starts are otherwise uncaught when a playing card leaves the page.
+handlePagePlays();
 
 export interface LayoutVideoProps {
   readonly story?: StoryRecord | null;
@@ -62,21 +65,14 @@ export const LayoutVideo = React.memo(function RenderLayoutVideo({
   const [play, setPlay] = useState<PlayState>(START);
   const [isLoading, setLoading] = useState(false);
   const [playableDuration, setPlayableDuration] = useState('0');
-  // The last position the player reported; kept for the host's analytics, not shown.
-  const [, setCurrentTime] = useState<number | undefined>(undefined);
   const videoWidth = cardWidth;
   const videoHeight = cardWidth / VIDEO_ASPECT;
 
   const onLoadStart = useCallback(() => setLoading(true), []);
   const onLoad = useCallback((data: OnLoadData) => {
     setLoading(false);
-    setCurrentTime(data.currentTime);
     setPlayableDuration(formatDuration(data.duration));
   }, []);
-  const onProgress = useCallback(
-    (data: OnProgressData) => setCurrentTime(data.currentTime),
-    [],
-  );
   const onError = useCallback(
     (error: OnVideoErrorData) => log.error('Video error:', error),
     [],
@@ -118,7 +114,6 @@ export const LayoutVideo = React.memo(function RenderLayoutVideo({
             style={[styles.video, area]}
             onLoadStart={onLoadStart}
             onLoad={onLoad}
-            onProgress={onProgress}
             onError={onError}
           />
         ) : null}

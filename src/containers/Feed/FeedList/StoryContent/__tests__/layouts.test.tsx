@@ -6,7 +6,7 @@ import {
   screen,
 } from '@testing-library/react-native';
 import {fromJS, List} from 'immutable';
-import React from 'react';
+import React, {Profiler} from 'react';
 import {FlatList, Image, StyleSheet, Text} from 'react-native';
 import Video from 'react-native-video';
 import {pictures} from '../../../../../assets';
@@ -212,6 +212,27 @@ describe('LayoutVideo', () => {
     expect(screen.getByTestId('video-play-icon')).toBeTruthy();
     fireEvent.press(screen.getByTestId('video-tap-area'));
     expect(player().props).toMatchObject({muted: false, paused: false});
+  });
+
+  test('progress reports while it plays do not draw the card again', () => {
+    let draws = 0;
+    env.renderWithStore(
+      <Profiler id="video" onRender={() => draws++}>
+        <LayoutVideo story={video} />
+      </Profiler>,
+    );
+    act(() => player().props.onLoad({currentTime: 0, duration: 12}));
+    const before = draws;
+    for (let t = 1; t <= 5; t++) {
+      act(() =>
+        player().props.onProgress?.({
+          currentTime: t,
+          playableDuration: 12,
+          seekableDuration: 12,
+        }),
+      );
+    }
+    expect(draws).toBe(before);
   });
 });
 
