@@ -1,7 +1,10 @@
-import React, {useEffect, useMemo, useState} from 'react';
+import React, {useEffect, useMemo, useRef, useState} from 'react';
 import {
   ActivityIndicator,
+  Animated,
   BackHandler,
+  Dimensions,
+  Easing,
   Image,
   ScrollView,
   StyleSheet,
@@ -13,11 +16,9 @@ import {WARNING_ICON} from '../core';
 import type {List} from 'immutable';
 import {selectFriends, type EntityRecord} from '../friends';
 import {useAppSelector} from '../hooks';
-import {Palette} from '../containers/shared';
-import {
-  readFriend,
-  type FriendRow,
-} from '../containers/Friends/FriendsList/readFriend';
+import {nativeDriver, Palette} from '../containers/shared';
+import {readFriend, type FriendRow} from '../containers/shared/friendViews';
+import {uniqueKeys} from '../containers/shared/uniqueKeys';
 import {ConsentPlainButton, ConsentPrimaryButton} from './ConsentButtons';
 import {consentStyles} from './ConsentCard';
 import {useConsentChoice} from './consentChoice';
@@ -39,13 +40,16 @@ export function byCount(friends: List<EntityRecord>): FriendRow[] {
 const POLAROID_WIDTH = 100;
 
 function PolaroidFan({friends}: {readonly friends: readonly FriendRow[]}) {
+  const positions = fanPositions(friends.length);
+  // Keyed by name; a second friend of the same name gets a key of its own.
+  const keys = uniqueKeys(positions.map(p => friends[p].tag));
   return (
     <View style={styles.fan} testID="polaroid-fan">
-      {fanPositions(friends.length).map(p => {
+      {positions.map((p, i) => {
         const friend = friends[p];
         return (
           <FriendPolaroid
-            key={friend.tag}
+            key={keys[i]}
             friend={friend}
             imageWidth={POLAROID_WIDTH}
             {...polaroidPlace(p)}
@@ -139,11 +143,61 @@ function ConfirmPage() {
   );
 }
 
+/** How a page came on screen: the first page is simply there; a pushed one comes from the right. */
+type Entrance = 'none' | 'push' | 'pop';
+
+const PAGE_ENTER_MS = 300;
+
+/**
+ * A page of the stack. It slides into place and takes no touch until it is there, so the second tap of a
+ * double tap meant for the page before it (which lies under the same finger) does not land on it.
+ */
+function Page({
+  entrance,
+  children,
+}: {
+  readonly entrance: Entrance;
+  readonly children: React.ReactNode;
+}) {
+  const width = Dimensions.get('window').width;
+  const start = entrance === 'push' ? width : entrance === 'pop' ? -width : 0;
+  const offset = useRef(new Animated.Value(start)).current;
+  const [inPlace, setInPlace] = useState(entrance === 'none');
+  useEffect(() => {
+    if (entrance === 'none') {
+      return;
+    }
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: PAGE_ENTER_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: nativeDriver(),
+    });
+    slide.start(() => setInPlace(true));
+    return () => slide.stop();
+  }, [entrance, offset]);
+  return (
+    <Animated.View
+      pointerEvents={inPlace ? 'auto' : 'none'}
+      style={[styles.page, {transform: [{translateX: offset}]}]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+interface Stack {
+  readonly routes: readonly ConsentRoute[];
+  readonly entrance: Entrance;
+}
+
 /** The screen on which the host has the user allow or refuse face recognition: Start, then Confirm. */
 export function BiometricConsent() {
   const records = useAppSelector(selectFriends);
   const friends = useMemo(() => byCount(records), [records]);
-  const [routes, setRoutes] = useState<readonly ConsentRoute[]>(['Start']);
+  const [{routes, entrance}, setStack] = useState<Stack>({
+    routes: ['Start'],
+    entrance: 'none',
+  });
   const top = routes[routes.length - 1];
 
   // The system back gesture returns from Confirm to Start; the page itself has no way back.
@@ -154,7 +208,7 @@ export function BiometricConsent() {
     const subscription = BackHandler.addEventListener(
       'hardwareBackPress',
       () => {
-        setRoutes(['Start']);
+        setStack({routes: ['Start'], entrance: 'pop'});
         return true;
       },
     );
@@ -163,14 +217,18 @@ export function BiometricConsent() {
 
   return (
     <View style={styles.screen}>
-      {top === 'Start' ? (
-        <StartPage
-          friends={friends}
-          onDecline={() => setRoutes(['Start', 'Confirm'])}
-        />
-      ) : (
-        <ConfirmPage />
-      )}
+      <Page key={top} entrance={entrance}>
+        {top === 'Start' ? (
+          <StartPage
+            friends={friends}
+            onDecline={() =>
+              setStack({routes: ['Start', 'Confirm'], entrance: 'push'})
+            }
+          />
+        ) : (
+          <ConfirmPage />
+        )}
+      </Page>
     </View>
   );
 }

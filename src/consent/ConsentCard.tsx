@@ -2,7 +2,7 @@ import React from 'react';
 import {ActivityIndicator, Image, StyleSheet, Text, View} from 'react-native';
 import {pictures} from '../assets';
 import {Palette} from '../containers/shared';
-import {HeaderTitle} from '../containers/Friends/FriendsScroller/HeaderTitle';
+import {HeaderTitle} from '../containers/shared/friendViews';
 import {ConsentPlainButton, ConsentPrimaryButton} from './ConsentButtons';
 import {navigateToFeed, useConsentChoice} from './consentChoice';
 import {CONSENT_TEXTS} from './texts';

@@ -1,8 +1,7 @@
 import React, {memo} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {FaceCropImage} from '../containers/Friends/common';
 import {Palette} from '../containers/shared';
-import type {FriendRow} from '../containers/Friends/FriendsList/readFriend';
+import {FaceCropImage, type FriendRow} from '../containers/shared/friendViews';
 
 export interface FriendPolaroidProps {
   readonly friend: FriendRow;
@@ -60,7 +59,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     padding: 4,
-    backgroundColor: '#f4f5f7',
+    backgroundColor: Palette.polaroid_frame,
     shadowColor: Palette.black,
     shadowOpacity: 0.11,
     shadowOffset: {width: 0, height: 1},

@@ -1,5 +1,5 @@
 import React from 'react';
-import {Alert} from 'react-native';
+import {Alert, BackHandler} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {
   friend,
@@ -7,7 +7,15 @@ import {
   screenStore,
 } from '../../containers/Friends/__fixtures__/screen';
 import {BiometricConsent, ConsentCard, SAVE_FAILED_TEXT} from '..';
-import {installHostModules, removeHostModules} from '../../../test/host';
+import {
+  installHostModules,
+  removeHostModules,
+  setHostPlatform,
+} from '../../../test/host';
+
+jest.mock('../../containers/shared/animation', () => ({
+  nativeDriver: () => false,
+}));
 
 afterEach(() => {
   removeHostModules();
@@ -95,14 +103,131 @@ describe('the BiometricConsent screen', () => {
   });
 
   it('"No thanks" sends nothing and opens the Confirm page, whose buttons send true and false', async () => {
+    jest.useFakeTimers();
     const {onConsentGiven, answers} = host();
     renderInStore(screenStore().store, <BiometricConsent />);
     press('No thanks');
     expect(onConsentGiven).not.toHaveBeenCalled();
     expect(screen.getByText('Please confirm.')).toBeTruthy();
+    // Touches once the page is in place.
+    act(() => jest.advanceTimersByTime(1000));
     press("Don't use face recognition");
     await act(async () => answers[0].resolve());
     press("Yes, I'll use face recognition");
     expect(onConsentGiven.mock.calls).toEqual([[false], [true]]);
+    jest.useRealTimers();
+  });
+});
+
+describe('moving between the pages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const settle = () => act(() => jest.advanceTimersByTime(1000));
+
+  it('a second tap on "No thanks" does not refuse: the Confirm page takes touches once it is in place', async () => {
+    const {onConsentGiven, answers} = host();
+    renderInStore(screenStore().store, <BiometricConsent />);
+    press('No thanks');
+    press("Don't use face recognition");
+    expect(onConsentGiven).not.toHaveBeenCalled();
+    settle();
+    press("Don't use face recognition");
+    expect(onConsentGiven.mock.calls).toEqual([[false]]);
+    await act(async () => answers[0].resolve());
+  });
+
+  it('Android back on the Confirm page returns to Start, which then takes touches again', () => {
+    const restore = setHostPlatform('android');
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_name, handler) => {
+        handlers.push(handler);
+        return {remove: () => handlers.splice(handlers.indexOf(handler), 1)};
+      });
+    const {onConsentGiven} = host();
+    renderInStore(screenStore().store, <BiometricConsent />);
+    press('No thanks');
+    settle();
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = handlers.at(-1)?.({} as never);
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByText('Please confirm.')).toBeNull();
+    settle();
+    press('Yes');
+    expect(onConsentGiven.mock.calls).toEqual([[true]]);
+    // Back on Start, the system back is the host's again.
+    expect(handlers).toHaveLength(0);
+    restore();
+  });
+});
+
+describe('the polaroid fan', () => {
+  it('draws two friends of the same name without a duplicate key', () => {
+    host();
+    const error = jest.spyOn(console, 'error');
+    const friends = [
+      friend(1, 'Sam', 40),
+      friend(2, 'Sam', 30),
+      friend(3, 'Ann', 20),
+      friend(4, 'Bo', 10),
+    ];
+    renderInStore(screenStore({friends}).store, <BiometricConsent />);
+    expect(screen.getByTestId('polaroid-fan').children).toHaveLength(4);
+    expect(screen.getAllByText('Sam')).toHaveLength(2);
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  ['ios', 'FRIENDS'],
+  ['android', Array.from('FRIENDS').join('\u200A\u200A')],
+] as const)('the consent texts on the %s host', (platform, title) => {
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    restore = setHostPlatform(platform);
+  });
+  afterEach(() => restore());
+
+  // Only the spaced title changes by host; every other text reads as written on both.
+  it('the card', () => {
+    host();
+    renderInStore(screenStore().store, <ConsentCard />);
+    for (const text of [
+      title,
+      'Tavo can use facial recognition technology to create albums of you and your friends.',
+      'Do you want Tavo to do this?',
+      'Yes',
+      'No, take me to the Feed',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('the Start and Confirm pages', () => {
+    jest.useFakeTimers();
+    host();
+    renderInStore(screenStore().store, <BiometricConsent />);
+    for (const text of [
+      'Tavo uses facial recognition technology to automatically create albums of you and your friends.',
+      'Do you want Tavo to do this?',
+      'Yes',
+      'No thanks',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    press('No thanks');
+    act(() => jest.advanceTimersByTime(1000));
+    for (const text of [
+      'If you choose to turn off this feature, you\u2019ll be permanently deleting both the Friends that you\u2019ve already identified and the Friends albums we created for you using that information.',
+      'Please confirm.',
+      "Yes, I'll use face recognition",
+      "Don't use face recognition",
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    jest.useRealTimers();
   });
 });

@@ -98,6 +98,7 @@ export function CoachmarkBubble({
   const label = `${displayText.pre}${displayText.bold}${displayText.post}`;
   return (
     <Animated.View
+      testID="coachmark-bubble"
       pointerEvents={givingWay ? 'none' : 'box-none'}
       aria-hidden={givingWay}
       importantForAccessibility={givingWay ? 'no-hide-descendants' : 'auto'}
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     minWidth: 44,
     justifyContent: 'center',
-    ...shadows(4, '#000', 0.25, 6, 2),
+    ...shadows(4, Palette.black, 0.25, 6, 2),
   },
   text: {color: Palette.white, fontSize: 15, lineHeight: 20},
   bold: {fontWeight: '700'},

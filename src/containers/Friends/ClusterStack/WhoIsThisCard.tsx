@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: TOAST_TOP,
     borderRadius: 22,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: Palette.black_80_opacity,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

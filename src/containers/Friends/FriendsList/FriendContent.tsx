@@ -154,7 +154,7 @@ FriendContent.displayName = 'FriendContent';
 const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'center', paddingVertical: 12},
   faceArea: {width: FACE, height: FACE, marginHorizontal: 16},
-  highlight: {position: 'absolute', backgroundColor: '#B2EBF2'},
+  highlight: {position: 'absolute', backgroundColor: Palette.highlight_cyan},
   faceBack: {
     position: 'absolute',
     width: FACE,

@@ -1,0 +1,124 @@
+import React from 'react';
+import {StyleSheet} from 'react-native';
+import {act, screen} from '@testing-library/react-native';
+import {
+  ClusterStackLoadingStates,
+  FriendsLoadingStates,
+  INITIALIZE_FRIENDS,
+  RECEIVE_CLUSTERS,
+  RECEIVE_FRIENDS,
+  SET_INTRO_COACHMARK,
+} from '../../../friends';
+import {List} from 'immutable';
+import {clusters, renderInStore, screenStore} from '../__fixtures__/screen';
+import {ClusterStack} from '../ClusterStack';
+import {FriendsScroller} from '../FriendsScroller';
+import {
+  installHostModules,
+  removeHostModules,
+  setHostPlatform,
+} from '../../../../test/host';
+import type {HostPlatform} from '../../../core';
+
+let restoreHost: () => void = () => undefined;
+beforeEach(() => installHostModules({BadgeManager: {setFriendBadge() {}}}));
+afterEach(() => {
+  restoreHost();
+  removeHostModules();
+});
+
+const spaced = (text: string) => Array.from(text).join('\u200A\u200A');
+
+const FRIENDS_SCREEN: readonly [
+  HostPlatform,
+  {
+    title: string;
+    placeholder: string;
+    skip: string;
+    viewMore: string;
+    notEnoughPhotos: string;
+    bubble: {top: number; maxWidth: number};
+  },
+][] = [
+  [
+    'ios',
+    {
+      title: 'FRIENDS',
+      placeholder: 'Who is this?',
+      skip: 'Skip',
+      viewMore: 'View 3',
+      notEnoughPhotos:
+        'We need more photos to find friends. Please keep the app open and connected to WiFi to speed up your upload.',
+      bubble: {top: 77, maxWidth: 280},
+    },
+  ],
+  [
+    'android',
+    {
+      title: spaced('FRIENDS'),
+      placeholder: 'Label this friend',
+      skip: 'SKIP',
+      viewMore: 'VIEW 3',
+      notEnoughPhotos:
+        'We need more photos to find friends. Please upload more photos to speed up this process.',
+      bubble: {top: 75, maxWidth: 270},
+    },
+  ],
+];
+
+describe.each(FRIENDS_SCREEN)(
+  'the friends screen on the %s host',
+  (host, texts) => {
+    beforeEach(() => {
+      restoreHost = setHostPlatform(host);
+    });
+
+    it('the title, the top card and the intro bubble', () => {
+      const {store} = screenStore({clusters: clusters(2), friends: []});
+      act(() => {
+        store.dispatch({
+          type: SET_INTRO_COACHMARK,
+          coachmark: {
+            type: 0,
+            visibility: 'visible',
+            displayText: {pre: '', bold: '', post: 'Hint'},
+          },
+        });
+      });
+      renderInStore(store, <FriendsScroller />);
+      expect(screen.getByText(texts.title)).toBeTruthy();
+      expect(screen.getByPlaceholderText(texts.placeholder)).toBeTruthy();
+      expect(screen.getByText(texts.skip)).toBeTruthy();
+      expect(screen.getByText(texts.viewMore)).toBeTruthy();
+      const bubble = screen.getByRole('button', {name: 'Hint'});
+      expect(StyleSheet.flatten(bubble.props.style).maxWidth).toBe(
+        texts.bubble.maxWidth,
+      );
+      expect(
+        StyleSheet.flatten(screen.getByTestId('coachmark-bubble').props.style),
+      ).toMatchObject({left: 20, top: texts.bubble.top});
+    });
+
+    it('the card for a user with neither friends nor clusters', () => {
+      const {store} = screenStore();
+      act(() => {
+        store.dispatch({type: INITIALIZE_FRIENDS});
+        store.dispatch({
+          type: RECEIVE_CLUSTERS,
+          clusters: List(),
+          entities: {},
+        });
+        store.dispatch({type: RECEIVE_FRIENDS, friends: List(), entities: {}});
+      });
+      expect(store.getState().faceCluster.clustersLoadingState).toBe(
+        ClusterStackLoadingStates.EMPTY,
+      );
+      expect(store.getState().friend.friendsLoadingState).toBe(
+        FriendsLoadingStates.EMPTY,
+      );
+      renderInStore(store, <ClusterStack />);
+      expect(screen.getByText('Not Enough Photos')).toBeTruthy();
+      expect(screen.getByText(texts.notEnoughPhotos)).toBeTruthy();
+    });
+  },
+);
