@@ -155,7 +155,7 @@ export const EditableHeader = forwardRef<
           {
             maxWidth: width * 0.8 + 12,
             backgroundColor: underlineActive
-              ? Palette.kestrolan_blue
+              ? Palette.underline_blue
               : Palette.gray_2,
           },
         ]}

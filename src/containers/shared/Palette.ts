@@ -1,14 +1,21 @@
-/** The named colours that views share. */
+/**
+ * The named colours that views share. Text colours keep a contrast of at least 4.5 : 1 on the grounds
+ * they are drawn on; where an element has a colour of its own, it has an entry of its own.
+ */
 export const Palette = {
   white: '#FFFFFF',
   gray_background: '#EEF1F4',
-  kestrolan_black: '#1F2933',
-  kestrolan_blue: '#1E7BD8',
-  gray_1: '#6B7884',
-  gray_2: '#A3ADB8',
-  gray_3: '#D9DEE3',
+  kestrolan_black: '#2A2D33',
+  kestrolan_blue: '#1A6FC4',
+  gray_1: '#5E6E7D',
+  gray_2: '#A8B1B9',
+  gray_3: '#DFE2E6',
   gray_interaction: '#E6EAEE',
-  gray_1_20_opacity: 'rgba(107, 120, 132, 0.2)',
+  gray_1_20_opacity: 'rgba(94, 110, 125, 0.2)',
+  /** Tints of the feed's icon buttons on the iOS host. */
+  gray_icon: '#9EA8B1',
+  /** The title field's underline while typing on the Android host. */
+  underline_blue: '#008EFF',
   button_separator: '#E1E5EA',
   black: '#000000',
   black_50_opacity: 'rgba(0, 0, 0, 0.5)',
@@ -25,7 +32,7 @@ export const Palette = {
   orange: '#F5A623',
   orange_deep: '#E8772E',
   purple: '#7E5BD6',
-  red: '#E5484D',
+  red: '#D13438',
   red_pink: '#F25C7A',
 } as const;
 

@@ -38,7 +38,7 @@ describe('EditableHeader', () => {
 
   test.each([
     ['ios', Palette.gray_2],
-    ['android', Palette.kestrolan_blue],
+    ['android', Palette.underline_blue],
   ] as const)(
     'on the %s host the underline while typing is %s',
     (host, colour) => {

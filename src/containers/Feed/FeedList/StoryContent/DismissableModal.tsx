@@ -110,7 +110,7 @@ const CLOSE_SIZE = 24;
 const styles = StyleSheet.create({
   modal: {margin: 0, justifyContent: 'flex-start'},
   scene: {flex: 1, backgroundColor: Palette.white},
-  contents: {flex: 1, backgroundColor: Palette.gray_background},
+  contents: {flex: 1},
   header: {
     flexDirection: 'row',
     alignItems: 'center',

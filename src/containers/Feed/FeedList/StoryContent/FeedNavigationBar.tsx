@@ -28,7 +28,11 @@ function IconButton({
         source={source}
         style={[
           styles.icon,
-          {tintColor: isIOSHost() ? Palette.gray_2 : Palette.kestrolan_black},
+          {
+            tintColor: isIOSHost()
+              ? Palette.gray_icon
+              : Palette.kestrolan_black,
+          },
         ]}
         accessible={false}
         importantForAccessibility="no"

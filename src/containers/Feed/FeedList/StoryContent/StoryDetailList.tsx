@@ -239,7 +239,7 @@ export function StoryDetailList({
 StoryDetailList.displayName = 'StoryDetailList';
 
 const styles = StyleSheet.create({
-  list: {flex: 1, backgroundColor: Palette.gray_background},
+  list: {flex: 1, backgroundColor: Palette.white},
   content: {paddingVertical: 4},
   footer: {paddingVertical: 24, alignItems: 'center'},
 });
