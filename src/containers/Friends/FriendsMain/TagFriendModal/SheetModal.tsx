@@ -1,5 +1,5 @@
 import React from 'react';
-import {StyleSheet} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import Modal from 'react-native-modal';
 import type {Animation} from 'react-native-animatable';
 import {Palette} from '../../../shared';
@@ -47,6 +47,9 @@ export function SheetModal({
       animationInTiming={SHEET_ANIMATION_MS}
       animationOutTiming={SHEET_ANIMATION_MS}
       backdropOpacity={SHEET_BACKDROP_OPACITY}
+      // A backdrop of our own: the library's default wraps its backdrop in a touchable that, on the web,
+      // reads the wrapped element's ref, which React 19 reports as an error. The backdrop takes no press.
+      customBackdrop={backdrop}
       backdropTransitionInTiming={SHEET_ANIMATION_MS}
       backdropTransitionOutTiming={SHEET_ANIMATION_MS}
       hideModalContentWhileAnimating={false}
@@ -79,4 +82,7 @@ export const sheetStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   // The card itself sets its distance to the window edges.
   modal: {margin: 0, justifyContent: 'center'},
+  backdrop: {flex: 1, backgroundColor: Palette.black},
 });
+
+const backdrop = <View style={styles.backdrop} />;
