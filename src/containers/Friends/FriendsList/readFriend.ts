@@ -1,7 +1,7 @@
 import {List} from 'immutable';
 import {log} from '../../../core';
 import type {EntityId, EntityRecord} from '../../../friends';
-import {drawableCount} from '../../shared/drawableCount';
+import {countOf} from '../../shared/fields';
 import {reportUndrawable} from '../common';
 
 /** A friend as a row shows it. */
@@ -45,7 +45,7 @@ export function readFriend(record: unknown): FriendRow | undefined {
     reportUndrawable('friend', record, 'no name');
     return undefined;
   }
-  const count = drawableCount(map.get('count'));
+  const count = countOf(map.get('count'));
   if (count === undefined) {
     log.error('a friend is drawn without its photo count', {
       id: String(map.get('id')),

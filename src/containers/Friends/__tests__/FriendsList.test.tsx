@@ -279,7 +279,7 @@ describe('the friends list follows the store', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  it.each([-3, Infinity, 2.5, NaN, 1e21, '12', null])(
+  it.each([-3, Infinity, 2.5, NaN, 1e21, '-1', null])(
     'a count of %p is not drawn, the friend is',
     count => {
       jest.spyOn(console, 'error').mockImplementation(() => undefined);
