@@ -6,14 +6,7 @@ import {
   memorable,
   memorables,
 } from '../../Feed/FeedList/StoryContent/__fixtures__/render';
-import {
-  cardWidth,
-  FLIPBOOK_FRAME_MS,
-  FlipbookImage,
-  gridRows,
-  MemorableGrid,
-  tileSide,
-} from '..';
+import {cardWidth, FlipbookImage, gridRows, MemorableGrid, tileSide} from '..';
 import type {MemorableRecord} from '../../../feed';
 
 const tileSides = () =>
@@ -137,16 +130,28 @@ describe('FlipbookImage', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const tick = () => act(() => jest.advanceTimersByTime(FLIPBOOK_FRAME_MS));
+  // A flip-book shows each frame for half a second.
+  const FRAME_MS = 500;
+  const tick = () => act(() => jest.advanceTimersByTime(FRAME_MS));
 
   test('cycles three frames in order, one every half second', () => {
     render(<FlipbookImage memorable={flipbook(3)} />);
+    act(() => jest.advanceTimersByTime(FRAME_MS - 1));
     const seen = [frame()];
     for (let i = 0; i < 4; i++) {
       tick();
       seen.push(frame());
     }
-    expect(seen).toEqual(['1.jpg', '2.jpg', '3.jpg', '1.jpg', '2.jpg']);
+    act(() => jest.advanceTimersByTime(1));
+    seen.push(frame());
+    expect(seen).toEqual([
+      '1.jpg',
+      '2.jpg',
+      '3.jpg',
+      '1.jpg',
+      '2.jpg',
+      '3.jpg',
+    ]);
   });
 
   test.each([
