@@ -35,3 +35,4 @@ export type {ModalActionBarProps} from './ModalActionBar';
 export {CyanGradient} from './CyanGradient';
 export {reportUndrawable} from './undrawable';
 export {useLatest, useLatestCallback} from './useLatest';
+export {DOUBLE_TAP_MS, useJustReplaced} from './useJustReplaced';

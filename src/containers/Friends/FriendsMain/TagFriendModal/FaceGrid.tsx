@@ -83,6 +83,8 @@ export interface FaceGridProps {
   readonly onToggle: (id: EntityId, wasSelected: boolean) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly scrollRef?: React.Ref<ScrollView>;
+  /** False while a touch may still belong to what lay over the grid a moment ago. */
+  readonly touchable?: boolean;
 }
 
 /** Rows of three selectable faces in a white scroll view that takes touches while the keyboard is up. */
@@ -92,6 +94,7 @@ export function FaceGrid({
   onToggle,
   style,
   scrollRef,
+  touchable = true,
 }: FaceGridProps) {
   const side = faceTileSide(useWindowDimensions().width);
   const chosen = new Set(selected);
@@ -99,6 +102,7 @@ export function FaceGrid({
     <ScrollView
       ref={scrollRef}
       style={[styles.grid, style]}
+      pointerEvents={touchable ? 'auto' : 'none'}
       keyboardShouldPersistTaps="always"
       showsVerticalScrollIndicator={false}>
       {divideArrayIntoRowsOf(tiles, FACE_GRID_SPAN).map((row, rowIndex) => (

@@ -27,6 +27,7 @@ import {formatOSString, Palette} from '../../../shared';
 import {
   ModalActionButton,
   TitleBar,
+  useJustReplaced,
   useLatest,
   useLatestCallback,
 } from '../../common';
@@ -227,6 +228,8 @@ export function TagFriendModal({
     setShowingSubmitButton(false);
   }, [onModalBackButtonPress]);
 
+  // A double tap on a search row: the first picks, the second must not toggle the face under it.
+  const resultsJustWent = useJustReplaced(searchText !== '');
   const name = chosenName(selectedFriend, selectedNewFriendName);
   const maxHeight = sheetMaxHeight(window.height, keyboardHeight);
   return (
@@ -265,6 +268,7 @@ export function TagFriendModal({
             tiles={tiles}
             selected={selectedFaces}
             onToggle={onToggleFace}
+            touchable={!resultsJustWent}
           />
           <ModalActionButton
             animateEntrance

@@ -422,6 +422,27 @@ describe('faces, the chosen name and the button', () => {
     ).toEqual([true, true]);
   });
 
+  it.each([
+    ['a second tap right after the pick', 0, '4 photos'],
+    ['a tap once the double-tap time has passed', 300, '3 photos'],
+  ])(
+    'a tap on the faces under a search row just picked: %s leaves %s',
+    async (_, wait, count) => {
+      installFriendsHost({contacts: [{tag: 'Ann Lee', is_contact: true}]});
+      await openSheet(tagStore());
+      fireEvent.changeText(nameField(), 'Ann');
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+        await settle();
+      });
+      // The row goes with the pick, and the faces lie where it was.
+      fireEvent.press(screen.getByRole('button', {name: 'Ann Lee'}));
+      act(() => jest.advanceTimersByTime(wait));
+      toggle(1);
+      expect(screen.getByText(count)).toBeTruthy();
+    },
+  );
+
   it('counts the selected faces under the chosen name and turns the button into "Cancel" at none', async () => {
     installFriendsHost();
     const store = tagStore();
