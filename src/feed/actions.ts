@@ -43,6 +43,15 @@ export type ReceivePhotoBookAction = Action<
   {storyId: StoryId; photoBookId: number; requestedPhotoBookId: number | string}
 >;
 
+/**
+ * A failed bottom load of `address`. `unreadable`: the page came but cannot be read, so asking for it again
+ * would give the same.
+ */
+export type FeedErrorBottom = Action<
+  typeof ERROR_FEED_BOTTOM,
+  {address?: string; unreadable?: boolean}
+>;
+
 export type FeedAction =
   | Action<typeof REQUEST_FEED_TOP>
   | Action<
@@ -56,7 +65,7 @@ export type FeedAction =
       // `endOfFeed`: the service answered this page without `nextUrl`, so there is nothing older.
       {feed: Stories; nextUrl?: string; endOfFeed?: boolean}
     >
-  | Action<typeof ERROR_FEED_BOTTOM>
+  | FeedErrorBottom
   | Action<typeof REQUEST_FEED_CACHE>
   | Action<typeof RECEIVE_FEED_CACHE, {feed?: Stories; localFeed?: Stories}>
   | Action<typeof REQUEST_FEED_STATE>

@@ -9,6 +9,7 @@ import {
   withQueryParams,
   writeCacheEntry,
 } from '../core';
+import {fromJson, MAX_NESTING} from './records';
 import {editJsonStoryImageUrls} from './story';
 
 /** The cached feed record: `feed` and `localFeed`, lists of stories. */
@@ -33,25 +34,6 @@ function editJsonStoryUrls(record: Plain, fn: (url: string) => string): void {
       }
     }
   }
-}
-
-/**
- * What `fromJS` gives for JSON data (objects become maps, arrays lists), built with the same steps but
- * without `fromJS`'s general machinery, which costs a few times more.
- */
-function fromJson(value: unknown): unknown {
-  if (value === null || typeof value !== 'object') {
-    return value;
-  }
-  if (Array.isArray(value)) {
-    return List(value.map(fromJson));
-  }
-  const record = value as Plain;
-  return ImmutableMap<string, unknown>().withMutations(map => {
-    for (const key of Object.keys(record)) {
-      map.set(key, fromJson(record[key]));
-    }
-  });
 }
 
 // The parameter's name as url-parse reads it: plain or with its underscore encoded. Plain text searches:
@@ -123,6 +105,7 @@ export async function getFeedFromCache(): Promise<CachedFeed> {
   editJsonStoryUrls(parsed, addToken);
   // A video the service itself serves needs the token as its images do; one from elsewhere gets none.
   restoreServiceVideoTokens(parsed, addToken);
-  const record = fromJson(parsed) as CachedFeed;
+  // Its stories sit two levels down (record, list), each as deep as a page's story may be.
+  const record = fromJson(parsed, MAX_NESTING + 2) as CachedFeed;
   return List.isList(record.get('feed')) ? record : record.set('feed', List());
 }

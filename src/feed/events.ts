@@ -1,4 +1,3 @@
-import {fromJS} from 'immutable';
 import {
   eventGroup,
   isIOSHost,
@@ -22,9 +21,8 @@ import type {FeedRootState} from './selectors';
 /** The readable stories of the host's event; an event with stories but none readable is refused whole. */
 function newDeviceStories(payload: unknown): Stories {
   const what = 'the new device stories';
-  const sent = fromJS(payload);
-  const stories = readableStories(sent, what);
-  if (stories.isEmpty() && !(sent as Stories).isEmpty()) {
+  const stories = readableStories(payload, what);
+  if (stories.isEmpty() && (payload as unknown[]).length > 0) {
     throw new Error(`${what} hold no readable story`);
   }
   return stories;

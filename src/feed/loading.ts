@@ -5,6 +5,7 @@ import {
   hostModule,
   HttpClient,
   isCurrentSession,
+  isRecord,
   log,
   requireHost,
   withQueryParams,
@@ -15,6 +16,7 @@ import {
 import {
   ERROR_FEED_BOTTOM,
   ERROR_FEED_TOP,
+  type FeedErrorBottom,
   type FeedStateMap,
   GET_FEED,
   NEW_LOCAL_STORIES,
@@ -52,18 +54,35 @@ export type PageRecord = ImmutableMap<string, unknown>;
 
 const pageStories = (page: PageRecord): Stories => page.get('feed') as Stories;
 
+/** A page that came but cannot be read: asking for it again would give the same. */
+export class UnreadablePageError extends Error {
+  constructor(what: string, cause: unknown) {
+    super(
+      `${what} cannot be read: ${
+        cause instanceof Error ? cause.message : String(cause)
+      }`,
+    );
+    this.name = 'UnreadablePageError';
+  }
+}
+
 /**
- * A page as received, checked: a list under `feed` (none counts as empty) and text URLs. Malformed
- * stories are left out (and logged); the rest of the page stays.
+ * A page as received, checked: a list under `feed` (none counts as empty) and text URLs, or else an
+ * `UnreadablePageError`. Malformed stories are left out (and logged); the rest of the page stays.
  */
 function toPage(json: unknown, what: string): PageRecord {
-  const page = toImmutableRecord(json, what);
-  optionalText(page.get('prevUrl'), `the prevUrl of ${what}`);
-  optionalText(page.get('nextUrl'), `the nextUrl of ${what}`);
-  return page.set(
-    'feed',
-    readableStories(page.get('feed') ?? List(), `the feed of ${what}`),
-  );
+  try {
+    if (!isRecord(json)) {
+      throw new Error('not a record');
+    }
+    return ImmutableMap<string, unknown>({
+      feed: readableStories(json.feed ?? [], `the feed of ${what}`),
+      prevUrl: optionalText(json.prevUrl, `the prevUrl of ${what}`),
+      nextUrl: optionalText(json.nextUrl, `the nextUrl of ${what}`),
+    });
+  } catch (error) {
+    throw new UnreadablePageError(what, error);
+  }
 }
 
 const EMPTY_PAGE: PageRecord = ImmutableMap<string, unknown>({feed: List()});
@@ -85,7 +104,14 @@ export async function getFeed(
     return EMPTY_PAGE;
   }
   const url = address === GET_FEED ? feedServiceUrl(GET_FEED) : address;
-  return toPage(await getJson(url), 'the feed page');
+  const response = await HttpClient.get(url);
+  let json: unknown;
+  try {
+    json = await response.json();
+  } catch (error) {
+    throw new UnreadablePageError('the feed page', error);
+  }
+  return toPage(json, 'the feed page');
 }
 
 /** The device's page 0; a host without the module has no device stories. */
@@ -270,7 +296,7 @@ function loadTop(address: string | undefined): FeedThunk {
       });
       await saveFeed(ImmutableMap<string, unknown>({feed, localFeed}));
     } catch (error) {
-      failed(session, ERROR_FEED_TOP, dispatch, error);
+      failed(session, {type: ERROR_FEED_TOP}, dispatch, error);
     }
   };
 }
@@ -301,17 +327,26 @@ export function refreshFeedTop(): Thunk<Promise<void>, {feed: FeedState}> {
   return (dispatch, getState) => dispatch(fetchTop(getState().feed.prevUrl));
 }
 
-/** A failed load ends its request, unless a logout came first: nothing is written for the signed-out user. */
+/**
+ * A failed load ends its request, unless a logout came first: nothing is written for the signed-out user.
+ * A page that came but cannot be read is a fault of the service, logged as an error; other failures are
+ * the network's.
+ */
 function failed(
   session: Session,
-  type: typeof ERROR_FEED_TOP | typeof ERROR_FEED_BOTTOM,
+  action: {type: typeof ERROR_FEED_TOP} | FeedErrorBottom,
   dispatch: AppDispatch,
   error: unknown,
 ): void {
+  const unreadable = error instanceof UnreadablePageError;
   if (stillCurrent(session, 'a failed feed page')) {
-    dispatch({type});
+    dispatch(
+      action.type === ERROR_FEED_BOTTOM && unreadable
+        ? {...action, unreadable}
+        : {type: action.type},
+    );
   }
-  log.log('ERROR', error);
+  (unreadable ? log.error : log.log)('ERROR', error);
 }
 
 /**
@@ -335,7 +370,7 @@ function loadBottom(address: string | undefined): FeedThunk {
         endOfFeed: Boolean(address) && !nextUrl,
       });
     } catch (error) {
-      failed(session, ERROR_FEED_BOTTOM, dispatch, error);
+      failed(session, {type: ERROR_FEED_BOTTOM, address}, dispatch, error);
     }
   };
 }

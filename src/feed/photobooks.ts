@@ -21,6 +21,7 @@ import {
 } from './actions';
 import {coalesced} from './coalesce';
 import {getJson} from './loading';
+import {toImmutableRecord} from './records';
 import {loadFullPhotoBook} from './presentation';
 import {stillCurrent} from './session';
 import {ActionTypes, HeaderTypes, Layouts, type StoryRecord} from './story';
@@ -87,12 +88,10 @@ const ITEM_ACTIONS = fromJS({
 });
 
 function carouselItem(book: unknown): StoryRecord {
-  if (!isRecord(book)) {
-    throw new Error('a photo book of the list is not a record');
-  }
-  return (fromJS(book) as StoryRecord).merge({
+  const item = toImmutableRecord(book, 'a photo book of the list');
+  return item.merge({
     layout: Layouts.PHOTOBOOK,
-    photobook_id: book.id,
+    photobook_id: item.get('id'),
     actions: ITEM_ACTIONS,
   });
 }

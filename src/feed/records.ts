@@ -1,9 +1,37 @@
-import {fromJS, List, Map as ImmutableMap} from 'immutable';
+import {List, Map as ImmutableMap} from 'immutable';
 import {isRecord, log} from '../core';
 import type {StoryRecord} from './story';
 
 // Checks on what the service, the host and the cache hand over. A failure names what was wrong, so the
 // load that received it fails with a clear message and the store keeps what it had.
+
+/** Far deeper than any record of the service or the host, far below what would exhaust the stack. */
+export const MAX_NESTING = 64;
+
+type Plain = {[key: string]: unknown};
+
+/**
+ * What `fromJS` gives for JSON data (objects become maps, arrays lists), built with the same steps but
+ * without `fromJS`'s general machinery, which costs a few times more. Data nested deeper than `levels`
+ * is refused with an error rather than a stack overflow.
+ */
+export function fromJson(value: unknown, levels = MAX_NESTING): unknown {
+  if (value === null || typeof value !== 'object') {
+    return value;
+  }
+  if (levels <= 0) {
+    throw new Error(`nested deeper than ${MAX_NESTING} levels`);
+  }
+  if (Array.isArray(value)) {
+    return List(value.map(item => fromJson(item, levels - 1)));
+  }
+  const record = value as Plain;
+  return ImmutableMap<string, unknown>().withMutations(map => {
+    for (const key of Object.keys(record)) {
+      map.set(key, fromJson(record[key], levels - 1));
+    }
+  });
+}
 
 /** A plain record converted deeply to an immutable map. */
 export function toImmutableRecord(
@@ -13,7 +41,7 @@ export function toImmutableRecord(
   if (!isRecord(value)) {
     throw new Error(`${what} is not a record`);
   }
-  return fromJS(value) as ImmutableMap<string, unknown>;
+  return fromJson(value) as ImmutableMap<string, unknown>;
 }
 
 /** An immutable list whose every entry is a story map. */
@@ -36,35 +64,48 @@ function storyProblem(entry: unknown): string | undefined {
   return usable ? undefined : 'no id';
 }
 
+/** The story record of one entry as sent, or why it cannot be one. */
+function readStory(entry: unknown): StoryRecord | string {
+  let converted: unknown;
+  try {
+    converted = fromJson(entry);
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  return storyProblem(converted) ?? (converted as StoryRecord);
+}
+
 /**
- * The stories of a list from the service or the host, in order. A malformed entry is left out and logged,
- * so that one bad story does not cost the rest of its page; the list itself must be a list.
+ * The stories of a list from the service or the host, as sent (plain data), converted one by one. A
+ * malformed entry is left out and logged as an error, so that one bad story does not cost the rest of
+ * its page; the list itself must be a list.
  */
 export function readableStories(
   value: unknown,
   what: string,
 ): List<StoryRecord> {
-  if (!List.isList(value)) {
+  if (!Array.isArray(value)) {
     throw new Error(`${what} is not a list of story records`);
   }
   const problems: string[] = [];
-  const kept = (value as List<unknown>).filter((entry, index) => {
-    const problem = storyProblem(entry);
-    if (problem !== undefined) {
-      problems.push(`entry ${index}: ${problem}`);
+  const kept: StoryRecord[] = [];
+  (value as unknown[]).forEach((entry, index) => {
+    const read = readStory(entry);
+    if (typeof read === 'string') {
+      problems.push(`entry ${index}: ${read}`);
+    } else {
+      kept.push(read);
     }
-    return problem === undefined;
   });
-  if (problems.length === 0) {
-    return value as List<StoryRecord>;
+  if (problems.length > 0) {
+    log.error(
+      `left out ${problems.length} malformed ${
+        problems.length === 1 ? 'story' : 'stories'
+      } of ${what}`,
+      problems.join('; '),
+    );
   }
-  log.error(
-    `left out ${problems.length} malformed ${
-      problems.length === 1 ? 'story' : 'stories'
-    } of ${what}`,
-    problems.join('; '),
-  );
-  return kept as List<StoryRecord>;
+  return List(kept);
 }
 
 /** A text, or undefined for a missing value. */

@@ -270,6 +270,11 @@ export function feedReducer(
       });
     case ERROR_FEED_BOTTOM:
       return withChanges(state, {
+        // An unreadable page is not asked for again at every end-reached; a later top page may open the
+        // older end again from its own nextUrl.
+        ...(a.unreadable && a.address === state.nextUrl
+          ? {nextUrl: undefined}
+          : {}),
         isLoadingDirections: loading(state, 'bottom', false),
       });
     case RECEIVE_FEED_CACHE: {

@@ -32,7 +32,9 @@ import {
   type TestState,
 } from '../__fixtures__/feed';
 import {layerScreens} from '../../screens';
+import type {ServerResponse} from 'http';
 import {HOSTS, flushPromises} from '../../../test/host';
+import {json} from '../../../test/server';
 
 const setUp = feedHarness();
 
@@ -110,23 +112,26 @@ describe('paging', () => {
     ).toEqual(['TavoLocalFeed.getPaginatedStories(0)']);
   });
 
-  it.each([
+  it.each<[string, () => void, 200 | 500 | 'bad-feed', 'log' | 'error']>([
     [
       'the device lookup fails',
       () => failHost('TavoLocalFeed', 'getPaginatedStories'),
       200,
+      'log',
     ],
-    ['the service answers 500', () => undefined, 500],
+    ['the service answers 500', () => undefined, 500, 'log'],
     [
       'the service sends a page whose feed is not a list',
       () => undefined,
       'bad-feed',
+      // A page that came but cannot be read is the service's fault.
+      'error',
     ],
   ])(
     'a top load fails when %s: lists kept, flag cleared, "ERROR" logged',
-    async (_, breakHost, answer) => {
+    async (_, breakHost, answer, level) => {
       const h = await setUp();
-      const logged = captureLog('log');
+      const logged = captureLog(level);
       h.server.setHandler((_req, res) => {
         res.writeHead(answer === 500 ? 500 : 200, {
           'Content-Type': 'application/json',
@@ -731,6 +736,92 @@ describe('malformed stories', () => {
       'left out 1 malformed story of the feed of the device page',
       'entry 1: not a record',
     );
+  });
+});
+
+describe('damaged pages', () => {
+  /** A record holding itself `depth` levels down. */
+  const nested = (depth: number): object => {
+    let value: object = {};
+    for (let level = 0; level < depth; level++) {
+      value = {deeper: value};
+    }
+    return value;
+  };
+
+  it.each([
+    ['a service page', 'the feed page', 'feed'],
+    ['a device page', 'the device page', 'localFeed'],
+  ] as const)(
+    'leave out a story nested a thousand deep from %s, logged as an error; the rest is shown',
+    async (_, what, list) => {
+      const stories = [
+        grid(1, '2024-01-03', []),
+        grid(2, '2024-01-02', [], {extra: nested(1000)}),
+        grid(3, '2024-01-01', []),
+      ];
+      const h = await setUp(
+        list === 'localFeed' ? {localStories: stories} : {},
+      );
+      h.server.setHandler(
+        routes({'/api/feed': {feed: list === 'feed' ? stories : []}}),
+      );
+      const logged = captureLog('error');
+      await h.store.dispatch(fetchTop(GET_FEED));
+      expect(ids(h.store.getState().feed[list])).toEqual([1, 3]);
+      expect(logged).toHaveBeenCalledWith(
+        `left out 1 malformed story of the feed of ${what}`,
+        'entry 1: nested deeper than 64 levels',
+      );
+    },
+  );
+
+  it.each<[string, (res: ServerResponse) => void]>([
+    ['not JSON', res => res.writeHead(200).end('<html>oops</html>')],
+    ['not a record', res => json(res, 200, [1, 2])],
+    ['a feed that is not a list', res => json(res, 200, {feed: 'none'})],
+    ['a nextUrl that is not a text', res => json(res, 200, {nextUrl: 5})],
+  ])(
+    'a bottom page that is %s is logged as an error and not asked for again on every end-reached',
+    async (_, answer) => {
+      const h = await setUp();
+      const older = `${h.server.url}api/feed/older`;
+      h.server.setHandler(
+        routes({
+          '/api/feed': {feed: [grid(5, '2024-01-05', [])], nextUrl: older},
+        }),
+      );
+      await h.store.dispatch(fetchTop(GET_FEED));
+      h.server.setHandler((_req, res) => {
+        answer(res);
+      });
+      const logged = captureLog('error');
+      for (let endReached = 0; endReached < 3; endReached++) {
+        await h.store.dispatch(fetchBottom(h.store.getState().feed.nextUrl));
+      }
+      expect(h.paths()).toEqual(['/api/feed', '/api/feed/older']);
+      expect(logged).toHaveBeenCalledWith('ERROR', expect.any(Error));
+      expect(ids(h.store.getState().feed.feed)).toEqual([5]);
+      expect(h.store.getState().feed.isLoadingDirections.bottom).toBe(false);
+    },
+  );
+
+  it('a bottom page that fails on the way is asked for again at the next end-reached', async () => {
+    const h = await setUp();
+    const older = `${h.server.url}api/feed/older`;
+    h.server.setHandler(routes({'/api/feed': {feed: [], nextUrl: older}}));
+    await h.store.dispatch(fetchTop(GET_FEED));
+    h.server.setHandler((_req, res) => {
+      res.writeHead(503).end();
+    });
+    captureLog('log');
+    await h.store.dispatch(fetchBottom(h.store.getState().feed.nextUrl));
+    await h.store.dispatch(fetchBottom(h.store.getState().feed.nextUrl));
+    expect(h.paths()).toEqual([
+      '/api/feed',
+      '/api/feed/older',
+      '/api/feed/older',
+    ]);
   });
 });
 
