@@ -4,6 +4,7 @@ import {PixelRatio, StyleSheet, Text, View} from 'react-native';
 import {isIOSHost} from '../../core';
 import {parseActionString, type ActionRecord} from '../../feed';
 import {GuardedPressable} from './GuardedPressable';
+import {uniqueKeys} from './keys';
 import {Palette} from './Palette';
 import {formatOSString} from './styles';
 
@@ -60,8 +61,11 @@ export const ButtonBar = React.memo(function RenderButtonBar({
   }
   const ios = isIOSHost();
   const buttons: React.ReactNode[] = [];
+  // Keyed by action type; two actions of one type are still two buttons.
+  const keys = uniqueKeys(
+    actions.toArray().map(action => String(action.get('type') ?? '')),
+  );
   actions.forEach((action, i) => {
-    const type = String(action.get('type') ?? '');
     if (ios && i > 0) {
       buttons.push(
         <View
@@ -73,7 +77,7 @@ export const ButtonBar = React.memo(function RenderButtonBar({
     }
     buttons.push(
       <BarButton
-        key={type}
+        key={keys[i]}
         action={action}
         ios={ios}
         onButtonBarAction={onButtonBarAction}

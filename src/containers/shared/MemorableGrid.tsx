@@ -11,6 +11,7 @@ import {
 import type {MemorableRecord} from '../../feed';
 import {FlipbookImage} from './FlipbookImage';
 import {GRID_MAX_ENTRIES} from './gridPlan';
+import {uniqueKeys} from './keys';
 import {Overlay} from './Overlay';
 import {Palette} from './Palette';
 import {SelectionCheckmark} from './SelectionCheckmark';
@@ -82,6 +83,8 @@ export const MemorableGrid = React.memo(function RenderMemorableGrid({
   displayStyle,
 }: MemorableGridProps) {
   const shown = memorables.slice(0, GRID_MAX_ENTRIES).toArray();
+  // Keyed by id; the same photo twice in a story is still two tiles.
+  const keys = uniqueKeys(shown.map(m => String(m.get('id'))));
   const animate = isVisible !== false;
   const checkmarks = displayStyle === 'checkmarks';
   const more =
@@ -93,7 +96,7 @@ export const MemorableGrid = React.memo(function RenderMemorableGrid({
       count={shown.length}
       renderTile={(i, side, gapStyle) => {
         const memorable = shown[i];
-        const key = String(memorable.get('id'));
+        const key = keys[i];
         const tile = (style?: StyleProp<ViewStyle>) => (
           <Tile
             key={key}

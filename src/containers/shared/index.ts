@@ -5,6 +5,7 @@ export type {Margins} from './styles';
 export {nativeDriver} from './animation';
 export {TAP_HOLD_MS, useTapGuard} from './tapGuard';
 export {countOf, textOf} from './fields';
+export {uniqueKeys} from './keys';
 export {GuardedPressable} from './GuardedPressable';
 export {
   ANIMATION_NONE,

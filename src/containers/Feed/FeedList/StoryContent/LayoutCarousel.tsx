@@ -13,7 +13,7 @@ import type {Thunk} from '../../../../core';
 import type {StoryRecord} from '../../../../feed';
 import {useAppSelector} from '../../../../hooks';
 import {StoryHeader} from '../../../EditableHeader';
-import {CardView, cardWidth, Palette} from '../../../shared';
+import {CardView, cardWidth, Palette, uniqueKeys} from '../../../shared';
 import {CarouselCardView} from './CarouselCardView';
 import {headerOf, recordsAt} from './storyFields';
 
@@ -40,7 +40,7 @@ export function carouselMetrics(windowWidth: number): {
   return {itemWidth: windowWidth - 60, snapInterval: windowWidth - 49};
 }
 
-const keyOf = (item: StoryRecord, index: number) =>
+const bookKey = (item: StoryRecord, index: number) =>
   String(item.get('photobook_id') ?? item.get('id') ?? index);
 
 /** The user's photo books side by side at the top of the feed; a grey veil covers them while one loads. */
@@ -55,6 +55,11 @@ export const LayoutCarousel = React.memo(function RenderLayoutCarousel({
   const {itemWidth, snapInterval} = carouselMetrics(width);
   // A row is drawn again only when its item is another record (the rows are memoized).
   const items = useMemo(() => recordsAt(story, ['stories']).toArray(), [story]);
+  const keys = useMemo(() => uniqueKeys(items.map(bookKey)), [items]);
+  const keyOf = useCallback(
+    (_: StoryRecord, index: number) => keys[index],
+    [keys],
+  );
   const renderItem: ListRenderItem<StoryRecord> = useCallback(
     ({item}) => (
       <CarouselCardView

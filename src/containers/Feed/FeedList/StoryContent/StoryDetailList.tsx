@@ -1,5 +1,5 @@
 import {is, List, Map as ImmutableMap} from 'immutable';
-import React, {useCallback, useRef, useState} from 'react';
+import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,6 +23,7 @@ import {
   cardWidth,
   MemorableGrid,
   Palette,
+  uniqueKeys,
 } from '../../../shared';
 import {initialOffset, nearEnd} from './storyDetail';
 
@@ -88,7 +89,8 @@ const DetailRow = React.memo(
 );
 DetailRow.displayName = 'StoryDetailRow';
 
-const keyOf = (memorable: MemorableRecord) => String(memorable.get('id'));
+const memorableKey = (memorable: MemorableRecord) =>
+  String(memorable.get('id'));
 
 /** All of a story's memorables one below the other, each with a share button; asks for more at its end. */
 export function StoryDetailList({
@@ -203,7 +205,12 @@ export function StoryDetailList({
     [onPhoto, onRowLayout],
   );
 
-  const rows = memorables.toArray();
+  const rows = useMemo(() => memorables.toArray(), [memorables]);
+  const keys = useMemo(() => uniqueKeys(rows.map(memorableKey)), [rows]);
+  const keyOf = useCallback(
+    (_: MemorableRecord, index: number) => keys[index],
+    [keys],
+  );
   const initialIndex = initialMemorable
     ? memorables.findIndex(m => is(m, initialMemorable))
     : -1;

@@ -33,9 +33,8 @@ export function handleInterruptedPlays(media: Playable): void {
 
 /** On the web, every media element's `play()`; elsewhere there is none. */
 export function handlePagePlays(): void {
-  const media = (
-    globalThis as {HTMLMediaElement?: {prototype: Playable}}
-  ).HTMLMediaElement;
+  const media = (globalThis as {HTMLMediaElement?: {prototype: Playable}})
+    .HTMLMediaElement;
   if (media) {
     handleInterruptedPlays(media.prototype);
   }
