@@ -1,4 +1,3 @@
-import {render} from '@testing-library/react-native';
 import {fromJS, List} from 'immutable';
 import React from 'react';
 import type {ActionRecord, StoryRecord} from '../../../feed';
