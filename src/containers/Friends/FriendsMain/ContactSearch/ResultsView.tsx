@@ -1,5 +1,5 @@
 import {is, type List} from 'immutable';
-import React, {useCallback} from 'react';
+import React, {useCallback, useMemo} from 'react';
 import {FlatList, StyleSheet, type ListRenderItem} from 'react-native';
 import {
   getPreferredContactMethod,
@@ -9,17 +9,25 @@ import {
 } from '../../../../friends';
 import {useAppDispatch, useAppSelector} from '../../../../hooks';
 import {Palette} from '../../../shared';
-import {tagOf} from './contactChoices';
+import {uniqueKeys} from '../../../shared/uniqueKeys';
+import {tagOf, textsOf} from './contactChoices';
 import {ExistingContact} from './ExistingContact';
 import {NewContact} from './NewContact';
 
 /** Where the list starts below the top of the sheet: under the title bar and the name area. */
 export const RESULTS_TOP = 112;
 
-/** Contacts have no identifier of their own; their place and name keep them apart. */
-export function resultKey(record: SearchResult, index: number): string {
+/**
+ * A row's identity, the same wherever the row moves as the user types on. Contacts have no identifier of
+ * their own: their name and first number or address stand for one.
+ */
+export function resultKey(record: SearchResult): string {
   if (record.get('is_contact')) {
-    return `contact-${index}-${tagOf(record)}`;
+    const first =
+      textsOf(record.get('phone_numbers'), true)[0] ??
+      textsOf(record.get('emails'))[0] ??
+      '';
+    return `contact-${tagOf(record)}-${first}`;
   }
   return `${record.get('is_current_user') ? 'me' : 'friend'}-${String(
     record.get('id'),
@@ -49,6 +57,13 @@ export function ResultsView() {
     },
     [dispatch],
   );
+  const rows = useMemo(() => searchResults.toArray(), [searchResults]);
+  // A person listed twice is drawn twice, each row with a key of its own.
+  const keys = useMemo(() => uniqueKeys(rows.map(resultKey)), [rows]);
+  const keyOf = useCallback(
+    (_: SearchResult, index: number) => keys[index],
+    [keys],
+  );
   const renderItem: ListRenderItem<SearchResult> = useCallback(
     ({item}) => (
       <ExistingContact friend={item} searchText={searchText} onPress={onPick} />
@@ -63,9 +78,9 @@ export function ResultsView() {
     <FlatList
       testID="search-results"
       style={styles.list}
-      data={searchResults.toArray()}
+      data={rows}
       extraData={searchText}
-      keyExtractor={resultKey}
+      keyExtractor={keyOf}
       renderItem={renderItem}
       ListFooterComponent={<NewContact searchText={searchText} onAdd={onAdd} />}
       keyboardShouldPersistTaps="always"

@@ -3,6 +3,7 @@ import {Image, StyleSheet, Text, View} from 'react-native';
 import {pictures} from '../../../../assets';
 import type {EntityRecord} from '../../../../friends';
 import {Palette} from '../../../shared';
+import {countOf} from '../../../shared/fields';
 import {FaceCropImage, FriendAvatar} from '../../common';
 
 /** How far the slanted picture reaches into the header row, and its own height. */
@@ -36,9 +37,10 @@ export function friendshipTitle(
     : `${tag} & You`;
 }
 
-/** "1 memory", the count and " memories" above one, nothing for none. */
-export function memoriesText(count: unknown): string {
-  if (typeof count !== 'number' || !(count > 0)) {
+/** "1 memory", the count and " memories" above one; nothing for none or for a count that is not one. */
+export function memoriesText(value: unknown): string {
+  const count = countOf(value);
+  if (!count) {
     return '';
   }
   return count === 1 ? '1 memory' : `${count} memories`;

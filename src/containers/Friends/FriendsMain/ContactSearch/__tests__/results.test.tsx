@@ -141,6 +141,43 @@ describe('ResultsView', () => {
       });
     });
 
+  const sameKeyErrors = (error: jest.SpyInstance) =>
+    error.mock.calls.filter(call => /same key/.test(String(call[0]))).length;
+
+  it('draws a friend listed twice twice, each row a key of its own', () => {
+    const error = jest.spyOn(console, 'error');
+    const store = sheetStore();
+    renderInStore(store, <ResultsView />);
+    const ann = fromJS({id: 5, tag: 'Ann'});
+    act(() => {
+      store.dispatch({
+        type: FILTER_AND_UPDATE,
+        user: store.getState().User,
+        friends: List([ann, ann]),
+        localContacts: List([
+          contact({tag: 'Ann Lee', phone_numbers: ['1']}),
+          contact({tag: 'Ann Lee', phone_numbers: ['1']}),
+        ]),
+        query: 'an',
+        searchTextTrimmed: 'An',
+      });
+    });
+    expect(screen.getAllByRole('button', {name: 'Ann'})).toHaveLength(2);
+    expect(screen.getAllByRole('button', {name: 'Ann Lee'})).toHaveLength(2);
+    expect(sameKeyErrors(error)).toBe(0);
+  });
+
+  it('keeps an unfolded contact unfolded when the rows above it change', () => {
+    const store = sheetStore();
+    renderInStore(store, <ResultsView />);
+    const lee = contact({tag: 'Ann Lee', phone_numbers: ['111', '222']});
+    search(store, [contact({tag: 'Ann Berg'}), lee]);
+    fireEvent.press(screen.getByRole('button', {name: 'Ann Lee'}));
+    // The user types on: the row above goes, this one moves up.
+    search(store, [lee], 'ann l');
+    expect(screen.getByRole('button', {name: 'Ann Lee'})).toBeExpanded();
+  });
+
   it('shows nothing without search text', () => {
     renderInStore(sheetStore(), <ResultsView />);
     expect(screen.queryByTestId('search-results')).toBeNull();

@@ -102,7 +102,34 @@ describe('the friendship header', () => {
   });
 });
 
+describe('a friendship count that is not a whole number from 0 up', () => {
+  it.each([Infinity, -3, 2.5, NaN, 1e21, 'many', null])(
+    'of %p is not drawn, the rest of the header is',
+    count => {
+      openSheet(
+        friendshipStore({...friend(5, 'Ann', 0), count} as ServerFriend),
+      );
+      expect(screen.getByText('Ann & You')).toBeTruthy();
+      expect(screen.queryByText(/memor/)).toBeNull();
+    },
+  );
+});
+
 describe('the friendship sheet', () => {
+  it('draws a photo listed twice twice, without two rows of one key', () => {
+    const error = jest.spyOn(console, 'error');
+    const store = friendshipStore(
+      friend(5, 'Ann', 3, {memorables: photos(1, 1, 2, 2, 2, 3, 3)}),
+    );
+    openSheet(store).settle();
+    expect(
+      screen.getAllByRole('button', {name: /^Photo \d of 7$/}),
+    ).toHaveLength(7);
+    expect(
+      error.mock.calls.filter(call => /same key/.test(String(call[0]))),
+    ).toHaveLength(0);
+  });
+
   it('lays out two blocks while it opens and all of them once it has settled, then re-sorts the friends', () => {
     const store = friendshipStore(
       friend(5, 'Ann', 30, {
