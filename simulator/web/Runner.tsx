@@ -26,7 +26,7 @@ export const SCREENS = ['TavoFeed', 'TavoFriends', 'BiometricConsent'] as const;
 export const HOST_NAMES = {ios: 'iOS host', android: 'Android host'} as const;
 
 /** Below this the frames stop shrinking and scroll instead. */
-const SMALLEST_SCALE = 0.6;
+const SMALLEST_SCALE = 0.5;
 
 interface Fit {
   readonly scale: number;
@@ -157,6 +157,8 @@ export interface RunnerProps extends LogsProps {
   platform: 'ios' | 'android';
   /** Called once the three frames are in the page, with their root elements by screen name. */
   onFrames(frames: {[name: string]: HTMLElement}): void;
+  /** Puts the demo service back to its scenario. */
+  resetService(): Promise<unknown>;
 }
 
 export function Runner({
@@ -166,6 +168,7 @@ export function Runner({
   layerLog,
   requests,
   onFrames,
+  resetService,
 }: RunnerProps) {
   const frames = useRef<{[name: string]: HTMLElement}>({});
   const area = useRef<HTMLDivElement>(null);
@@ -236,7 +239,10 @@ export function Runner({
                 name: 'Events',
                 content: <EventsPanel host={host} layerLog={layerLog} />,
               },
-              {name: 'Host', content: <HostPanel host={host} />},
+              {
+                name: 'Host',
+                content: <HostPanel host={host} resetService={resetService} />,
+              },
             ]}
           />
           <Logs host={host} log={log} layerLog={layerLog} requests={requests} />

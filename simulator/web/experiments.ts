@@ -40,10 +40,9 @@ export function fixContactsPreask(
 }
 
 /**
- * Forgets that the pre-ask was seen, as a fresh install would, and loads the page again: the friends
+ * Forgets that the pre-ask was seen, as a fresh install would; the page then loads again: the friends
  * screen asks at most once in its life, so only a new one asks again.
  */
-export async function resetContactsPreask(): Promise<void> {
-  await AsyncStorage.removeItem(CONTACTS_PREASK_KEY);
-  location.reload();
+export function resetContactsPreask(): Promise<void> {
+  return AsyncStorage.removeItem(CONTACTS_PREASK_KEY);
 }

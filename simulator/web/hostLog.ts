@@ -50,6 +50,30 @@ export class HostLog extends Journal<HostCall> {
     this.has(call) ? this.changed() : this.add(call);
 }
 
+/** How a callback shows wherever a value is written out: its source says nothing and may be minified. */
+export const FUNCTION_MARK = '[function]';
+
+/** A `JSON.stringify` replacer for values the layer hands over: callbacks named, errors with their text. */
+export function writable(_key: string, item: unknown): unknown {
+  if (typeof item === 'function') {
+    return FUNCTION_MARK;
+  }
+  if (item instanceof Error) {
+    return {...item, name: item.name, message: item.message};
+  }
+  return item;
+}
+
+/**
+ * React Native's warning that the browser has no native animation driver: true of every load and not the
+ * layer's doing, so the layer log leaves it out and says once, above its entries, how the page animates.
+ */
+const NO_NATIVE_DRIVER =
+  /^Animated: `useNativeDriver` is not supported because the native animated module is missing/;
+
+export const ANIMATION_NOTE =
+  'The simulator animates without the native driver (a browser has none), in JavaScript, as React Native falls back to.';
+
 export interface LayerLogEntry {
   readonly level: 'warn' | 'error';
   /** The message and its details in one line, token masked. */
@@ -97,7 +121,10 @@ export class LayerLog extends Journal<LayerLogEntry> {
     for (const level of ['warn', 'error'] as const) {
       const write = target[level].bind(target);
       target[level] = (...args: unknown[]) => {
-        this.add({level, text: maskToken(consoleText(args))});
+        const text = maskToken(consoleText(args));
+        if (!NO_NATIVE_DRIVER.test(text)) {
+          this.add({level, text});
+        }
         write(...args);
       };
     }

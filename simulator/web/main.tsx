@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import React from 'react';
 import {createRoot} from 'react-dom/client';
+import {MenuProvider} from 'react-native-popup-menu';
 import {
   AppRegistry,
   DeviceEventEmitter,
@@ -22,6 +23,9 @@ async function readPageDescription(): Promise<PageDescription> {
   }
   return (await response.json()) as PageDescription;
 }
+
+// Escape is back in the page, and back closes an open pop-up menu, as people expect of a phone.
+MenuProvider.defaultProps = {...MenuProvider.defaultProps, backHandler: true};
 
 async function boot() {
   // The token goes to the service control alone, never to the host or a panel.
@@ -110,6 +114,7 @@ async function boot() {
       layerLog={layerLog}
       requests={requests}
       onFrames={startScreens}
+      resetService={service.reset}
     />,
   );
 }

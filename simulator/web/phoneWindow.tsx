@@ -8,8 +8,10 @@ import {createPortal} from 'react-dom';
 import {
   DeviceEventEmitter,
   Dimensions as WebDimensions,
+  UIManager,
   View,
 } from 'react-native-web';
+import {takeBackWhileShown} from './back';
 
 type ScaledSize = {
   width: number;
@@ -42,6 +44,53 @@ export function useWindowDimensions(): ScaledSize {
   const [size] = useState(phoneSize);
   return size;
 }
+
+/** Where an element lies in the page's layout, before the frames' scale: as react-native-web measures. */
+function layoutOrigin(element: HTMLElement): {left: number; top: number} {
+  let left = 0;
+  let top = 0;
+  for (
+    let node: HTMLElement | null = element;
+    node;
+    node = node.offsetParent as HTMLElement | null
+  ) {
+    left += node.offsetLeft + node.clientLeft - node.scrollLeft;
+    top += node.offsetTop + node.clientTop - node.scrollTop;
+  }
+  return {left, top};
+}
+
+type Measured = (...values: number[]) => void;
+
+/**
+ * On a phone, page and window coordinates start at the screen's corner; react-native-web's start at the
+ * browser's, which puts whatever a view places by them (a card's pop-up menu) a frame's offset away.
+ */
+function measureOnScreen(node: HTMLElement, callback: Measured): void {
+  const screen = node?.closest?.<HTMLElement>('.root[data-screen]');
+  if (!screen) {
+    webMeasure(node, callback);
+    return;
+  }
+  webMeasure(node, (x, y, width, height) => {
+    const at = layoutOrigin(node);
+    const origin = layoutOrigin(screen);
+    callback(x, y, width, height, at.left - origin.left, at.top - origin.top);
+  });
+}
+
+const webMeasure = UIManager.measure.bind(UIManager) as unknown as (
+  node: HTMLElement,
+  callback: Measured,
+) => void;
+
+Object.assign(UIManager, {
+  measure: measureOnScreen,
+  measureInWindow: (node: HTMLElement, callback: Measured) =>
+    measureOnScreen(node, (_x, _y, width, height, pageX, pageY) =>
+      callback(pageX, pageY, width, height),
+    ),
+});
 
 export const KEYBOARD_DID_SHOW = 'keyboardDidShow';
 export const KEYBOARD_DID_HIDE = 'keyboardDidHide';
@@ -86,7 +135,7 @@ interface ModalProps {
   testID?: string;
 }
 
-/** A modal over the phone screen it was opened from, not over the whole page. Escape stands for back. */
+/** A modal over the phone screen it was opened from, not over the whole page. Escape is back. */
 export function Modal({
   visible = true,
   transparent,
@@ -111,15 +160,21 @@ export function Modal({
     }
     wasShown.current = shown;
   });
-  useEffect(() => {
-    if (!shown || !onRequestClose) {
-      return;
-    }
-    const onKey = (event: KeyboardEvent) =>
-      event.key === 'Escape' && onRequestClose();
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [shown, onRequestClose]);
+  const requestClose = useRef(onRequestClose);
+  useLayoutEffect(() => {
+    requestClose.current = onRequestClose;
+  });
+  // As on a phone, back goes to the modal on top, which may close itself; nothing under it hears it.
+  useEffect(
+    () =>
+      shown
+        ? takeBackWhileShown(() => {
+            requestClose.current?.();
+            return true;
+          })
+        : undefined,
+    [shown],
+  );
   return (
     <>
       <span ref={marker} hidden />

@@ -3,14 +3,19 @@
  * runner chose and the pieces react-native-web lacks filled in by the simulated host.
  */
 /// <reference path="./react-native-web.d.ts" />
-import {Platform as WebPlatform} from 'react-native-web';
+import {NativeModules, Platform as WebPlatform} from 'react-native-web';
 import {showAlert, type AlertButton} from './alert';
+import {addBackListener} from './back';
 
 export * from 'react-native-web';
 // The host's image loader, device files, pictures and native views.
 export {Image, ImageBackground, requireNativeComponent} from './hostViews';
 // The phone frame's window, modals over it, and the host panel's keyboard.
 export {Dimensions, Keyboard, Modal, useWindowDimensions} from './phoneWindow';
+// One-line texts keep their runs of spaces, as on a phone.
+export {Text} from './Text';
+// Pressables keep their hit slop where the accessibility walk can read it.
+export {Pressable, TouchableHighlight, TouchableOpacity} from './hitSlop';
 
 /** The host the page plays, chosen before the layer loads: `?host=android`, else iOS. */
 export const SIMULATED_HOST: 'ios' | 'android' =
@@ -31,11 +36,31 @@ export const Platform = {
 /** react-native-web's `Alert` does nothing; the simulated host shows the dialog in the page. */
 export const Alert = {
   alert: (title: string, message?: string, buttons?: AlertButton[]) =>
-    showAlert(title, message, buttons),
+    showAlert(SIMULATED_HOST, title, message, buttons),
 };
 
-/** There is no hardware back button in the page; react-native-web's logs on every listener. */
+/** The page's back key is Escape; react-native-web's BackHandler logs on every listener. */
 export const BackHandler = {
-  addEventListener: () => ({remove: () => undefined}),
+  addEventListener: (_event: 'hardwareBackPress', listener: () => unknown) => ({
+    remove: addBackListener(() => listener() === true),
+  }),
   exitApp: () => undefined,
+};
+
+/**
+ * React Native's module registry: the simulated host's modules are of the old kind, in `NativeModules`,
+ * where React Native's registry also finds such a module.
+ */
+export const TurboModuleRegistry = {
+  get: <T>(name: string): T | null =>
+    ((NativeModules as {[name: string]: unknown})[name] as T) ?? null,
+  getEnforcing: <T>(name: string): T => {
+    const module = TurboModuleRegistry.get<T>(name);
+    if (module === null) {
+      throw new Error(
+        `TurboModuleRegistry.getEnforcing(...): '${name}' could not be found`,
+      );
+    }
+    return module;
+  },
 };

@@ -10,6 +10,7 @@ import type {
 } from '../host';
 import {
   requestFailed,
+  writable,
   type HostLog,
   type LayerLog,
   type LayerLogEntry,
@@ -149,15 +150,7 @@ export function plain(value: unknown): unknown {
 }
 
 function jsonSafe(value: unknown): unknown {
-  const text = JSON.stringify(value, (_, item: unknown) => {
-    if (typeof item === 'function') {
-      return '[function]';
-    }
-    if (item instanceof Error) {
-      return {...item, name: item.name, message: item.message};
-    }
-    return item;
-  });
+  const text = JSON.stringify(value, writable);
   return text === undefined ? undefined : JSON.parse(text);
 }
 

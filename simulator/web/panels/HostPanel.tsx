@@ -26,13 +26,46 @@ const SEARCH_CHOICES: readonly {label: string; code: string | null}[] = [
 
 const ACCESS: readonly ContactsAccess[] = ['granted', 'not_asked', 'refused'];
 
+/** Runs a reset, then loads the page again; a failure shows beside the button, not in the layer's log. */
+function ResetRow({
+  label,
+  reset,
+  note,
+}: {
+  label: string;
+  reset: () => Promise<unknown>;
+  note: string;
+}) {
+  const [failure, setFailure] = useState<string | null>(null);
+  return (
+    <div className="row">
+      <button
+        className="primary"
+        onClick={() =>
+          reset().then(
+            () => location.reload(),
+            (error: unknown) => setFailure(String(error)),
+          )
+        }>
+        {label}
+      </button>
+      <span className="muted">{failure ?? note}</span>
+    </div>
+  );
+}
+
 /** The host's own settings and what it holds: consent, failures to play, contacts, photos and books. */
-export function HostPanel({host}: {host: ScenarioHost}) {
+export function HostPanel({
+  host,
+  resetService,
+}: {
+  host: ScenarioHost;
+  resetService: () => Promise<unknown>;
+}) {
   useHost(host);
   const photos = host.devicePhotos();
   const searchCode = host.failures.searchContacts;
   const [keyboardShown, setKeyboardShown] = useState(false);
-  const [resetFailure, setResetFailure] = useState<string | null>(null);
   return (
     <div className="host-settings">
       <label className="check">
@@ -58,21 +91,16 @@ export function HostPanel({host}: {host: ScenarioHost}) {
         />
         Contacts pre-ask (expanded_contacts_preask "true"; reloads)
       </label>
-      <div className="row">
-        <button
-          className="primary"
-          onClick={() => {
-            // Shown here, not logged: the console is the layer's log.
-            resetContactsPreask().catch((error: unknown) =>
-              setResetFailure(String(error)),
-            );
-          }}>
-          Reset pre-ask
-        </button>
-        <span className="muted">
-          {resetFailure ?? 'forgets it was seen; reloads'}
-        </span>
-      </div>
+      <ResetRow
+        label="Reset pre-ask"
+        reset={resetContactsPreask}
+        note="forgets it was seen; reloads"
+      />
+      <ResetRow
+        label="Reset service"
+        reset={resetService}
+        note="the service forgets skips, tags and dismissals and holds its scenario again; reloads"
+      />
       <label className="check">
         <input
           type="checkbox"

@@ -1,7 +1,12 @@
 /// <reference lib="dom" />
 import React, {useEffect, useRef, type ReactNode} from 'react';
 import type {HostCall, ScenarioHost} from '../../host';
-import {requestFailed, type LayerLogEntry, type RequestEntry} from '../hostLog';
+import {
+  ANIMATION_NOTE,
+  requestFailed,
+  type LayerLogEntry,
+  type RequestEntry,
+} from '../hostLog';
 import {brief} from './common';
 
 function outcome(call: HostCall): string {
@@ -99,6 +104,9 @@ export function RequestList({requests}: {requests: readonly RequestEntry[]}) {
 export function LayerLogList({entries}: {entries: readonly LayerLogEntry[]}) {
   return (
     <FollowingList testId="layer-log" size={entries.length}>
+      <li className="muted note" data-testid="animation-note">
+        {ANIMATION_NOTE}
+      </li>
       {entries.length === 0 ? (
         <li className="muted">No warnings or errors logged</li>
       ) : null}

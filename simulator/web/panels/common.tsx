@@ -2,6 +2,7 @@
 import React, {useState, useSyncExternalStore, type ReactNode} from 'react';
 import {maskToken} from '../../../src/core/log';
 import type {ScenarioHost} from '../../host';
+import {FUNCTION_MARK, writable} from '../hostLog';
 
 /** Draws again whenever the host changes. */
 export function useHost(host: ScenarioHost): void {
@@ -15,7 +16,12 @@ export function brief(value: unknown, limit = 160): string {
   }
   let text: string;
   try {
-    text = maskToken(JSON.stringify(value) ?? String(value));
+    text = maskToken(
+      (JSON.stringify(value, writable) ?? String(value)).replaceAll(
+        JSON.stringify(FUNCTION_MARK),
+        FUNCTION_MARK,
+      ),
+    );
   } catch {
     text = String(value);
   }
