@@ -1,6 +1,7 @@
 import React from 'react';
 import {Alert, BackHandler} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
+import {smallTouchTargets} from '../../containers/Friends/__fixtures__/hitArea';
 import {
   friend,
   renderInStore,
@@ -206,10 +207,18 @@ describe.each([
     }
   });
 
-  it('the Start and Confirm pages', () => {
+  it('every button of the card is at least 44 by 44', () => {
+    host();
+    renderInStore(screenStore().store, <ConsentCard />);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    expect(smallTouchTargets(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it('the Start and Confirm pages, every button at least 44 by 44', () => {
     jest.useFakeTimers();
     host();
     renderInStore(screenStore().store, <BiometricConsent />);
+    expect(smallTouchTargets(screen.UNSAFE_root)).toEqual([]);
     for (const text of [
       'Tavo uses facial recognition technology to automatically create albums of you and your friends.',
       'Do you want Tavo to do this?',
@@ -228,6 +237,7 @@ describe.each([
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    expect(smallTouchTargets(screen.UNSAFE_root)).toEqual([]);
     jest.useRealTimers();
   });
 });

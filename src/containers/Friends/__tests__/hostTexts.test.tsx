@@ -10,10 +10,17 @@ import {
   SET_INTRO_COACHMARK,
 } from '../../../friends';
 import {List} from 'immutable';
-import {clusters, renderInStore, screenStore} from '../__fixtures__/screen';
+import {smallTouchTargets} from '../__fixtures__/hitArea';
+import {
+  clusters,
+  friend,
+  renderInStore,
+  screenStore,
+} from '../__fixtures__/screen';
 import {ClusterStack} from '../ClusterStack';
 import {FriendsScroller} from '../FriendsScroller';
 import {
+  HOSTS,
   installHostModules,
   removeHostModules,
   setHostPlatform,
@@ -122,3 +129,29 @@ describe.each(FRIENDS_SCREEN)(
     });
   },
 );
+
+describe.each(HOSTS)('touch targets on the %s host', host => {
+  beforeEach(() => {
+    restoreHost = setHostPlatform(host);
+  });
+
+  it('every pressable of the stack, the list and the bubble is at least 44 by 44', () => {
+    const {store} = screenStore({
+      clusters: clusters(3),
+      friends: [friend(1, 'Ann Lee', 41), friend(2, 'Bo', 1)],
+    });
+    act(() => {
+      store.dispatch({
+        type: SET_INTRO_COACHMARK,
+        coachmark: {
+          type: 0,
+          visibility: 'visible',
+          displayText: {pre: '', bold: '', post: 'Hi'},
+        },
+      });
+    });
+    renderInStore(store, <FriendsScroller />);
+    expect(screen.getByRole('button', {name: 'Hi'})).toBeTruthy();
+    expect(smallTouchTargets(screen.UNSAFE_root)).toEqual([]);
+  });
+});
