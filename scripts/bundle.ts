@@ -20,9 +20,7 @@ import {
 } from './bundleReport';
 
 // Metro and the asset path helpers ship without types of their own for this use.
-// eslint-disable-next-line @typescript-eslint/no-var-requires
 const Metro = require('metro');
-// eslint-disable-next-line @typescript-eslint/no-var-requires
 const pathSupport = require('@react-native/assets-registry/path-support');
 
 const root = path.resolve(__dirname, '..');

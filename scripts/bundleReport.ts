@@ -17,6 +17,7 @@ const BASE64 =
 const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
 
 /** The numbers of one segment of a source map's `mappings` (base-64 VLQ). */
+/* eslint-disable no-bitwise -- VLQ digits are bit fields */
 export function decodeSegment(segment: string): number[] {
   const values: number[] = [];
   let value = 0;
@@ -42,6 +43,7 @@ export function decodeSegment(segment: string): number[] {
   }
   return values;
 }
+/* eslint-enable no-bitwise */
 
 /**
  * Characters of generated code per source index. A mapped segment owns the code from its column up to the

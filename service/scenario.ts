@@ -177,6 +177,8 @@ export interface HostScenarioHalf {
   /** The device's key-value store starts empty, as after a fresh install. */
   readonly freshInstall: boolean;
   readonly failures: HostFailures;
+  /** The host leaves out `Analytics.trackEvent` and gives `FeedState.FEED_STATE_FREE_SPACE` as an object. */
+  readonly breakContract: boolean;
 }
 
 export interface Scenario {
@@ -967,6 +969,7 @@ export function parseScenario(
       'contacts',
       'freshInstall',
       'failures',
+      'breakContract',
     ],
     'host',
   );
@@ -1058,6 +1061,7 @@ export function parseScenario(
         ),
         searchContacts: searchFailure as string | null,
       },
+      breakContract: c.flag(host.breakContract, 'host.breakContract', false),
     },
   };
   if (c.problems.length > 0) {

@@ -2,3 +2,7 @@ import {loadLayer} from './layer';
 
 /** The layer loads once per JavaScript context; the host then creates its screens by name. */
 export const layer = loadLayer();
+
+/** For a host's debug build: whether its native modules meet what the layer needs. */
+export {checkHost} from './core';
+export type {HostCheck, HostProblem} from './core';

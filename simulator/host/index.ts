@@ -37,7 +37,7 @@ export {
   uprightEdges,
   WARNING_ICON_SVG,
 } from './pictures';
-export {BACKUP_STEPS, ScenarioHost} from './scenario';
+export {BACKUP_STEPS, breakContract, ScenarioHost} from './scenario';
 export type {
   BackupDetails,
   BackupStep,

@@ -1,8 +1,10 @@
 import {
   USER_LOGOUT_EVENT,
+  type AnalyticsModule,
   type ClientConfig,
   type ContactsManagerModule,
   type EventModuleName,
+  type FeedStateModule,
   type FeedStateRecord,
   type HostModules,
   type HostRecord,
@@ -191,6 +193,28 @@ function stateValue(value: unknown): unknown {
     : value;
 }
 
+/**
+ * A host that does not meet the contract: it has no `Analytics.trackEvent`, and gives the free-space feed
+ * state as an object. The layer must keep working; `checkHost` names both.
+ */
+export function breakContract(
+  modules: Partial<HostModules>,
+): Partial<HostModules> {
+  const analytics = Object.fromEntries(
+    Object.entries(modules.Analytics ?? {}).filter(
+      ([member]) => member !== 'trackEvent',
+    ),
+  );
+  return {
+    ...modules,
+    Analytics: analytics as AnalyticsModule,
+    FeedState: {
+      ...modules.FeedState,
+      FEED_STATE_FREE_SPACE: {state: FEED_STATES.FEED_STATE_FREE_SPACE},
+    } as unknown as FeedStateModule,
+  };
+}
+
 /** Every operation reports a change once it is done, so that the page's panels follow the host. */
 function notifying<M extends object>(module: M, changed: () => void): M {
   const wrapped: {[key: string]: unknown} = {
@@ -355,10 +379,9 @@ export class ScenarioHost {
         : {TavoImageEditingManager: this.imageEditingManager()}),
     };
     return Object.fromEntries(
-      Object.entries(modules).map(([name, module]) => [
-        name,
-        notifying(module, this.changed),
-      ]),
+      Object.entries(
+        this.scenario.host.breakContract ? breakContract(modules) : modules,
+      ).map(([name, module]) => [name, notifying(module, this.changed)]),
     );
   }
 

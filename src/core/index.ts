@@ -1,6 +1,8 @@
 export * from './actions';
 export * from './analytics';
 export * from './cache';
+export {checkHeading, checkHost, hostProblems, problemLine} from './checkHost';
+export type {HostCheck, HostProblem} from './checkHost';
 export {configFromHost, fetchConfig} from './config';
 export {dispatchLogged} from './dispatch';
 export {clearError} from './errors';

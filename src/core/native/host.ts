@@ -1,4 +1,4 @@
-import {NativeEventEmitter, NativeModules} from 'react-native';
+import {NativeEventEmitter} from 'react-native';
 import {log} from '../log';
 import {isRecord} from '../records';
 import type {
@@ -7,16 +7,43 @@ import type {
   HostModules,
   HostRecord,
 } from './modules';
+import {MODULE_SPECS} from './specs';
+
+type WithConstants = {getConstants?: unknown};
+
+const withConstants = new WeakMap<object, object>();
 
 /**
- * The one way to reach the host. The table is read on every call, not at import, so that a host, the
- * web simulator and tests can install (or remove) modules at any time.
+ * The module with its constants as members. A module written the new way gives its constants only through
+ * `getConstants()`; one written the old way has them as members already (and `getConstants()` too).
+ */
+export function constantsAsMembers(module: object): object {
+  const getConstants = (module as WithConstants).getConstants;
+  if (typeof getConstants !== 'function') {
+    return module;
+  }
+  const known = withConstants.get(module);
+  if (known) {
+    return known;
+  }
+  // The module stays the prototype, so its operations are called on it as they are.
+  const view: object = Object.assign(
+    Object.create(module),
+    getConstants.call(module),
+  );
+  withConstants.set(module, view);
+  return view;
+}
+
+/**
+ * The one way to reach the host: each module through its codegen spec. It is looked up on every call, not
+ * at import, so that a host, the web simulator and tests can install (or remove) modules at any time.
  */
 export function hostModule<K extends HostModuleName>(
   name: K,
 ): HostModules[K] | undefined {
-  const module = (NativeModules as Partial<HostModules>)[name];
-  return module ?? undefined;
+  const module = MODULE_SPECS[name]();
+  return module ? (constantsAsMembers(module) as HostModules[K]) : undefined;
 }
 
 /** The host module, or a failure naming it: a call to a missing module fails like any other host call. */

@@ -16,6 +16,8 @@ export interface EventSource {
 export interface ClientConfig {
   readonly api_url?: string;
   readonly feed_api_url?: string;
+  /** Where photos are served, when that is an origin of the deployment's own. */
+  readonly photo_url?: string;
   readonly [key: string]: unknown;
 }
 

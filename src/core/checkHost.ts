@@ -1,0 +1,170 @@
+import {log} from './log';
+import {
+  HOST_CONTRACT,
+  hostModule,
+  type ConstantType,
+  type HostModuleName,
+  type ModuleContract,
+} from './native';
+import {hostPlatform, type HostPlatform} from './platform';
+
+export interface HostProblem {
+  readonly module: HostModuleName;
+  /** The operation or constant; absent when the module itself is at fault. */
+  readonly member?: string;
+  readonly problem: string;
+}
+
+export interface HostCheck {
+  readonly ok: boolean;
+  readonly problems: readonly HostProblem[];
+}
+
+const TYPE_NAMES: {readonly [type in ConstantType]: string} = {
+  string: 'a text',
+  number: 'a number',
+};
+
+function describeValue(value: unknown): string {
+  if (value === null) {
+    return 'null';
+  }
+  if (Array.isArray(value)) {
+    return 'a list';
+  }
+  switch (typeof value) {
+    case 'string':
+      return value === '' ? 'an empty text' : 'a text';
+    case 'number':
+      return 'a number';
+    case 'object':
+      return 'an object';
+    default:
+      return `a ${typeof value}`;
+  }
+}
+
+function isOfType(value: unknown, type: ConstantType): boolean {
+  return type === 'number'
+    ? typeof value === 'number' && Number.isFinite(value)
+    : typeof value === 'string' && value !== '';
+}
+
+/** The members of one module that do not meet its contract. */
+export function moduleProblems(
+  name: HostModuleName,
+  contract: ModuleContract,
+  module: {readonly [member: string]: unknown},
+  platform: HostPlatform,
+): HostProblem[] {
+  const operations = [
+    ...contract.operations,
+    ...(platform === 'ios' ? contract.iosOperations ?? [] : []),
+  ];
+  const problems: HostProblem[] = operations.flatMap(member => {
+    const value = module[member];
+    return typeof value === 'function'
+      ? []
+      : [
+          {
+            module: name,
+            member,
+            problem:
+              value === undefined
+                ? 'missing'
+                : `is ${describeValue(value)}, not a function`,
+          },
+        ];
+  });
+  for (const [member, types] of Object.entries(contract.constants)) {
+    const value = module[member];
+    if (!types.some(type => isOfType(value, type))) {
+      problems.push({
+        module: name,
+        member,
+        problem:
+          value === undefined
+            ? 'missing'
+            : `is ${describeValue(value)}; expected ${types
+                .map(type => TYPE_NAMES[type])
+                .join(' or ')}`,
+      });
+    }
+  }
+  // Two events under one name would reach the same handlers.
+  const seen = new Map<unknown, string>();
+  for (const member of contract.events) {
+    const value = module[member];
+    const earlier = seen.get(value);
+    if (earlier !== undefined && typeof value === 'string') {
+      problems.push({
+        module: name,
+        member,
+        problem: `names the same event as ${earlier} (${JSON.stringify(
+          value,
+        )})`,
+      });
+    }
+    seen.set(value, member);
+  }
+  return problems;
+}
+
+/** Every problem of the host's modules, for the given host. */
+export function hostProblems(
+  find: (name: HostModuleName) => object | undefined,
+  platform: HostPlatform,
+): HostProblem[] {
+  return (Object.keys(HOST_CONTRACT) as HostModuleName[]).flatMap(name => {
+    const contract = HOST_CONTRACT[name];
+    if (contract.host !== undefined && contract.host !== platform) {
+      return [];
+    }
+    let module: object | undefined;
+    try {
+      module = find(name);
+    } catch (error) {
+      return [{module: name, problem: `cannot be read: ${String(error)}`}];
+    }
+    return module
+      ? moduleProblems(
+          name,
+          contract,
+          module as {readonly [member: string]: unknown},
+          platform,
+        )
+      : [{module: name, problem: 'missing'}];
+  });
+}
+
+/** One line per problem, as the report and the simulator show it. */
+export function problemLine({module, member, problem}: HostProblem): string {
+  return `${member === undefined ? module : `${module}.${member}`}: ${problem}`;
+}
+
+/** The report's heading: "Host contract: ok" or "Host contract: N problems". */
+export function checkHeading(check: HostCheck): string {
+  const count = check.problems.length;
+  return check.ok
+    ? 'Host contract: ok'
+    : `Host contract: ${count} problem${count === 1 ? '' : 's'}`;
+}
+
+/**
+ * Checks the host this layer runs in against the contract: every module the layer uses is there, each
+ * operation a function, each constant of a type the layer accepts, each event it listens to named. Meant
+ * for a host's debug build; logs one report and returns what it found.
+ */
+export function checkHost(): HostCheck {
+  const problems = hostProblems(hostModule, hostPlatform());
+  const check = {ok: problems.length === 0, problems};
+  const report = [checkHeading(check), ...problems.map(problemLine)].join(
+    '\n  ',
+  );
+  if (check.ok) {
+    log.info(report);
+  } else {
+    log.warn(report);
+  }
+  return check;
+}

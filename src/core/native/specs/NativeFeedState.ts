@@ -1,0 +1,31 @@
+import type {CodegenTypes, TurboModule} from 'react-native';
+import {TurboModuleRegistry} from 'react-native';
+
+export interface Spec extends TurboModule {
+  /**
+   * `{feed_state, upload_state, upload_progress: {current, total}, upload_blocked_reason: {title, subtitle},
+   * free_space_amount, memorable_uri}`.
+   */
+  getFeedState(): Promise<CodegenTypes.UnsafeObject>;
+  /** Feed and upload states: texts here, numbers also accepted from a module written the old way. */
+  getConstants(): {
+    FEED_STATE_PREPARING_UPLOAD: string;
+    FEED_STATE_STORAGE_PERMISSION: string;
+    FEED_STATE_UPLOAD_STATES: string;
+    FEED_STATE_FREE_SPACE: string;
+    UPLOAD_STATE_UPLOADING: string;
+    UPLOAD_STATE_PAUSED: string;
+    UPLOAD_STATE_RESUMED: string;
+    UPLOAD_STATE_BLOCKED: string;
+    /** Payload: a feed state record. */
+    FEED_STATE_EVENT: string;
+    FEED_REQUIRE_REFRESH: string;
+    FEED_SCROLL_TO_TOP: string;
+  };
+  addListener(eventName: string): void;
+  removeListeners(count: CodegenTypes.Double): void;
+}
+
+export function feedStateModule(): Spec | null {
+  return TurboModuleRegistry.get<Spec>('FeedState');
+}
