@@ -3,7 +3,14 @@ import {after, before, describe, it} from 'node:test';
 import type {Browser, Locator, Page} from 'playwright-core';
 import {startSimulator, type RunningSimulator} from '../../simulator/start';
 import {launchBrowser} from '../browser';
-import {expectErrors, watchErrors, type SimulatorWindow} from '../page';
+import {tagButtonText} from '../friendsScreen';
+import {
+  buttonShowing,
+  expectErrors,
+  watchErrors,
+  type Host,
+  type SimulatorWindow,
+} from '../page';
 
 // These journeys tag, fail and dismiss at the demo service: they get a simulator of their own, put back
 // to the scenario before each journey, so that other test files never see their changes.
@@ -17,8 +24,6 @@ after(async () => {
   await browser?.close();
   await simulator?.close();
 });
-
-type Host = 'ios' | 'android';
 
 interface ServiceSummary {
   invitations: {friend: number; email?: string; phone_number?: string}[];
@@ -107,9 +112,9 @@ async function nameTopCard(
   return sheet;
 }
 
-/** The confirm button; its label is as written on both hosts, its text upper-cased on Android. */
-const tagButton = (sheet: Locator, name: string) =>
-  sheet.getByRole('button', {name: `Tag "${name}"`, exact: true});
+/** The confirm button, by the text the host shows. */
+const tagButton = (sheet: Locator, host: Host, name: string) =>
+  buttonShowing(sheet, tagButtonText(host, name));
 
 for (const host of ['ios', 'android'] as const) {
   describe(`naming a face on the ${host} host`, () => {
@@ -123,7 +128,7 @@ for (const host of ['ios', 'android'] as const) {
         .getByRole('button', {name: 'Emma Wilson, emma.wilson@example.org'})
         .click();
       await sheet.getByText('12 photos').waitFor();
-      await tagButton(sheet, 'Emma Wilson').click();
+      await tagButton(sheet, host, 'Emma Wilson').click();
       // The cluster has similar ones: the second sheet asks, and its close icon leaves them as they are.
       const neighbors = neighborSheet(page);
       await neighbors.getByText('Is this also Emma Wilson?').waitFor();
@@ -157,7 +162,7 @@ for (const host of ['ios', 'android'] as const) {
       await sheet
         .getByRole('button', {name: 'Add Zed Quill, not found in contacts'})
         .click();
-      await tagButton(sheet, 'Zed Quill').click();
+      await tagButton(sheet, host, 'Zed Quill').click();
       const neighbors = neighborSheet(page);
       await neighbors.getByText('Is this also Zed Quill?').waitFor();
       await waitFor(
@@ -168,7 +173,10 @@ for (const host of ['ios', 'android'] as const) {
       for (const n of [1, 2, 3]) {
         await neighbors.getByRole('checkbox', {name: `Face ${n} of 3`}).click();
       }
-      await neighbors.getByRole('button', {name: 'Cancel'}).click();
+      await buttonShowing(
+        neighbors,
+        host === 'android' ? 'CANCEL' : 'Cancel',
+      ).click();
       await waitFor(
         () => state(page),
         s => !s.faceCluster.clusters.includes(TOP_CLUSTER),
@@ -188,7 +196,7 @@ for (const host of ['ios', 'android'] as const) {
       const page = await friendsScreen(host);
       const sheet = await nameTopCard(page, host, 'ann');
       await sheet.getByRole('button', {name: 'Ann Lee', exact: true}).click();
-      await tagButton(sheet, 'Ann Lee').click();
+      await tagButton(sheet, host, 'Ann Lee').click();
       const neighbors = neighborSheet(page);
       await neighbors.getByText('Is this also Ann Lee?').waitFor();
       await waitFor(
@@ -197,7 +205,7 @@ for (const host of ['ios', 'android'] as const) {
         'the tag answered',
       );
       await neighbors.getByRole('checkbox', {name: 'Face 2 of 3'}).click();
-      await tagButton(neighbors, 'Ann Lee').click();
+      await tagButton(neighbors, host, 'Ann Lee').click();
       await friends(page)
         .getByText(/^We found/)
         .waitFor();
@@ -231,7 +239,7 @@ for (const host of ['ios', 'android'] as const) {
       await sheet
         .getByRole('button', {name: 'Add Zed, not found in contacts'})
         .click();
-      await tagButton(sheet, 'Zed').click();
+      await tagButton(sheet, host, 'Zed').click();
       const alert = page.getByRole('alertdialog');
       await alert
         .getByText(

@@ -1,0 +1,181 @@
+import type {Locator, Page} from 'playwright-core';
+
+/** Roles a finger presses: each needs a 44 × 44 point hit area. */
+const PRESSED_ROLES = [
+  'button',
+  'link',
+  'checkbox',
+  'switch',
+  'tab',
+  'menuitem',
+  'radio',
+];
+
+// Runs in the page, given as source: the test runner's transform would name inner functions with a
+// helper the page lacks. Returns one line per problem among the focusable elements under the root.
+const AUDIT = `(({selector, pressedRoles}) => {
+  const problems = [];
+  const implicitRole = el =>
+    ({A: el.hasAttribute('href') ? 'link' : null, BUTTON: 'button', INPUT: 'textbox', SELECT: 'combobox', TEXTAREA: 'textbox'})[el.tagName] ?? null;
+  const nameOf = el => {
+    const labelledBy = el.getAttribute('aria-labelledby');
+    const named =
+      el.getAttribute('aria-label') ??
+      (labelledBy ? labelledBy.split(' ').map(id => document.getElementById(id)?.textContent ?? '').join(' ') : null) ??
+      (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' ? el.getAttribute('placeholder') : el.textContent);
+    return (named ?? '').trim();
+  };
+  const describe = el =>
+    (el.getAttribute('role') ?? implicitRole(el) ?? el.tagName.toLowerCase()) +
+    ' "' + nameOf(el).slice(0, 60) + '"' +
+    (el.dataset.testid ? ' [' + el.dataset.testid + ']' : '');
+  const outOfTree = el => el.closest('[aria-hidden="true"], [inert]') !== null;
+  const notDrawn = el => {
+    for (let node = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden') return true;
+    }
+    return false;
+  };
+  const unseen = el => {
+    const box = el.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return 'no size';
+    for (let node = el; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity === '0') return 'transparent';
+    }
+    return null;
+  };
+  for (const root of document.querySelectorAll(selector)) {
+    const scale = root.getBoundingClientRect().width / root.offsetWidth || 1;
+    const focusable = [...root.querySelectorAll('a[href], button, input, select, textarea, [tabindex]')].filter(
+      el => el.tabIndex >= 0 && !el.disabled && !outOfTree(el) && !notDrawn(el),
+    );
+    for (const el of focusable) {
+      const hidden = unseen(el);
+      if (hidden) {
+        problems.push('hidden (' + hidden + ') but focusable: ' + describe(el));
+        continue;
+      }
+      const role = el.getAttribute('role') ?? implicitRole(el);
+      if (!role) problems.push('focusable without a role: ' + describe(el));
+      if (!nameOf(el)) problems.push('focusable without a name: ' + describe(el));
+      if (role && pressedRoles.includes(role)) {
+        const [top, right, bottom, left] = (el.dataset.hitSlop ?? '0 0 0 0').split(' ').map(Number);
+        const box = el.getBoundingClientRect();
+        const width = box.width / scale + left + right;
+        const height = box.height / scale + top + bottom;
+        if (width < 43.5 || height < 43.5) {
+          problems.push('under 44 × 44 (' + Math.round(width) + ' × ' + Math.round(height) + '): ' + describe(el));
+        }
+      }
+    }
+    // Texts that nobody sees but a screen reader would read.
+    for (const el of root.querySelectorAll('*')) {
+      if (el.children.length > 0 || !el.textContent.trim() || outOfTree(el) || notDrawn(el)) continue;
+      if (unseen(el) === 'transparent') {
+        problems.push('hidden text exposed: "' + el.textContent.trim().slice(0, 60) + '"');
+      }
+    }
+  }
+  return problems;
+})`;
+
+/** The problems a screen-reader user would meet in what the selector holds, one line each. */
+export function auditAccessibility(
+  page: Page,
+  selector: string,
+): Promise<string[]> {
+  return page.evaluate(
+    `${AUDIT}(${JSON.stringify({selector, pressedRoles: PRESSED_ROLES})})`,
+  ) as Promise<string[]>;
+}
+
+/** Controls in the accessibility snapshot (Chromium's own tree) that have no name. */
+export async function unnamedInSnapshot(scope: Locator): Promise<string[]> {
+  const snapshot = await scope.ariaSnapshot();
+  const unnamed = new RegExp(
+    `^\\s*- (${[...PRESSED_ROLES, 'textbox', 'img'].join('|')})(:| \\[|$)`,
+  );
+  return snapshot
+    .split('\n')
+    .filter(line => unnamed.test(line))
+    .map(line => `unnamed in the accessibility tree: ${line.trim()}`);
+}
+
+/**
+ * Presses Tab from just before the root until focus leaves it, and reports a control that focus reaches
+ * but a screen reader is told to skip, a control reached twice (a trap), and controls reached out of the
+ * order they have on the page. Rows a list draws while focus moves down are taken as they come.
+ */
+export async function tabOrderProblems(
+  page: Page,
+  selector: string,
+  limit = 300,
+): Promise<string[]> {
+  const root = JSON.stringify(selector);
+  const listed = (await page.evaluate(`(() => {
+    const roots = [...document.querySelectorAll(${root})];
+    const reachable = roots
+      .flatMap(r => [...r.querySelectorAll('a[href], button, input, select, textarea, [tabindex]')])
+      .filter(el => el.tabIndex >= 0 && !el.disabled && el.getClientRects().length > 0);
+    reachable.forEach((el, i) => (el.dataset.tabStop = String(i)));
+    const start = document.createElement('button');
+    start.id = 'tab-walk-start';
+    start.textContent = 'start';
+    (reachable[0]?.closest(${root}) ?? roots[0])?.prepend(start);
+    start.focus();
+    return reachable.length;
+  })()`)) as number;
+  const problems: string[] = [];
+  const order: number[] = [];
+  const seen = new Set<string>();
+  for (let step = 0; step < limit; step++) {
+    await page.keyboard.press('Tab');
+    const at = (await page.evaluate(`(() => {
+      const el = document.activeElement;
+      if (!el || !el.closest(${root})) return null;
+      el.dataset.tabSeen ??= String(Math.random()).slice(2);
+      return {
+        key: el.dataset.tabSeen,
+        stop: el.dataset.tabStop ?? null,
+        name: (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 60),
+        skipped: el.closest('[aria-hidden="true"], [inert]') !== null,
+      };
+    })()`)) as {
+      key: string;
+      stop: string | null;
+      name: string;
+      skipped: boolean;
+    } | null;
+    if (at === null) {
+      break;
+    }
+    if (seen.has(at.key)) {
+      problems.push(`Tab comes back to "${at.name}": focus is trapped`);
+      break;
+    }
+    seen.add(at.key);
+    if (at.skipped) {
+      problems.push(
+        `focus reaches "${at.name}", which screen readers are told to skip`,
+      );
+    }
+    if (at.stop !== null) {
+      order.push(Number(at.stop));
+    }
+  }
+  await page.evaluate(`(() => {
+    document.getElementById('tab-walk-start')?.remove();
+    document.querySelectorAll('[data-tab-stop], [data-tab-seen]').forEach(el => {
+      delete el.dataset.tabStop;
+      delete el.dataset.tabSeen;
+    });
+  })()`);
+  const outOfOrder = order.filter((stop, i) => i > 0 && stop < order[i - 1]);
+  if (outOfOrder.length > 0) {
+    problems.push(
+      `Tab goes back up the page to control ${outOfOrder[0]} of ${listed}`,
+    );
+  }
+  return [...new Set(problems)];
+}
