@@ -7,6 +7,7 @@ import {
   type StoryRecord,
 } from '../../feed';
 import {useAppDispatch} from '../../hooks';
+import {nameWith} from './accessibilityNames';
 import {GuardedPressable} from './GuardedPressable';
 
 export interface ActionableContentProps {
@@ -16,6 +17,8 @@ export interface ActionableContentProps {
   readonly item?: MemorableRecord | null;
   /** Replaces the story's content action when given. */
   readonly callback?: () => void;
+  /** What the content opens, added to its name where it repeats (one per photo book). */
+  readonly subject?: string;
 }
 
 function contentAction(story: StoryRecord | null | undefined) {
@@ -31,6 +34,7 @@ export function ActionableContent({
   story,
   item,
   callback,
+  subject,
 }: ActionableContentProps) {
   const dispatch = useAppDispatch();
   const action = contentAction(story);
@@ -59,7 +63,7 @@ export function ActionableContent({
       style={styles.full}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}>
+      accessibilityLabel={nameWith(label, subject)}>
       {children}
     </GuardedPressable>
   );

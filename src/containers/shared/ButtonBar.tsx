@@ -3,6 +3,7 @@ import React, {useCallback} from 'react';
 import {PixelRatio, StyleSheet, Text, View} from 'react-native';
 import {isIOSHost} from '../../core';
 import {parseActionString, type ActionRecord} from '../../feed';
+import {nameWith} from './accessibilityNames';
 import {GuardedPressable} from './GuardedPressable';
 import {uniqueKeys} from './keys';
 import {Palette} from './Palette';
@@ -14,6 +15,8 @@ export type ButtonBarHandler = (action: ActionRecord) => unknown;
 export interface ButtonBarProps {
   readonly actions?: List<ActionRecord> | null;
   readonly onButtonBarAction?: ButtonBarHandler;
+  /** What the buttons act on, added to their names where bars repeat (one per photo book). */
+  readonly subject?: string;
 }
 
 const DIVIDER_WIDTH = PixelRatio.roundToNearestPixel(0.5);
@@ -22,10 +25,12 @@ function BarButton({
   action,
   ios,
   onButtonBarAction,
+  subject,
 }: {
   readonly action: ActionRecord;
   readonly ios: boolean;
   readonly onButtonBarAction?: ButtonBarHandler;
+  readonly subject?: string;
 }) {
   const label = formatOSString(parseActionString('text', action));
   const onPress = useCallback(
@@ -36,7 +41,7 @@ function BarButton({
     <GuardedPressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={nameWith(label, subject)}
       style={({pressed}) => [
         ios ? styles.buttonIOS : styles.buttonAndroid,
         pressed && styles.pressed,
@@ -55,6 +60,7 @@ BarButton.displayName = 'BarButton';
 export const ButtonBar = React.memo(function RenderButtonBar({
   actions,
   onButtonBarAction,
+  subject,
 }: ButtonBarProps) {
   if (!actions || actions.isEmpty()) {
     return null;
@@ -81,6 +87,7 @@ export const ButtonBar = React.memo(function RenderButtonBar({
         action={action}
         ios={ios}
         onButtonBarAction={onButtonBarAction}
+        subject={subject}
       />,
     );
   });

@@ -11,6 +11,7 @@ import {
 import type {MemorableRecord} from '../../feed';
 import {FlipbookImage} from './FlipbookImage';
 import {GRID_MAX_ENTRIES} from './gridPlan';
+import {photoName} from './accessibilityNames';
 import {uniqueKeys} from './keys';
 import {Overlay} from './Overlay';
 import {Palette} from './Palette';
@@ -27,10 +28,15 @@ export interface MemorableGridProps {
   readonly isVisible?: boolean;
   /** "checkmarks" marks every tile as selected. */
   readonly displayStyle?: string;
+  /** Names the tiles for a screen reader: "Photo 3 of 12, Summer". */
+  readonly storyTitle?: string;
+  /** The tiles' names, when their places are not those of this grid (one row of a longer list). */
+  readonly tileNames?: readonly string[];
 }
 
 interface TileProps {
   readonly memorable: MemorableRecord;
+  readonly name: string;
   readonly side: number;
   readonly animate: boolean;
   readonly checkmarks: boolean;
@@ -40,6 +46,7 @@ interface TileProps {
 
 function Tile({
   memorable,
+  name,
   side,
   animate,
   checkmarks,
@@ -61,7 +68,7 @@ function Tile({
       style={style}
       testID={`memorable-tile-${String(memorable.get('id'))}`}
       accessibilityRole="imagebutton"
-      accessibilityLabel="Photo">
+      accessibilityLabel={name}>
       {checkmarks ? (
         <SelectionCheckmark selected onPress={press}>
           {image}
@@ -81,10 +88,13 @@ export const MemorableGrid = React.memo(function RenderMemorableGrid({
   onMemorablePress,
   isVisible = true,
   displayStyle,
+  storyTitle,
+  tileNames,
 }: MemorableGridProps) {
   const shown = memorables.slice(0, GRID_MAX_ENTRIES).toArray();
   // Keyed by id; the same photo twice in a story is still two tiles.
   const keys = uniqueKeys(shown.map(m => String(m.get('id'))));
+  const total = Math.max(count ?? 0, memorables.size);
   const animate = isVisible !== false;
   const checkmarks = displayStyle === 'checkmarks';
   const more =
@@ -101,6 +111,7 @@ export const MemorableGrid = React.memo(function RenderMemorableGrid({
           <Tile
             key={key}
             memorable={memorable}
+            name={tileNames?.[i] ?? photoName(i + 1, total, storyTitle)}
             side={side}
             animate={animate}
             checkmarks={checkmarks}

@@ -6,6 +6,7 @@ export {nativeDriver} from './animation';
 export {TAP_HOLD_MS, useTapGuard} from './tapGuard';
 export {countOf, textOf} from './fields';
 export {uniqueKeys} from './keys';
+export {nameWith, photoName} from './accessibilityNames';
 export {GuardedPressable} from './GuardedPressable';
 export {
   ANIMATION_NONE,

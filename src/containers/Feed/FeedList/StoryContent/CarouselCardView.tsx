@@ -23,6 +23,8 @@ export interface CarouselCardViewProps {
   readonly item: StoryRecord;
   /** Its width; the cover is 0.76 times as high. */
   readonly width: number;
+  /** The book's name, which its buttons carry for a screen reader. */
+  readonly name: string;
   readonly onButtonBarAction: (
     item: StoryRecord,
     action: Thunk<Promise<void>>,
@@ -35,6 +37,7 @@ export const COVER_PROPORTION = 0.76;
 export const CarouselCardView = React.memo(function RenderCarouselCardView({
   item,
   width,
+  name,
   onButtonBarAction,
 }: CarouselCardViewProps) {
   const dispatch = useAppDispatch();
@@ -57,7 +60,7 @@ export const CarouselCardView = React.memo(function RenderCarouselCardView({
   return (
     <View style={[styles.card, {width}]}>
       <View style={styles.face}>
-        <ActionableContent story={item} callback={onCover}>
+        <ActionableContent story={item} callback={onCover} subject={name}>
           <LoadingImage
             source={{uri: cover}}
             resizeMode="cover"
@@ -65,7 +68,11 @@ export const CarouselCardView = React.memo(function RenderCarouselCardView({
           />
         </ActionableContent>
         {actions.isEmpty() ? null : (
-          <ButtonBar actions={actions} onButtonBarAction={onBar} />
+          <ButtonBar
+            actions={actions}
+            onButtonBarAction={onBar}
+            subject={name}
+          />
         )}
       </View>
     </View>

@@ -15,7 +15,7 @@ import {useAppSelector} from '../../../../hooks';
 import {StoryHeader} from '../../../EditableHeader';
 import {CardView, cardWidth, Palette, uniqueKeys} from '../../../shared';
 import {CarouselCardView} from './CarouselCardView';
-import {headerOf, recordsAt} from './storyFields';
+import {headerOf, recordsAt, textOf} from './storyFields';
 
 export interface LayoutCarouselProps {
   readonly story: StoryRecord;
@@ -40,6 +40,16 @@ export function carouselMetrics(windowWidth: number): {
   return {itemWidth: windowWidth - 60, snapInterval: windowWidth - 49};
 }
 
+/** A book's name: its title, else its place among the books. */
+export function bookName(
+  item: StoryRecord,
+  index: number,
+  count: number,
+): string {
+  const title = textOf(item.get('title'));
+  return title !== '' ? title : `photo book ${index + 1} of ${count}`;
+}
+
 const bookKey = (item: StoryRecord, index: number) =>
   String(item.get('photobook_id') ?? item.get('id') ?? index);
 
@@ -61,14 +71,15 @@ export const LayoutCarousel = React.memo(function RenderLayoutCarousel({
     [keys],
   );
   const renderItem: ListRenderItem<StoryRecord> = useCallback(
-    ({item}) => (
+    ({item, index}) => (
       <CarouselCardView
         item={item}
         width={itemWidth}
+        name={bookName(item, index, items.length)}
         onButtonBarAction={onButtonBarAction}
       />
     ),
-    [itemWidth, onButtonBarAction],
+    [itemWidth, items.length, onButtonBarAction],
   );
   return (
     <View>

@@ -28,6 +28,7 @@ export const LayoutGrid = React.memo(function RenderLayoutGrid({
         isVisible={story.get('isVisible') !== false}
         displayStyle={displayStyle == null ? undefined : textOf(displayStyle)}
         onMemorablePress={onMemorablePressed}
+        storyTitle={textOf(story.getIn(['header', 'title']))}
       />
     </GridStoryFrame>
   );

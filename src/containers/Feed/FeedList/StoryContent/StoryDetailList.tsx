@@ -23,6 +23,7 @@ import {
   cardWidth,
   MemorableGrid,
   Palette,
+  photoName,
   uniqueKeys,
 } from '../../../shared';
 import {initialOffset, nearEnd} from './storyDetail';
@@ -32,6 +33,8 @@ export interface StoryDetailListProps {
   readonly initialMemorable?: MemorableRecord | null;
   readonly needsToLoad: boolean;
   readonly onEndReached?: () => void;
+  /** The story's title, which names the photos for a screen reader. */
+  readonly title?: string;
 }
 
 /** Every row's one button. */
@@ -61,12 +64,13 @@ async function shareOne(memorable: MemorableRecord): Promise<void> {
 
 interface RowProps {
   readonly memorable: MemorableRecord;
+  readonly name: string;
   readonly onPhoto: (memorable: MemorableRecord) => void;
   readonly onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 const DetailRow = React.memo(
-  function RenderDetailRow({memorable, onPhoto, onLayout}: RowProps) {
+  function RenderDetailRow({memorable, name, onPhoto, onLayout}: RowProps) {
     const onShare = useCallback(() => {
       trackFeedDetailClick(itemType(memorable), 'bar', 'share');
       return shareOne(memorable);
@@ -77,6 +81,7 @@ const DetailRow = React.memo(
           memorables={List([memorable])}
           count={1}
           onMemorablePress={onPhoto}
+          tileNames={[name]}
         />
         <ButtonBar actions={SHARE_ACTIONS} onButtonBarAction={onShare} />
       </CardView>
@@ -84,6 +89,7 @@ const DetailRow = React.memo(
   },
   (a, b) =>
     is(a.memorable, b.memorable) &&
+    a.name === b.name &&
     a.onPhoto === b.onPhoto &&
     a.onLayout === b.onLayout,
 );
@@ -98,6 +104,7 @@ export function StoryDetailList({
   initialMemorable,
   needsToLoad,
   onEndReached,
+  title,
 }: StoryDetailListProps) {
   const list = useRef<FlatList<MemorableRecord>>(null);
   const [endReached, setEndReached] = useState(false);
@@ -198,11 +205,17 @@ export function StoryDetailList({
     );
   }, []);
 
+  const total = memorables.size;
   const renderItem: ListRenderItem<MemorableRecord> = useCallback(
-    ({item}) => (
-      <DetailRow memorable={item} onPhoto={onPhoto} onLayout={onRowLayout} />
+    ({item, index}) => (
+      <DetailRow
+        memorable={item}
+        name={photoName(index + 1, total, title)}
+        onPhoto={onPhoto}
+        onLayout={onRowLayout}
+      />
     ),
-    [onPhoto, onRowLayout],
+    [onPhoto, onRowLayout, title, total],
   );
 
   const rows = useMemo(() => memorables.toArray(), [memorables]);

@@ -34,6 +34,7 @@ export function StoryDetailModal() {
       initialMemorable={presented.initial}
       needsToLoad={loads}
       onEndReached={loads ? onEndReached : undefined}
+      title={presented.title}
     />
   );
   return (

@@ -386,7 +386,7 @@ describe('LayoutCarousel', () => {
     expect(screen.queryByTestId('carousel-veil')).toBeNull();
     // No service here: the load fails, which ends the loading state.
     await act(async () => {
-      fireEvent.press(screen.getAllByRole('button', {name: 'View'})[2]);
+      fireEvent.press(screen.getAllByRole('button', {name: /^View, /})[2]);
     });
     expect(
       env.actions
