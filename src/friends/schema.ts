@@ -1,5 +1,5 @@
 import {fromJS, List, Map as ImmutableMap} from 'immutable';
-import {HttpClient, isRecord, withQueryParams} from '../core';
+import {HttpClient, isRecord, log, withQueryParams} from '../core';
 import type {
   EntityId,
   EntityRecord,
@@ -92,6 +92,20 @@ export interface Normalized<R> {
 
 type Tables = Map<TableName, Map<EntityId, PlainRecord>>;
 
+/**
+ * How deep a response may nest, counting every record and list from the top. The service's records
+ * nest a few levels (a cluster, its faces, their photos; a few neighbours down); anything deeper is
+ * hostile or broken, and would exhaust the stack of the walk or of the conversion.
+ */
+export const MAX_DEPTH = 64;
+
+/** A record that cannot be read; the list that holds it leaves it out. */
+class UnreadableRecord extends TypeError {}
+
+interface Walk {
+  readonly tables: Tables;
+}
+
 function isId(value: unknown): value is EntityId {
   return (
     (typeof value === 'number' && Number.isFinite(value)) ||
@@ -99,61 +113,165 @@ function isId(value: unknown): value is EntityId {
   );
 }
 
+/** A definition's references, read once: the walk asks for them at every record. */
+interface Compiled {
+  readonly references: readonly (readonly [string, Definition])[];
+  readonly fields: ReadonlySet<string>;
+}
+
+const compiledDefinitions = new WeakMap<EntityDefinition, Compiled>();
+
+function compiled(definition: EntityDefinition): Compiled {
+  let found = compiledDefinitions.get(definition);
+  if (!found) {
+    const references = Object.entries(definition.references());
+    found = {references, fields: new Set(references.map(([field]) => field))};
+    compiledDefinitions.set(definition, found);
+  }
+  return found;
+}
+
+function expectedList(definition: ListDefinition, value: unknown): string {
+  return `expected a list of ${definition.of.table}, got ${describe(value)}`;
+}
+
+/** The identifiers of the readable records; each unreadable one is left out and logged once. */
 function visitList(
   value: unknown,
   definition: ListDefinition,
-  tables: Tables,
-  token: string | undefined,
+  walk: Walk,
+  depth: number,
 ): EntityId[] {
   if (!Array.isArray(value)) {
-    throw new TypeError(
-      `expected a list of ${definition.of.table}, got ${describe(value)}`,
-    );
+    throw new UnreadableRecord(expectedList(definition, value));
   }
-  return value.map(item => visitEntity(item, definition.of, tables, token));
+  const ids: EntityId[] = [];
+  for (let i = 0; i < value.length; i++) {
+    try {
+      ids.push(visitEntity(value[i], definition.of, walk, depth + 1));
+    } catch (error) {
+      if (!(error instanceof UnreadableRecord)) {
+        throw error;
+      }
+      log.error(
+        `leaving out record ${i} of a list of ${definition.of.table}: ${error.message}`,
+      );
+    }
+  }
+  return ids;
+}
+
+/** Whether a field's value nests deeper than the levels left. */
+function tooDeep(value: unknown, levels: number): boolean {
+  if (value === null || typeof value !== 'object') {
+    return false;
+  }
+  if (levels <= 0) {
+    return true;
+  }
+  for (const key in value) {
+    if (
+      Object.prototype.hasOwnProperty.call(value, key) &&
+      tooDeep((value as PlainRecord)[key], levels - 1)
+    ) {
+      return true;
+    }
+  }
+  return false;
 }
 
 function visitEntity(
   value: unknown,
   definition: EntityDefinition,
-  tables: Tables,
-  token: string | undefined,
+  walk: Walk,
+  depth: number,
 ): EntityId {
+  const {table: name, idAttribute} = definition;
   if (!isRecord(value)) {
-    throw new TypeError(
-      `expected a record of ${definition.table}, got ${describe(value)}`,
+    throw new UnreadableRecord(
+      `expected a record of ${name}, got ${describe(value)}`,
     );
   }
-  const id = value[definition.idAttribute];
+  const id = value[idAttribute];
   if (!isId(id)) {
-    throw new TypeError(
-      `a record of ${definition.table} has no usable ${definition.idAttribute}`,
+    throw new UnreadableRecord(
+      `a record of ${name} has no usable ${idAttribute}`,
     );
   }
-  const record = definition.receive
-    ? definition.receive(value, token)
-    : {...value};
-  const references = definition.references();
-  for (const field of Object.keys(references)) {
-    const nested = record[field];
-    // An absent or empty reference (a cluster without neighbours) is kept as it came.
-    if (nested != null) {
-      const reference = references[field];
-      record[field] =
-        reference.kind === 'list'
-          ? visitList(nested, reference, tables, token)
-          : visitEntity(nested, reference, tables, token);
+  if (depth >= MAX_DEPTH) {
+    throw new UnreadableRecord(`record ${id} of ${name} is nested too deep`);
+  }
+  const {references, fields} = compiled(definition);
+  for (const key in value) {
+    const field = value[key];
+    if (
+      field !== null &&
+      typeof field === 'object' &&
+      !fields.has(key) &&
+      tooDeep(field, MAX_DEPTH - depth - 1)
+    ) {
+      throw new UnreadableRecord(
+        `record ${id} of ${name} is nested too deep in ${key}`,
+      );
     }
   }
-  let table = tables.get(definition.table);
+  let table = walk.tables.get(name);
   if (!table) {
     table = new Map();
-    tables.set(definition.table, table);
+    walk.tables.set(name, table);
   }
-  // A record met again is combined field by field; the occurrence finished later wins.
   const earlier = table.get(id);
-  table.set(id, earlier ? Object.assign(earlier, record) : record);
+  // The nested records are finished before this one, and nothing of it is written should one fail.
+  const record: PlainRecord = earlier ? {} : {...value};
+  for (let r = 0; r < references.length; r++) {
+    const [field, reference] = references[r];
+    const nested = value[field];
+    // An absent or empty reference (a cluster without neighbours) is kept as it came.
+    if (nested != null) {
+      record[field] = visitReference(nested, reference, walk, depth, field);
+    }
+  }
+  if (!earlier) {
+    table.set(id, record);
+    return id;
+  }
+  // Met again: combined field by field, the occurrence finished later winning.
+  for (const key in value) {
+    setField(earlier, key, key in record ? record[key] : value[key]);
+  }
   return id;
+}
+
+function visitReference(
+  nested: unknown,
+  reference: Definition,
+  walk: Walk,
+  depth: number,
+  field: string,
+): EntityId | EntityId[] {
+  try {
+    return reference.kind === 'list'
+      ? visitList(nested, reference, walk, depth + 1)
+      : visitEntity(nested, reference, walk, depth + 1);
+  } catch (error) {
+    throw error instanceof UnreadableRecord
+      ? new UnreadableRecord(`${field}: ${error.message}`)
+      : error;
+  }
+}
+
+/** A field as a data property, even one named like the prototype accessor. */
+function setField(record: PlainRecord, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(record, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    record[key] = value;
+  }
 }
 
 function describe(value: unknown): string {
@@ -164,25 +282,38 @@ function describe(value: unknown): string {
     : typeof value;
 }
 
-function toImmutable(record: PlainRecord): EntityRecord {
-  return ImmutableMap<string, unknown>().withMutations(map => {
-    for (const field of Object.keys(record)) {
-      const value = record[field];
-      map.set(
-        field,
-        value !== null && typeof value === 'object' ? fromJS(value) : value,
-      );
-    }
-  });
+/** Lists and records as immutable ones, to their depth (already checked); anything else as it is. */
+function toValue(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') {
+    return value;
+  }
+  if (Array.isArray(value)) {
+    return List(value.map(toValue));
+  }
+  return isRecord(value) ? toImmutable(value) : fromJS(value);
 }
 
-function toTables(tables: Tables): NormalizedEntities {
+function toImmutable(record: PlainRecord): EntityRecord {
+  const map = ImmutableMap<string, unknown>().asMutable();
+  for (const field in record) {
+    map.set(field, toValue(record[field]));
+  }
+  return map.asImmutable();
+}
+
+/** Each kind's records as stored, adjusted once per record however often it was met. */
+function toTables(
+  tables: Tables,
+  definitions: ReadonlyMap<TableName, EntityDefinition>,
+  token: string | undefined,
+): NormalizedEntities {
   const entities: {[T in TableName]?: EntityTable} = {};
   for (const [name, records] of tables) {
+    const receive = definitions.get(name)?.receive;
     entities[name] = ImmutableMap<EntityId, EntityRecord>().withMutations(
       table => {
         for (const [id, record] of records) {
-          table.set(id, toImmutable(record));
+          table.set(id, toImmutable(receive ? receive(record, token) : record));
         }
       },
     );
@@ -190,10 +321,27 @@ function toTables(tables: Tables): NormalizedEntities {
   return entities;
 }
 
+/** Every entity definition reachable from the given one, by table. */
+function definitionsBelow(
+  definition: Definition,
+  found: Map<TableName, EntityDefinition> = new Map(),
+): Map<TableName, EntityDefinition> {
+  const of = definition.kind === 'list' ? definition.of : definition;
+  if (!found.has(of.table)) {
+    found.set(of.table, of);
+    for (const [, reference] of compiled(of).references) {
+      definitionsBelow(reference, found);
+    }
+  }
+  return found;
+}
+
 /**
  * Flattens a response into one table per kind of record, keyed by identifier. Memorable URLs get the
- * token of the HTTP client. A response that does not have the shape of the definition fails with a
- * message that says what was wrong.
+ * token of the HTTP client. Records are read one by one: one that cannot be read (not a record, no
+ * usable identifier, nested too deep, or holding such a record where a single one belongs) is left out
+ * of its list and logged as an error, and the others are kept. A response that is not of the
+ * definition's shape at its top fails with a message that says what was wrong.
  */
 export function normalize(
   response: unknown,
@@ -210,12 +358,23 @@ export function normalize(
   definition: Definition,
   authToken: string | undefined = HttpClient.authToken,
 ): Normalized<List<EntityId> | EntityId> {
-  const tables: Tables = new Map();
-  const result =
-    definition.kind === 'list'
-      ? List(visitList(response, definition, tables, authToken))
-      : visitEntity(response, definition, tables, authToken);
-  return {result, entities: toTables(tables)};
+  const walk: Walk = {tables: new Map()};
+  let result: List<EntityId> | EntityId;
+  try {
+    result =
+      definition.kind === 'list'
+        ? List(visitList(response, definition, walk, 0))
+        : visitEntity(response, definition, walk, 0);
+  } catch (error) {
+    // At the top there is no list to leave it out of: the response as a whole cannot be read.
+    throw error instanceof UnreadableRecord
+      ? new TypeError(error.message)
+      : error;
+  }
+  return {
+    result,
+    entities: toTables(walk.tables, definitionsBelow(definition), authToken),
+  };
 }
 
 /** The five tables of the `entities` slice. */

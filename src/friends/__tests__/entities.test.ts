@@ -21,6 +21,7 @@ import {clusterSchema, rebuildCache, withAuthToken} from '../schema';
 import {
   type EntityRecord,
   type NormalizedEntities,
+  type ServerCluster,
   type TableName,
 } from '../types';
 import {
@@ -185,18 +186,6 @@ describe('normalize', () => {
       /expected a list of clusters, got object/,
     ],
     [
-      'a cluster without id',
-      [{face_cluster_faces: []}],
-      clustersSchema,
-      /clusters has no usable id/,
-    ],
-    [
-      'a face that is not a record',
-      [{id: 1, face_cluster_faces: [{id: 2, face: 'f2'}]}],
-      clustersSchema,
-      /expected a record of faces, got string/,
-    ],
-    [
       'a friend that is null',
       null,
       friendSchema,
@@ -210,6 +199,129 @@ describe('normalize', () => {
       );
     },
   );
+});
+
+describe('normalizing record by record', () => {
+  /** A value nested `depth` levels deep. */
+  const nested = (depth: number): unknown => {
+    let value: unknown = 'bottom';
+    for (let i = 0; i < depth; i++) {
+      value = {inner: value};
+    }
+    return value;
+  };
+  /** A cluster whose neighbour has a neighbour, and so on, `depth` clusters down. */
+  const chain = (id: number, depth: number): ServerCluster => {
+    let next = cluster(id + depth, [1]);
+    for (let i = depth - 1; i > 0; i--) {
+      next = cluster(id + i, [1], [next]);
+    }
+    return cluster(id, [1], [next]);
+  };
+
+  it.each<
+    [string, unknown, typeof clustersSchema | typeof friendsSchema, RegExp]
+  >([
+    [
+      'a cluster without id',
+      {face_cluster_faces: []},
+      clustersSchema,
+      /clusters.*no usable id/,
+    ],
+    [
+      'a cluster that is null',
+      null,
+      clustersSchema,
+      /expected a record of clusters, got null/,
+    ],
+    [
+      'a cluster whose faces are not a list',
+      {id: 9, face_cluster_faces: {id: 2}},
+      clustersSchema,
+      /face_cluster_faces: expected a list of faceClusterFaces/,
+    ],
+    [
+      'a cluster with a field nested 1,000 deep',
+      {...cluster(9, [91]), extra: nested(1000)},
+      clustersSchema,
+      /nested too deep/,
+    ],
+    [
+      'a friend with an id that is a record',
+      friend(9, 'Eve', 1, {id: {n: 9} as never}),
+      friendsSchema,
+      /friends.*no usable id/,
+    ],
+    [
+      'a friend whose face has no id',
+      friend(9, 'Eve', 1, {friend_face: {memorable: memorable(5)} as never}),
+      friendsSchema,
+      /friend_face: .*faces.*no usable face_id/,
+    ],
+  ])(
+    'leaves out %s, logs it once as an error and keeps the others',
+    (_, bad, definition, reason) => {
+      const {error} = quietConsole();
+      const good =
+        definition === clustersSchema
+          ? [cluster(1, [11]), cluster(2, [21])]
+          : [friend(1, 'Ann', 1), friend(2, 'Bo', 2)];
+      const {result, entities} = normalize(
+        [good[0], bad, good[1]],
+        definition as typeof clustersSchema,
+        TOKEN,
+      );
+      expect(result.toArray()).toEqual([1, 2]);
+      const table = definition === clustersSchema ? 'clusters' : 'friends';
+      expect(entities[table]!.has(9)).toBe(false);
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(String(error.mock.calls[0])).toMatch(reason);
+    },
+  );
+
+  it('leaves out an unreadable face of a cluster and keeps the cluster with its other faces', () => {
+    const {error} = quietConsole();
+    const {result, entities} = normalize(
+      [
+        {
+          ...cluster(1, [11, 12]),
+          face_cluster_faces: [
+            {face: face('f0', 1)},
+            ...cluster(1, [11, 12]).face_cluster_faces!,
+          ],
+        },
+      ],
+      clustersSchema,
+      TOKEN,
+    );
+    expect(result.toArray()).toEqual([1]);
+    expect(get(entities, 'clusters', 1)?.face_cluster_faces).toEqual([11, 12]);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('cuts a chain of neighbours 1,000 deep where it gets too deep, keeping the cluster', () => {
+    const {error} = quietConsole();
+    const {result, entities} = normalize(
+      [chain(1, 1000), cluster(5000, [51])],
+      clustersSchema,
+      TOKEN,
+    );
+    expect(result.toArray()).toEqual([1, 5000]);
+    expect(get(entities, 'clusters', 1)?.neighbors).toEqual([2]);
+    expect(entities.clusters!.size).toBeLessThan(100);
+    // One line for each record left out where the limit is reached.
+    expect(error.mock.calls.length).toBeGreaterThan(0);
+    for (const call of error.mock.calls) {
+      expect(String(call)).toMatch(/nested too deep/);
+    }
+  });
+
+  it('keeps a chain of neighbours as deep as the service sends them', () => {
+    const {error} = quietConsole();
+    const {entities} = normalize([chain(1, 10)], clustersSchema, TOKEN);
+    expect(entities.clusters!.size).toBe(11);
+    expect(error).not.toHaveBeenCalled();
+  });
 });
 
 describe('rebuild', () => {

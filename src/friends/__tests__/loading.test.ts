@@ -237,6 +237,47 @@ describe('the friends list', () => {
   });
 });
 
+describe('one unreadable record among 199 good ones', () => {
+  const good = Array.from({length: 199}, (_, i) => i + 1);
+  it.each<
+    [
+      string,
+      string,
+      unknown[],
+      () => ReturnType<typeof getFriends>,
+      (
+        state: ReturnType<ReturnType<typeof friendsStore>['store']['getState']>,
+      ) => unknown[],
+    ]
+  >([
+    [
+      'clusters',
+      'GET /face_clusters',
+      [...good.map(id => cluster(id, [id * 10])), {face_cluster_faces: []}],
+      getClusters,
+      state => state.faceCluster.clusters.toArray(),
+    ],
+    [
+      'friends',
+      'GET /friends',
+      [{tag: 'no id'}, ...good.map(id => friend(id, `F${id}`, id))],
+      getFriends,
+      state => state.friend.friends.toArray(),
+    ],
+  ])(
+    'leaves out the bad one of the %s and shows the rest',
+    async (_, route, answer, load, shown) => {
+      const {error} = quietConsole();
+      installFriendsHost();
+      const {store} = friendsStore();
+      server.serve({[route]: [200, answer]});
+      await store.dispatch(load());
+      expect(shown(store.getState())).toEqual(good);
+      expect(error).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 describe('the clusters', () => {
   it('loads further clusters with a spinner, ending complete when none are left', async () => {
     installFriendsHost();
