@@ -62,7 +62,7 @@ export function FeedNoPermissions() {
           onPress={requestPermission}
           accessibilityRole="button"
           accessibilityLabel={label}
-          hitSlop={{top: 12, bottom: 12, left: 8, right: 8}}
+          hitSlop={{top: 13, bottom: 13, left: 8, right: 8}}
           style={({pressed}) => pressed && styles.pressed}>
           <Text style={styles.button}>{label}</Text>
         </GuardedPressable>
@@ -97,6 +97,7 @@ const styles = StyleSheet.create({
   },
   button: {
     fontSize: 15,
+    lineHeight: 18,
     fontWeight: '700',
     letterSpacing: 0.4,
     color: Palette.kestrolan_blue,

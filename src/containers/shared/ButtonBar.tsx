@@ -105,6 +105,7 @@ const styles = StyleSheet.create({
   barAndroid: {justifyContent: 'flex-end', paddingHorizontal: 8},
   buttonIOS: {
     flex: 1,
+    minHeight: 44,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
@@ -112,6 +113,7 @@ const styles = StyleSheet.create({
   },
   buttonAndroid: {
     alignSelf: 'stretch',
+    minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 12,
     minWidth: 64,

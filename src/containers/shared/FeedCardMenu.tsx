@@ -78,10 +78,12 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     ...shadows(6, undefined, 0.25, 6, 2),
   },
+  // 44 high with the line: a full-size touch target.
   label: {
     fontSize: 15,
+    lineHeight: 18,
     color: Palette.kestrolan_black,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: 13,
   },
 });

@@ -1,7 +1,20 @@
-import {screen} from '@testing-library/react-native';
-import {fromJS, List} from 'immutable';
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {fromJS, List, type Map as ImmutableMap} from 'immutable';
 import React from 'react';
-import type {StoryRecord} from '../../../feed';
+import {Image, StyleSheet, Text, type Insets} from 'react-native';
+import {MenuProvider} from 'react-native-popup-menu';
+import {FEED_STATES} from '../../../../simulator/host';
+import {installHostModules, removeHostModules} from '../../../../test/host';
+import type {ActionRecord, StoryRecord} from '../../../feed';
+import {ButtonBar, MemorableGrid} from '../../shared';
+import {layOutMenus} from '../__fixtures__/screen';
+import {FeedNoPermissions} from '../FeedNoPermissions';
+import {
+  DismissableModalHeader,
+  FeedNavigationBar,
+} from '../FeedList/StoryContent';
+import {Content} from '../FeedList/StoryContent/Content';
+import {FeedStatus} from '../FeedList/StoryContent/FeedStatus';
 import {
   LayoutCarousel,
   LayoutGrid,
@@ -112,4 +125,125 @@ it('names places, not ids, when a photo comes twice', () => {
     <StoryDetailList memorables={List([one, one])} needsToLoad={false} />,
   );
   expect(labels('imagebutton')).toEqual(['Photo 1 of 2', 'Photo 2 of 2']);
+});
+
+describe('every pressable of the feed is at least 44 by 44, its hit area counted', () => {
+  type Node = ReturnType<typeof screen.UNSAFE_getByType>;
+  const flat = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
+  const slop = (node: Node): Required<Insets> => {
+    const given = node.props.hitSlop as Insets | number | undefined;
+    const all = typeof given === 'number' ? given : 0;
+    const sides = typeof given === 'object' ? given : {};
+    return {
+      top: sides.top ?? all,
+      bottom: sides.bottom ?? all,
+      left: sides.left ?? all,
+      right: sides.right ?? all,
+    };
+  };
+  /** The size the pressable declares, else that of the picture or the line of text inside it. */
+  function declaredSize(node: Node): {width?: number; height?: number} {
+    const own = flat(node);
+    const [picture] = node.findAllByType(Image);
+    const [line] = node.findAllByType(Text);
+    const inner = picture ? flat(picture) : line ? flat(line) : {};
+    const textHeight =
+      inner.lineHeight === undefined
+        ? undefined
+        : inner.lineHeight +
+          2 * (inner.paddingVertical ?? 0) +
+          (inner.paddingTop ?? 0) +
+          (inner.paddingBottom ?? 0);
+    return {
+      width: own.width ?? own.minWidth ?? (picture ? inner.width : undefined),
+      height:
+        own.height ?? own.minHeight ?? (picture ? inner.height : textHeight),
+    };
+  }
+  const status = (record: object) => (
+    <FeedStatus feedState={fromJS(record) as ImmutableMap<string, unknown>} />
+  );
+  const S = FEED_STATES;
+  const share = fromJS({type: 'share', text: 'Share'}) as ActionRecord;
+
+  it.each([
+    [
+      'the icons above the feed',
+      <FeedNavigationBar
+        onFreeSpaceOpen={jest.fn()}
+        onSettingsOpen={jest.fn()}
+      />,
+      ['Free up space', 'Settings'],
+    ],
+    [
+      'the detail modal close button',
+      <DismissableModalHeader title="Summer" onClosedPressed={jest.fn()} />,
+      ['Close'],
+    ],
+    [
+      'the upload card',
+      status({
+        feed_state: S.FEED_STATE_UPLOAD_STATES,
+        upload_state: S.UPLOAD_STATE_UPLOADING,
+      }),
+      ['Settings', 'Pause backup'],
+    ],
+    [
+      'the resumed card',
+      status({
+        feed_state: S.FEED_STATE_UPLOAD_STATES,
+        upload_state: S.UPLOAD_STATE_RESUMED,
+      }),
+      ['Close', 'Settings'],
+    ],
+    ['the no-permission screen', <FeedNoPermissions />, ['Allow Backup']],
+    ['a bar button', <ButtonBar actions={List([share])} />, ['Share']],
+    [
+      'a selection mark',
+      <MemorableGrid
+        memorables={memorables(1)}
+        displayStyle="checkmarks"
+        onMemorablePress={jest.fn()}
+      />,
+      ['Selected'],
+    ],
+    [
+      'the card menu',
+      <Content
+        story={
+          fromJS({
+            id: 1,
+            layout: 'album',
+            actions: {menu: [{type: 'dismiss'}]},
+          }) as StoryRecord
+        }
+      />,
+      ['Story options', 'Dismiss'],
+    ],
+  ] as [string, React.ReactElement, string[]][])(
+    '%s',
+    async (_, view, names) => {
+      installHostModules({FeedState: FEED_STATES as never});
+      env.renderWithStore(<MenuProvider>{view}</MenuProvider>);
+      layOutMenus();
+      if (names.includes('Dismiss')) {
+        fireEvent.press(screen.getByLabelText('Story options'));
+        await act(async () => undefined);
+      }
+      const small = names
+        .map(name => {
+          const node = screen.getByLabelText(name);
+          const {width, height} = declaredSize(node);
+          const hit = slop(node);
+          return {
+            name,
+            width: width === undefined ? 44 : width + hit.left + hit.right,
+            height: (height ?? 0) + hit.top + hit.bottom,
+          };
+        })
+        .filter(({width, height}) => width < 44 || height < 44);
+      expect(small).toEqual([]);
+      removeHostModules();
+    },
+  );
 });
