@@ -1,0 +1,250 @@
+/**
+ * Keeps the three statements of the host contract as one: the table `checkHost` uses
+ * (src/core/native/contract.ts), the codegen specs the native interfaces are generated from
+ * (src/core/native/specs) and the document the native teams read (docs/host-contract.md).
+ */
+import {execFileSync} from 'node:child_process';
+import {mkdtempSync, readFileSync, rmSync} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type {ConstantType, ModuleContract} from '../src/core/native/contract';
+
+export type Contract = {readonly [module: string]: ModuleContract};
+
+/** The parts of React Native's codegen schema read here. */
+export interface CodegenSchema {
+  readonly modules: {
+    readonly [file: string]: {
+      readonly type: string;
+      readonly moduleName?: string;
+      readonly spec?: {
+        readonly methods: readonly {
+          readonly name: string;
+          readonly optional: boolean;
+          readonly typeAnnotation: {
+            readonly returnTypeAnnotation?: {
+              readonly type: string;
+              readonly properties?: readonly {
+                readonly name: string;
+                readonly typeAnnotation: {readonly type: string};
+              }[];
+            };
+          };
+        }[];
+      };
+    };
+  };
+}
+
+const root = path.resolve(__dirname, '..');
+export const SPECS_DIR = path.join(root, 'src/core/native/specs');
+export const CONTRACT_DOC = path.join(root, 'docs/host-contract.md');
+
+const codegen = (file: string) =>
+  path.join(
+    path.dirname(require.resolve('@react-native/codegen/package.json')),
+    file,
+  );
+
+/** Runs React Native's codegen parser over the specs and writes the schema to `out`. */
+export function writeSchema(out: string): CodegenSchema {
+  execFileSync(process.execPath, [
+    codegen('lib/cli/combine/combine-js-to-schema-cli.js'),
+    out,
+    SPECS_DIR,
+  ]);
+  return JSON.parse(readFileSync(out, 'utf8')) as CodegenSchema;
+}
+
+/** The schema of the specs as they are now, written to a scratch folder. */
+export function currentSchema(): CodegenSchema {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'host-specs-'));
+  try {
+    return writeSchema(path.join(dir, 'schema.json'));
+  } finally {
+    rmSync(dir, {recursive: true, force: true});
+  }
+}
+
+const SPEC_TYPES: {readonly [annotation: string]: ConstantType} = {
+  StringTypeAnnotation: 'string',
+  NumberTypeAnnotation: 'number',
+  DoubleTypeAnnotation: 'number',
+  FloatTypeAnnotation: 'number',
+  Int32TypeAnnotation: 'number',
+};
+
+const sameNames = (
+  where: string,
+  kind: string,
+  expected: readonly string[],
+  found: readonly string[],
+): string[] => [
+  ...expected
+    .filter(name => !found.includes(name))
+    .map(name => `${where}: ${kind} ${name} is missing`),
+  ...found
+    .filter(name => !expected.includes(name))
+    .map(name => `${where}: ${kind} ${name} is not in the contract`),
+];
+
+/** Where the codegen specs and the contract table differ. */
+export function specProblems(
+  schema: CodegenSchema,
+  contract: Contract,
+): string[] {
+  const specs = new Map(
+    Object.values(schema.modules)
+      .filter(module => module.type === 'NativeModule' && module.spec)
+      .map(module => [module.moduleName ?? '', module.spec!]),
+  );
+  const problems = sameNames('specs', 'module', Object.keys(contract), [
+    ...specs.keys(),
+  ]);
+  for (const [name, expected] of Object.entries(contract)) {
+    const spec = specs.get(name);
+    if (!spec) {
+      continue;
+    }
+    const where = `spec of ${name}`;
+    const methods = spec.methods.filter(m => m.name !== 'getConstants');
+    const ios = expected.iosOperations ?? [];
+    problems.push(
+      ...sameNames(
+        where,
+        'operation',
+        [...expected.operations, ...ios],
+        methods.map(m => m.name),
+      ),
+      ...methods
+        .filter(m => m.optional !== ios.includes(m.name))
+        .map(
+          m =>
+            `${where}: ${m.name} must be ${
+              m.optional ? 'required' : 'optional'
+            } (optional only when one host lacks it)`,
+        ),
+    );
+    const constants =
+      spec.methods.find(m => m.name === 'getConstants')?.typeAnnotation
+        .returnTypeAnnotation?.properties ?? [];
+    problems.push(
+      ...sameNames(
+        where,
+        'constant',
+        Object.keys(expected.constants),
+        constants.map(c => c.name),
+      ),
+    );
+    for (const constant of constants) {
+      const allowed = expected.constants[constant.name];
+      const type = SPEC_TYPES[constant.typeAnnotation.type];
+      if (allowed && (type === undefined || !allowed.includes(type))) {
+        problems.push(
+          `${where}: constant ${constant.name} is typed ${constant.typeAnnotation.type}, which the contract does not allow`,
+        );
+      }
+    }
+  }
+  return problems;
+}
+
+const DOC_TYPES: {readonly [words: string]: readonly ConstantType[]} = {
+  'a text': ['string'],
+  'a text or a number': ['string', 'number'],
+};
+
+const sameTypes = (
+  a: readonly ConstantType[],
+  b: readonly ConstantType[],
+): boolean => a.length === b.length && a.every(type => b.includes(type));
+
+const IDENTIFIER = /`([A-Za-z_]\w*)`/g;
+const names = (text: string): string[] =>
+  [...text.matchAll(IDENTIFIER)].map(match => match[1]);
+
+/** What each module's section of the document names: its members, and its constants' types. */
+export function documentedModules(
+  markdown: string,
+): Map<
+  string,
+  {members: string[]; constants: Map<string, readonly ConstantType[] | null>}
+> {
+  const modules = new Map<
+    string,
+    {members: string[]; constants: Map<string, readonly ConstantType[] | null>}
+  >();
+  let current:
+    | {
+        members: string[];
+        constants: Map<string, readonly ConstantType[] | null>;
+      }
+    | undefined;
+  // A "Constant types" paragraph may run over several lines.
+  const unwrapped = markdown.replace(
+    /^Constant types:.*(?:\n(?![\n|#]).+)*/gm,
+    paragraph => paragraph.replace(/\n/g, ' '),
+  );
+  for (const line of unwrapped.split('\n')) {
+    const heading = /^## `(\w+)`/.exec(line);
+    if (heading) {
+      current = {members: [], constants: new Map()};
+      modules.set(heading[1], current);
+    } else if (line.startsWith('## ')) {
+      current = undefined;
+    } else if (current && /^\| *`/.test(line)) {
+      current.members.push(...names(line.split('|')[1]));
+    } else if (current && line.startsWith('Constant types:')) {
+      for (const part of line.slice('Constant types:'.length).split(';')) {
+        const [listed, words = ''] = part.split(/:(?=[^`]*$)/);
+        const types = DOC_TYPES[words.trim().replace(/\.$/, '')] ?? null;
+        for (const name of names(listed)) {
+          current.constants.set(name, types);
+        }
+      }
+    }
+  }
+  return modules;
+}
+
+const LISTENER_HOOKS = new Set(['addListener', 'removeListeners']);
+
+/** Where the contract document and the contract table differ. */
+export function documentProblems(
+  markdown: string,
+  contract: Contract,
+): string[] {
+  const documented = documentedModules(markdown);
+  const problems = sameNames('document', 'module', Object.keys(contract), [
+    ...documented.keys(),
+  ]);
+  for (const [name, expected] of Object.entries(contract)) {
+    const doc = documented.get(name);
+    if (!doc) {
+      continue;
+    }
+    const where = `document, ${name}`;
+    // The listener hooks are described once for every module that sends events.
+    const members = [
+      ...expected.operations.filter(op => !LISTENER_HOOKS.has(op)),
+      ...(expected.iosOperations ?? []),
+      ...Object.keys(expected.constants),
+    ];
+    problems.push(
+      ...sameNames(where, 'member', members, [...new Set(doc.members)]),
+      ...sameNames(where, 'constant type of', Object.keys(expected.constants), [
+        ...doc.constants.keys(),
+      ]),
+    );
+    for (const [constant, types] of doc.constants) {
+      const allowed = expected.constants[constant];
+      if (allowed && (types === null || !sameTypes(types, allowed))) {
+        const words = Object.keys(DOC_TYPES).find(key =>
+          sameTypes(DOC_TYPES[key], allowed),
+        );
+        problems.push(`${where}: ${constant} must be "${words}"`);
+      }
+    }
+  }
+  return problems;
+}

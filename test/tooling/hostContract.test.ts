@@ -1,0 +1,194 @@
+import {readFileSync} from 'node:fs';
+import {HOST_CONTRACT} from '../../src/core/native/contract';
+import {
+  CONTRACT_DOC,
+  currentSchema,
+  documentProblems,
+  specProblems,
+  type CodegenSchema,
+  type Contract,
+} from '../../scripts/hostContract';
+
+describe('the host contract is stated once', () => {
+  it('the codegen specs say what the contract table says', () => {
+    expect(specProblems(currentSchema(), HOST_CONTRACT)).toEqual([]);
+  });
+
+  it('docs/host-contract.md says what the contract table says', () => {
+    expect(
+      documentProblems(readFileSync(CONTRACT_DOC, 'utf8'), HOST_CONTRACT),
+    ).toEqual([]);
+  });
+});
+
+const contract: Contract = {
+  Mod: {
+    operations: ['run', 'addListener'],
+    iosOperations: ['iosOnly'],
+    constants: {EVENT: ['string'], STATE: ['string', 'number']},
+    events: ['EVENT'],
+  },
+};
+
+type Method = {name: string; optional?: boolean};
+
+function schema(
+  methods: Method[],
+  constants: {[name: string]: string},
+  moduleName = 'Mod',
+): CodegenSchema {
+  return {
+    modules: {
+      [`Native${moduleName}`]: {
+        type: 'NativeModule',
+        moduleName,
+        spec: {
+          methods: [
+            ...methods.map(({name, optional = false}) => ({
+              name,
+              optional,
+              typeAnnotation: {},
+            })),
+            {
+              name: 'getConstants',
+              optional: false,
+              typeAnnotation: {
+                returnTypeAnnotation: {
+                  type: 'ObjectTypeAnnotation',
+                  properties: Object.entries(constants).map(([name, type]) => ({
+                    name,
+                    typeAnnotation: {type},
+                  })),
+                },
+              },
+            },
+          ],
+        },
+      },
+    },
+  };
+}
+
+const methods: Method[] = [
+  {name: 'run'},
+  {name: 'addListener'},
+  {name: 'iosOnly', optional: true},
+];
+const constants = {
+  EVENT: 'StringTypeAnnotation',
+  STATE: 'StringTypeAnnotation',
+};
+
+describe('specs that drift from the contract', () => {
+  it.each<[string, CodegenSchema, string[]]>([
+    ['agree', schema(methods, constants), []],
+    [
+      'give a state as a number, which the contract allows',
+      schema(methods, {...constants, STATE: 'DoubleTypeAnnotation'}),
+      [],
+    ],
+    [
+      'lack a module',
+      schema(methods, constants, 'Other'),
+      [
+        'specs: module Mod is missing',
+        'specs: module Other is not in the contract',
+      ],
+    ],
+    [
+      'lack an operation and add another',
+      schema([...methods.slice(1), {name: 'walk'}], constants),
+      [
+        'spec of Mod: operation run is missing',
+        'spec of Mod: operation walk is not in the contract',
+      ],
+    ],
+    [
+      'make an operation every host has optional, and an iOS-only one required',
+      schema(
+        [
+          {name: 'run', optional: true},
+          {name: 'addListener'},
+          {name: 'iosOnly'},
+        ],
+        constants,
+      ),
+      [
+        'spec of Mod: run must be required (optional only when one host lacks it)',
+        'spec of Mod: iosOnly must be optional (optional only when one host lacks it)',
+      ],
+    ],
+    [
+      'lack a constant',
+      schema(methods, {EVENT: 'StringTypeAnnotation'}),
+      ['spec of Mod: constant STATE is missing'],
+    ],
+    [
+      'type an event name as a number',
+      schema(methods, {...constants, EVENT: 'DoubleTypeAnnotation'}),
+      [
+        'spec of Mod: constant EVENT is typed DoubleTypeAnnotation, which the contract does not allow',
+      ],
+    ],
+  ])('%s', (_what, given, problems) => {
+    expect(specProblems(given, contract)).toEqual(problems);
+  });
+});
+
+const doc = (rows: string, types: string) => `# Host contract
+
+## \`Mod\` (sends events)
+
+| Operation / constant | Arguments / payload | Expected |
+|---|---|---|
+${rows}
+
+${types}
+
+## Views
+
+| \`SomeView\` | not a module |
+`;
+
+const rows = [
+  '| `run` | — | runs |',
+  '| `iosOnly` | — | iOS only |',
+  '| `EVENT`, `STATE` | — | constants |',
+].join('\n');
+const types = 'Constant types: `STATE`: a text or a number;\n`EVENT`: a text.';
+
+describe('a contract document that drifts from the contract', () => {
+  it.each<[string, string, string[]]>([
+    ['agrees', doc(rows, types), []],
+    [
+      'lacks a member',
+      doc(rows.replace('| `run` | — | runs |\n', ''), types),
+      ['document, Mod: member run is missing'],
+    ],
+    [
+      'names a member the contract does not have',
+      doc(`${rows}\n| \`stop\` | — | stops |`, types),
+      ['document, Mod: member stop is not in the contract'],
+    ],
+    [
+      'gives a state one type only',
+      doc(rows, 'Constant types: `STATE`, `EVENT`: a text.'),
+      ['document, Mod: STATE must be "a text or a number"'],
+    ],
+    [
+      'leaves out the type of a constant',
+      doc(rows, 'Constant types: `STATE`: a text or a number.'),
+      ['document, Mod: constant type of EVENT is missing'],
+    ],
+    [
+      'has no section for a module',
+      doc(rows, types).replace('## `Mod`', '## `Other`'),
+      [
+        'document: module Mod is missing',
+        'document: module Other is not in the contract',
+      ],
+    ],
+  ])('%s', (_what, markdown, problems) => {
+    expect(documentProblems(markdown, contract)).toEqual(problems);
+  });
+});
