@@ -10,6 +10,8 @@ export const Palette = {
   gray_1: '#5E6E7D',
   gray_2: '#A8B1B9',
   gray_3: '#DFE2E6',
+  /** Light grey text over the dark veil on pictures, readable over the brightest one. */
+  gray_on_veil: '#E8EBEE',
   gray_interaction: '#E6EAEE',
   gray_1_20_opacity: 'rgba(94, 110, 125, 0.2)',
   /** Tints of the feed's icon buttons on the iOS host. */

@@ -118,6 +118,8 @@ describe('text a user must read stands out from its ground', () => {
       Palette.white,
     ],
     ['the banner on its label', Palette.white, Palette.red],
+    // The album's veil is black at 0.6 over the picture: over a white one it is #666666.
+    ['album details over the veil', Palette.gray_on_veil, '#666666'],
   ])('%s: at least 4.5 : 1', (_, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
   });

@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginBottom: 4,
   },
-  details: {color: Palette.gray_3, fontSize: 13},
+  details: {color: Palette.gray_on_veil, fontSize: 13},
   count: {color: Palette.white, fontWeight: '500'},
 });
