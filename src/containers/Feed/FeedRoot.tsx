@@ -1,7 +1,7 @@
 import React, {useCallback} from 'react';
 import {StyleSheet} from 'react-native';
 import {MenuProvider} from 'react-native-popup-menu';
-import {fetchTop, selectFeedRoot, type FeedRootProps} from '../../feed';
+import {refreshFeedTop, selectFeedRoot, type FeedRootProps} from '../../feed';
 import {useAppDispatch, useAppSelector} from '../../hooks';
 import {FeedList} from './FeedList/FeedList';
 import {FeedNoPermissions} from './FeedNoPermissions';
@@ -44,10 +44,7 @@ export function FeedRoot() {
     loading,
   } = useAppSelector(selectFeedRoot);
   const dispatch = useAppDispatch();
-  const retry = useCallback(
-    () => dispatch(fetchTop(prevUrl)),
-    [dispatch, prevUrl],
-  );
+  const retry = useCallback(() => dispatch(refreshFeedTop()), [dispatch]);
   switch (feedView({isInitialLoadInProgress, feedState, stories})) {
     case 'initial-load':
       return <InitialLoadInProgress refreshing={loading} onRefresh={retry} />;

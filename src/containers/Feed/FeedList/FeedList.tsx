@@ -21,7 +21,7 @@ import {isIOSHost} from '../../../core';
 import {
   FEED_STATUS_ID,
   fetchBottom,
-  fetchTop,
+  refreshFeedTop,
   setScrollFeedToTop,
   storiesVisibilityChanged,
   type FeedRootProps,
@@ -106,10 +106,7 @@ export function FeedList(props: FeedListProps): ReactNode {
   const kept = shownStories.current;
   const rows = useMemo(() => kept.toArray(), [kept]);
 
-  const refresh = useCallback(
-    () => dispatch(fetchTop(latest.current.prevUrl)),
-    [dispatch, latest],
-  );
+  const refresh = useCallback(() => dispatch(refreshFeedTop()), [dispatch]);
   // After the list has finished its own work; the address is read when the request goes out.
   const endReached = useCallback(() => {
     clearTimeout(endTimer.current);
