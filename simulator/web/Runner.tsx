@@ -12,6 +12,7 @@ import {BackupPanel} from './panels/BackupPanel';
 import {TabbedCard, useHost} from './panels/common';
 import {EventsPanel} from './panels/EventsPanel';
 import {HostPanel} from './panels/HostPanel';
+import {HostContractLine} from './HostContractLine';
 import {
   AnalyticsList,
   HostCalls,
@@ -230,6 +231,7 @@ export function Runner({
           </div>
         </div>
         <aside className="side">
+          <HostContractLine />
           <TabbedCard
             label="Host controls"
             className="controls"
