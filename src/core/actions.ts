@@ -15,6 +15,8 @@ export const KEYBOARD_DID_HIDE = 'keyboard_did_hide';
 export interface ConfigRecord {
   readonly apiUrl: string;
   readonly feedUrl: string;
+  /** Where photos are served, when the deployment names an origin of its own for them. */
+  readonly photoUrl?: string;
 }
 
 /** The host's user record, as an immutable map, with `profilePictureUrl` added. */

@@ -15,7 +15,7 @@ function withTrailingSlash(value: string): string {
 /** A key the host left out (or gave as something other than text) stays "", like an unread configuration. */
 function baseUrl(
   config: ClientConfig,
-  key: 'api_url' | 'feed_api_url',
+  key: 'api_url' | 'feed_api_url' | 'photo_url',
 ): string {
   const value = config[key];
   return typeof value === 'string' && value !== ''
@@ -33,9 +33,12 @@ export function configFromHost(
   ) {
     throw new Error('could not get config');
   }
+  // A deployment that serves photos from an origin of its own names it; that origin gets the token too.
+  const photoUrl = baseUrl(config, 'photo_url');
   return {
     apiUrl: baseUrl(config, 'api_url'),
     feedUrl: baseUrl(config, 'feed_api_url'),
+    ...(photoUrl === '' ? {} : {photoUrl}),
   };
 }
 

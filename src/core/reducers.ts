@@ -63,6 +63,7 @@ export function Config(
     return withChanges(state, {
       apiUrl: a.config.apiUrl,
       feedUrl: a.config.feedUrl,
+      photoUrl: a.config.photoUrl,
     });
   }
   return state;

@@ -2,11 +2,9 @@ import {List, Map as ImmutableMap} from 'immutable';
 import {
   FEED_CACHE_KEY,
   HttpClient,
-  isHttpUrl,
   isRecord,
   readCacheEntry,
   withoutQueryParam,
-  withQueryParams,
   writeCacheEntry,
 } from '../core';
 import {fromJson, MAX_NESTING} from './records';
@@ -61,7 +59,8 @@ function stripTokens(value: unknown): unknown {
   return value;
 }
 
-function restoreServiceVideoTokens(
+/** A video the service itself serves needs the token as its images do; one from elsewhere gets none. */
+function restoreVideoTokens(
   record: Plain,
   addToken: (url: string) => string,
 ): void {
@@ -69,11 +68,7 @@ function restoreServiceVideoTokens(
     const stories = record[key];
     if (Array.isArray(stories)) {
       for (const story of stories) {
-        if (
-          isRecord(story) &&
-          typeof story.video_url === 'string' &&
-          HttpClient.isServiceUrl(story.video_url)
-        ) {
+        if (isRecord(story) && typeof story.video_url === 'string') {
           story.video_url = addToken(story.video_url);
         }
       }
@@ -88,23 +83,19 @@ export async function saveFeed(feed: CachedFeed): Promise<CachedFeed> {
 }
 
 /**
- * The cached feed with the current token in its web image URLs, and in no other URL; an empty `feed` when
- * nothing usable is stored.
+ * The cached feed with the current token in its image and video URLs on the service's own origins, and in
+ * no other URL; an empty `feed` when nothing usable is stored.
  */
 export async function getFeedFromCache(): Promise<CachedFeed> {
   const parsed = await readCacheEntry(FEED_CACHE_KEY);
-  const token = HttpClient.authToken;
-  // Local file URIs never carry a token.
-  const addToken = (url: string): string =>
-    token && isHttpUrl(url) ? withQueryParams(url, {auth_token: token}) : url;
   if (!isRecord(parsed)) {
     return ImmutableMap<string, unknown>({feed: List()});
   }
+  const addToken = (url: string): string => HttpClient.withToken(url);
   // A record written before tokens were taken out of every URL may still hold an old one.
   stripTokens(parsed);
   editJsonStoryUrls(parsed, addToken);
-  // A video the service itself serves needs the token as its images do; one from elsewhere gets none.
-  restoreServiceVideoTokens(parsed, addToken);
+  restoreVideoTokens(parsed, addToken);
   // Its stories sit two levels down (record, list), each as deep as a page's story may be.
   const record = fromJson(parsed, MAX_NESTING + 2) as CachedFeed;
   return List.isList(record.get('feed')) ? record : record.set('feed', List());

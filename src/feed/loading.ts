@@ -8,7 +8,6 @@ import {
   isRecord,
   log,
   requireHost,
-  withQueryParams,
   type AppDispatch,
   type Session,
   type Thunk,
@@ -122,11 +121,6 @@ async function getDevicePage(): Promise<PageRecord> {
     : EMPTY_PAGE;
 }
 
-function withToken(url: string): string {
-  const token = HttpClient.authToken;
-  return token ? withQueryParams(url, {auth_token: token}) : url;
-}
-
 function memorableUrls(memorable: MemorableRecord): string[] {
   const urls = memorable.get('urls');
   const all = List.isList(urls)
@@ -142,7 +136,10 @@ function urlsById(stories: Stories): {[memorableId: string]: string[]} {
     getMemorablesFromStory(story).forEach(memorable => {
       const id = memorable.get('id');
       if (id != null) {
-        byId.set(String(id), memorableUrls(memorable).map(withToken));
+        byId.set(
+          String(id),
+          memorableUrls(memorable).map(url => HttpClient.withToken(url)),
+        );
       }
     }),
   );

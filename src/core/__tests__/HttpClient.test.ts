@@ -8,6 +8,7 @@ import {
   type HttpFailure,
 } from '../http';
 import {currentSession, endSession} from '../session';
+import {queryParam} from '../url';
 import {
   endlessBody,
   json,
@@ -266,6 +267,88 @@ describe('the token stays with the service', () => {
       query: token,
     });
     expect(lastOf(target()).url).toContain('n=2');
+  });
+
+  it('gives the token to a photo origin the deployment names, as to the service', async () => {
+    const client = new HttpClientImpl();
+    client.initialize({
+      config: {
+        apiUrl: `${service.url}v1/`,
+        feedUrl: feedService.url,
+        photoUrl: elsewhere.url,
+      },
+      user: {authToken: 'tok'},
+    });
+    await client.get(`${elsewhere.url}photo`);
+    expect(sent(elsewhere)).toEqual({header: 'tok', query: 'tok'});
+  });
+
+  describe('an image URL', () => {
+    // The photo origin is a fourth port; `elsewhere` stays any other origin.
+    const photoUrl = 'http://127.0.0.1:1/photos/';
+    const client = () => {
+      const configured = new HttpClientImpl();
+      configured.initialize({
+        config: {
+          apiUrl: `${service.url}v1/`,
+          feedUrl: feedService.url,
+          photoUrl,
+        },
+        user: {authToken: 'tok'},
+      });
+      return configured;
+    };
+
+    it.each<[string, () => string, boolean]>([
+      ['on the apiUrl origin gets it', () => `${service.url}m/1.jpg?w=2`, true],
+      [
+        'on the feedUrl origin gets it',
+        () => `${feedService.url}m/1.jpg`,
+        true,
+      ],
+      [
+        'on the photo origin gets it',
+        () => 'http://127.0.0.1:1/elsewhere/1.jpg',
+        true,
+      ],
+      [
+        'on another port of the same host gets none',
+        () => `${elsewhere.url}1.jpg`,
+        false,
+      ],
+      [
+        'on the service host under another scheme gets none',
+        () => `${service.url.replace('http:', 'https:')}1.jpg`,
+        false,
+      ],
+      [
+        'naming the service as its user info gets none',
+        () => `http://${service.url.slice(7, -1)}@evil.example/1.jpg`,
+        false,
+      ],
+      ['that is a bare path gets none', () => 'm/1.jpg', false],
+      ['that is a local file gets none', () => 'file:///photos/1.jpg', false],
+    ])('%s', (_, url, trusted) => {
+      const given = url();
+      const withToken = client().withToken(given);
+      expect(queryParam(withToken, 'auth_token')).toBe(
+        trusted ? 'tok' : undefined,
+      );
+      if (!trusted) {
+        expect(withToken).toBe(given);
+      }
+    });
+
+    it('gets no token from a client without a user', () => {
+      const anonymous = new HttpClientImpl();
+      anonymous.initialize({
+        config: {apiUrl: `${service.url}v1/`, feedUrl: feedService.url},
+        user: {},
+      });
+      expect(anonymous.withToken(`${service.url}1.jpg`)).toBe(
+        `${service.url}1.jpg`,
+      );
+    });
   });
 
   it('follows a redirect within the origin, with the token', async () => {

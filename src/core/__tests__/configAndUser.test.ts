@@ -38,7 +38,22 @@ const recordingStore = () => storeWithActionLog<CoreState>(coreReducers);
 afterEach(removeHostModules);
 
 describe('fetchConfig', () => {
-  it.each<[string, ClientConfig, {apiUrl: string; feedUrl: string}]>([
+  it.each<
+    [string, ClientConfig, {apiUrl: string; feedUrl: string; photoUrl?: string}]
+  >([
+    [
+      'reads a photo origin of the deployment’s own',
+      {
+        api_url: 'https://api.example/',
+        feed_api_url: 'https://feed.example/',
+        photo_url: 'https://photos.example',
+      },
+      {
+        apiUrl: 'https://api.example/',
+        feedUrl: 'https://feed.example/',
+        photoUrl: 'https://photos.example/',
+      },
+    ],
     [
       'adds a trailing slash',
       {api_url: 'https://api.example/v1', feed_api_url: 'https://feed.example'},

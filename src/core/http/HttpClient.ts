@@ -14,6 +14,8 @@ export const MAX_REDIRECTS = 5;
 export interface HttpClientConfig {
   readonly apiUrl: string;
   readonly feedUrl: string;
+  /** Where the deployment serves photos, when that is an origin of its own; it gets the token too. */
+  readonly photoUrl?: string;
 }
 
 export interface HttpClientUser {
@@ -104,7 +106,7 @@ interface ClientState {
   readonly config: HttpClientConfig;
   readonly user: HttpClientUser;
   readonly headers: HttpHeaders;
-  /** Origins of the service's base URLs: the only ones that get the token. */
+  /** Origins of the service's base URLs and its photos: the only ones that get the token. */
   readonly serviceOrigins: ReadonlySet<string>;
   readonly session: Session;
 }
@@ -114,7 +116,9 @@ function clientState(
   user: HttpClientUser,
   session: Session,
 ): ClientState {
-  const origins = [config.apiUrl, config.feedUrl].map(originOf);
+  const origins = [config.apiUrl, config.feedUrl, config.photoUrl ?? ''].map(
+    originOf,
+  );
   return {
     config,
     user,
@@ -281,6 +285,17 @@ export class HttpClientImpl {
     return (
       origin !== undefined && this.live()?.serviceOrigins.has(origin) === true
     );
+  }
+
+  /**
+   * The URL with the current token as its `auth_token` parameter when it is on one of the service's
+   * origins (an image the views load, say); any other URL as given, so the token never leaves home.
+   */
+  withToken(url: string): string {
+    const token = this.authToken;
+    return token && this.isServiceUrl(url)
+      ? withQueryParams(url, {auth_token: token})
+      : url;
   }
 
   get(url: string): Promise<Response> {

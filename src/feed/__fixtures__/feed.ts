@@ -31,6 +31,8 @@ import {feedReducers, type FeedSlicesState, type StoryRecord} from '..';
 export type TestState = CoreState & FeedSlicesState;
 
 export const TOKEN = 'secret-token';
+/** Where the fixtures' photos are served: a photo origin the deployment names. */
+export const PHOTO_URL = 'https://img.example/';
 
 // Plain story records as the service or the host sends them.
 
@@ -137,7 +139,12 @@ export async function setUpFeed(
   });
   const server = await startTestServer();
   HttpClient.initialize({
-    config: {apiUrl: `${server.url}v1/`, feedUrl: server.url},
+    // The photos of these fixtures are served from an origin of their own.
+    config: {
+      apiUrl: `${server.url}v1/`,
+      feedUrl: server.url,
+      photoUrl: PHOTO_URL,
+    },
     user: {authToken: TOKEN, locale: 'en_US'},
   });
   const {store, types, actions} = storeWithActionLog<TestState>({

@@ -16,6 +16,7 @@ import {getFeedFromCache, saveFeed} from '../cache';
 const config = {
   apiUrl: 'https://api.example/',
   feedUrl: 'https://feed.example/',
+  photoUrl: 'https://img.example/',
 };
 const signIn = (authToken?: string) =>
   HttpClient.initialize({config, user: {authToken, locale: 'en'}});
@@ -56,7 +57,7 @@ const stories = (token: string) => [
             {
               memorable: {
                 id: 'p1',
-                url: `http://img.example/p1.jpg?auth_token=${token}`,
+                url: `https://img.example/p1.jpg?auth_token=${token}`,
               },
             },
           ],

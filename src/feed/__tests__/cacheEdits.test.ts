@@ -6,12 +6,7 @@ import {
   Map as ImmutableMap,
   Set as ImmutableSet,
 } from 'immutable';
-import {
-  HttpClient,
-  isHttpUrl,
-  withoutQueryParam,
-  withQueryParams,
-} from '../../core';
+import {HttpClient, withoutQueryParam} from '../../core';
 import {getFeedFromCache, saveFeed} from '../cache';
 import {mapStoryImageUrls, type StoryRecord} from '../story';
 
@@ -43,8 +38,7 @@ const stripAll = <T>(plain: T): T =>
   JSON.parse(JSON.stringify(plain), (_, value) =>
     typeof value === 'string' ? strip(value) : value,
   );
-const addToken = (url: string) =>
-  isHttpUrl(url) ? withQueryParams(url, {auth_token: TOKEN}) : url;
+const addToken = (url: string) => HttpClient.withToken(url);
 
 const web = (name: string) =>
   `https://img.example/${name}.jpg?w=1&auth_token=${TOKEN}`;
@@ -96,7 +90,8 @@ const odd = [
   {
     id: 12,
     layout: 'video',
-    video_url: web('v'),
+    // From elsewhere: a video of the service's own origins gets the token back, which the reference lacks.
+    video_url: `https://video.example/v.mp4?auth_token=${TOKEN}`,
     memorables: [{url: web('v1')}],
   },
   {id: 13, memorables: [{url: web('n1')}]},
@@ -110,7 +105,11 @@ const odd = [
 beforeEach(() => {
   AsyncStorage.clear();
   HttpClient.initialize({
-    config: {apiUrl: 'https://api.example/', feedUrl: 'https://feed.example/'},
+    config: {
+      apiUrl: 'https://api.example/',
+      feedUrl: 'https://feed.example/',
+      photoUrl: 'https://img.example/',
+    },
     user: {authToken: TOKEN, locale: 'en'},
   });
 });

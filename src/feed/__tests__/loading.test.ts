@@ -4,13 +4,16 @@ import {NativeModules} from 'react-native';
 import {
   FEED_CACHE_KEY,
   HttpClient,
+  queryParam,
   resetCurrentUser,
   type Thunk,
 } from '../../core';
 import {
   adjustUrls,
   fetchBottom,
+  fetchFeedItem,
   fetchTop,
+  getFeedFromCache,
   initializeFeed,
   type StoryRecord,
 } from '..';
@@ -22,6 +25,7 @@ import {
   grid,
   memorable,
   patchHost,
+  PHOTO_URL,
   photobook,
   routes,
   feedHarness,
@@ -336,6 +340,67 @@ describe('URL adjustment', () => {
     expect(cached).not.toContain('auth_token');
   });
 
+  describe('the token goes to the service’s own origins only', () => {
+    const elsewhere = 'http://127.0.0.1:1/';
+    /** A grid whose photos name the service, the deployment's photo origin and another port. */
+    const spread = (h: Harness, id: number) =>
+      grid(id, '2024-01-01', [
+        memorable(1, {url: `${h.server.url}v1/m/1.jpg`}),
+        memorable(2, {url: `${PHOTO_URL}2.jpg`}),
+        memorable(3, {url: `${elsewhere}3.jpg`}),
+        memorable(4, {url: `${elsewhere}4.jpg?auth_token=its-own`}),
+      ]);
+    const tokens = (loaded: StoryRecord | undefined) =>
+      (loaded!.get('memorables') as List<StoryRecord>)
+        .toArray()
+        .map(m =>
+          queryParam(
+            (m.getIn(['urls', 0]) ?? m.get('url')) as string,
+            'auth_token',
+          ),
+        );
+
+    // The cache keeps no token of any kind, so one a URL brought of its own is gone after a cached start.
+    it.each<
+      [string, (h: Harness) => Promise<StoryRecord | undefined>, string?]
+    >([
+      [
+        'on load',
+        async h => {
+          h.server.setHandler(routes({'/api/feed': {feed: [spread(h, 1)]}}));
+          await h.store.dispatch(fetchTop(GET_FEED));
+          return h.store.getState().feed.feed.first();
+        },
+        'its-own',
+      ],
+      [
+        'in the detail modal',
+        async h => {
+          h.server.setHandler(routes({'/api/feed/1': spread(h, 1)}));
+          await h.store.dispatch(fetchFeedItem('api/feed/1'));
+          return h.actions.find(a => a.type === 'receive_feed_item')
+            ?.story as StoryRecord;
+        },
+        'its-own',
+      ],
+      [
+        'after a start from the cache',
+        async h => {
+          await AsyncStorage.setItem(
+            FEED_CACHE_KEY,
+            JSON.stringify({feed: [spread(h, 1)]}),
+          );
+          const cached = await getFeedFromCache();
+          return (cached.get('feed') as List<StoryRecord>).first();
+        },
+        undefined,
+      ],
+    ])('%s', async (_, load, keptOwn) => {
+      const h = await setUp();
+      expect(tokens(await load(h))).toEqual([TOKEN, TOKEN, undefined, keptOwn]);
+    });
+  });
+
   it('asks the host once for the whole page, a later memorable of the same id replacing an earlier one', async () => {
     const h = await setUp();
     const stories = List([
@@ -419,7 +484,11 @@ describe('URL adjustment', () => {
       const h = await setUp();
       const token = 'a+b/c&d=e';
       HttpClient.initialize({
-        config: {apiUrl: `${h.server.url}v1/`, feedUrl: h.server.url},
+        config: {
+          apiUrl: `${h.server.url}v1/`,
+          feedUrl: h.server.url,
+          photoUrl: PHOTO_URL,
+        },
         user: {authToken: token, locale: 'en_US'},
       });
       const adjusted = await adjustUrls(

@@ -32,6 +32,8 @@ import {type ServerFace, type ServerMemorable} from '../types';
 export type TestState = CoreState & FriendsSlicesState;
 
 export const TOKEN = 'secret-token';
+/** Where the fixtures' photos are served. */
+export const PHOTO_URL = 'https://img.example/';
 
 // Records as the service sends them.
 
@@ -187,8 +189,17 @@ export function friendsServerForFile(): FriendsServer {
 
 export function signIn(server: TestServer, authToken: string = TOKEN): void {
   HttpClient.initialize({
-    config: {apiUrl: server.url, feedUrl: server.url},
+    // The photos of these fixtures are served from an origin of their own, which the deployment names.
+    config: {apiUrl: server.url, feedUrl: server.url, photoUrl: PHOTO_URL},
     user: {authToken, locale: 'en'},
+  });
+}
+
+/** The HTTP client of a test that makes no request: no service, the fixtures' photo origin, the token. */
+export function signInOffline(authToken: string = TOKEN): void {
+  HttpClient.initialize({
+    config: {apiUrl: '', feedUrl: '', photoUrl: PHOTO_URL},
+    user: {authToken},
   });
 }
 

@@ -1,6 +1,5 @@
 import {fromJS, is, List, Map as ImmutableMap} from 'immutable';
 import {removeHostModules} from '../../../test/host';
-import {HttpClient} from '../../core';
 import {
   clustersSchema,
   entitiesReducer,
@@ -31,8 +30,12 @@ import {
   installFriendsHost,
   memorable,
   quietConsole,
+  signInOffline,
   TOKEN,
 } from '../__fixtures__/friends';
+
+// The fixtures' photos are on the deployment's photo origin, which gets the token.
+beforeEach(() => signInOffline());
 
 afterEach(() => {
   removeHostModules();
@@ -151,6 +154,14 @@ describe('normalize', () => {
   });
 
   it.each([
+    ['on another origin', 'https://elsewhere.example/1.jpg'],
+    ['on another port', 'https://img.example:8443/1.jpg?w=2'],
+    ['that is a bare path', 'm/1.jpg'],
+  ])('gives no token to a photo URL %s', (_, url) => {
+    expect(withAuthToken(url, TOKEN)).toBe(url);
+  });
+
+  it.each([
     ['without a query', 'https://img.example/1.jpg'],
     ['with a query', 'https://img.example/1.jpg?w=2'],
   ])(
@@ -166,10 +177,7 @@ describe('normalize', () => {
   );
 
   it('takes the current token of the HTTP client by default', () => {
-    HttpClient.initialize({
-      config: {apiUrl: '', feedUrl: ''},
-      user: {authToken: 'current'},
-    });
+    signInOffline('current');
     const {entities} = normalize([friend(1, 'Ann', 1)], friendsSchema);
     expect(get(entities, 'memorables', 1001)).toMatchObject({
       url: 'https://img.example/1001.jpg?auth_token=current',
@@ -499,13 +507,6 @@ describe('the entities slice', () => {
 });
 
 describe('normalizeWithLocalUris', () => {
-  beforeEach(() => {
-    HttpClient.initialize({
-      config: {apiUrl: '', feedUrl: ''},
-      user: {authToken: TOKEN},
-    });
-  });
-
   it("puts the device's photo records in place of the server's where the host has them", async () => {
     const {calls} = installFriendsHost({
       deviceFiles: {'11': 'file:///photos/11.jpg'},

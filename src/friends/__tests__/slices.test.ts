@@ -38,8 +38,17 @@ import {
 import {displayText} from '../coachmark';
 import {faceClusterReducer, type FaceClusterState} from '../faceCluster';
 import {type FriendState} from '../friend';
-import {cluster, friend, friendsStore, TOKEN} from '../__fixtures__/friends';
+import {
+  cluster,
+  friend,
+  friendsStore,
+  signInOffline,
+  TOKEN,
+} from '../__fixtures__/friends';
 import {reduceAll} from '../../../test/reducers';
+
+// The fixtures' photos are on the deployment's photo origin, which gets the token.
+beforeEach(() => signInOffline());
 
 const stack = (actions: UnknownAction[]) =>
   reduceAll<FaceClusterState>(faceClusterReducer, actions);
