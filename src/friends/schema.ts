@@ -50,11 +50,15 @@ const listOf = (of: EntityDefinition): ListDefinition =>
   Object.freeze({kind: 'list', of});
 
 /**
- * Image views load a memorable with the token as the query parameter `auth_token`. Server URLs come
+ * Image views load a memorable with the token as the query parameter `auth_token`, when it is on one of
+ * the service's origins (the HTTP client's check); a URL elsewhere is kept as given. Server URLs come
  * without a query, so the parameter is appended; a URL that has one gets it set there rather than a
  * second "?".
  */
 export function withAuthToken(url: string, token: string | undefined): string {
+  if (!HttpClient.isServiceUrl(url)) {
+    return url;
+  }
   return url.includes('?') || url.includes('#')
     ? withQueryParams(url, {auth_token: token ?? ''})
     : `${url}?auth_token=${encodeURIComponent(token ?? '')}`;
