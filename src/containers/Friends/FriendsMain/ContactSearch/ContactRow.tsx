@@ -1,11 +1,13 @@
-import React, {memo, useCallback, useRef, useState} from 'react';
+import React, {memo, useCallback, useMemo, useRef, useState} from 'react';
 import {
   Animated,
   Easing,
+  FlatList,
   Pressable,
   StyleSheet,
   Text,
   View,
+  type ListRenderItemInfo,
 } from 'react-native';
 import {pictures} from '../../../../assets';
 import {isIOSHost} from '../../../../core';
@@ -57,6 +59,56 @@ function Avatar({friend}: {friend: SearchResult}) {
   );
 }
 
+/** How many choices are drawn before the list knows where it stands. */
+const CHOICES_FIRST_DRAWN = 12;
+
+const choiceKey = (value: string) => value;
+const choiceLayout = (
+  _: ArrayLike<string> | null | undefined,
+  index: number,
+) => ({
+  length: CHOICE_HEIGHT,
+  offset: CHOICE_HEIGHT * index,
+  index,
+});
+
+interface ChoiceProps {
+  readonly value: string;
+  readonly label: string;
+  /** Lines the number up with the name beside the avatar. */
+  readonly inset: number;
+  readonly last: boolean;
+  readonly onPick: (value: string) => void;
+}
+
+/** One phone number or address of an unfolded contact; a hairline under all but the last. */
+function ChoiceView({value, label, inset, last, onPick}: ChoiceProps) {
+  return (
+    <Pressable
+      style={({pressed}) => [
+        styles.choice,
+        {paddingLeft: inset},
+        pressed && styles.pressed,
+      ]}
+      onPress={() => onPick(value)}
+      accessibilityRole="button"
+      accessibilityLabel={label}>
+      <Text
+        style={[
+          styles.choiceText,
+          isIOSHost() ? styles.choiceTextIOS : styles.choiceTextAndroid,
+        ]}
+        numberOfLines={1}>
+        {value}
+      </Text>
+      {last ? null : <View style={[styles.divider, {left: inset}]} />}
+    </Pressable>
+  );
+}
+ChoiceView.displayName = 'ContactChoice';
+
+const Choice = memo(ChoiceView);
+
 /** What a press on a row without choices hands on: its only usable number, else its only address. */
 function onlyAddress(friend: SearchResult): [string, string] {
   if (!friend.get('is_contact')) {
@@ -76,7 +128,7 @@ function ContactRowView({
   accessibilityLabel,
   children,
 }: ContactRowProps) {
-  const choices = contactChoices(friend);
+  const choices = useMemo(() => contactChoices(friend), [friend]);
   const [unfolded, setUnfolded] = useState(false);
   const turn = useRef(new Animated.Value(0)).current;
   const height = useRef(new Animated.Value(0)).current;
@@ -114,6 +166,25 @@ function ContactRowView({
     ]).start(({finished}) => finished && setUnfolded(false));
   }, [choices, friend, height, onPress, turn, unfolded]);
 
+  const pick = useCallback(
+    (value: string) =>
+      choices?.kind === 'phone' ? onPress(value, '') : onPress('', value),
+    [choices, onPress],
+  );
+  const count = choices?.values.length ?? 0;
+  const renderChoice = useCallback(
+    ({item, index}: ListRenderItemInfo<string>) => (
+      <Choice
+        value={item}
+        label={`${accessibilityLabel}, ${item}`}
+        inset={side + 32}
+        last={index === count - 1}
+        onPick={pick}
+      />
+    ),
+    [accessibilityLabel, count, pick, side],
+  );
+
   const rotate = turn.interpolate({
     inputRange: [0, 1],
     outputRange: ['0deg', '90deg'],
@@ -146,34 +217,18 @@ function ContactRowView({
       </Pressable>
       {choices && unfolded ? (
         <Animated.View style={[styles.choices, {height}]}>
-          {choices.values.map((value, index) => (
-            <Pressable
-              key={value}
-              style={({pressed}) => [
-                styles.choice,
-                {paddingLeft: side + 32},
-                pressed && styles.pressed,
-              ]}
-              onPress={() =>
-                choices.kind === 'phone'
-                  ? onPress(value, '')
-                  : onPress('', value)
-              }
-              accessibilityRole="button"
-              accessibilityLabel={`${accessibilityLabel}, ${value}`}>
-              <Text
-                style={[
-                  styles.choiceText,
-                  isIOSHost() ? styles.choiceTextIOS : styles.choiceTextAndroid,
-                ]}
-                numberOfLines={1}>
-                {value}
-              </Text>
-              {index < choices.values.length - 1 ? (
-                <View style={[styles.divider, {left: side + 32}]} />
-              ) : null}
-            </Pressable>
-          ))}
+          {/* Drawn as the list scrolls to them: a contact may have thousands. */}
+          <FlatList
+            data={choices.values}
+            keyExtractor={choiceKey}
+            renderItem={renderChoice}
+            getItemLayout={choiceLayout}
+            scrollEnabled={false}
+            initialNumToRender={CHOICES_FIRST_DRAWN}
+            maxToRenderPerBatch={CHOICES_FIRST_DRAWN}
+            windowSize={5}
+            keyboardShouldPersistTaps="always"
+          />
         </Animated.View>
       ) : null}
     </View>

@@ -17,7 +17,8 @@ export function textsOf(value: unknown, numbersToo = false): string[] {
     : Array.isArray(value)
     ? value
     : [value];
-  const texts: string[] = [];
+  // A set keeps the first of each text: a contact may have thousands.
+  const texts = new Set<string>();
   for (const item of items) {
     const text =
       typeof item === 'string'
@@ -25,11 +26,11 @@ export function textsOf(value: unknown, numbersToo = false): string[] {
         : numbersToo && typeof item === 'number' && Number.isFinite(item)
         ? String(item)
         : '';
-    if (text !== '' && !texts.includes(text)) {
-      texts.push(text);
+    if (text !== '') {
+      texts.add(text);
     }
   }
-  return texts;
+  return [...texts];
 }
 
 /**

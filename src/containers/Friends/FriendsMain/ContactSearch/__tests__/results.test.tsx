@@ -178,6 +178,21 @@ describe('ResultsView', () => {
     expect(screen.getByRole('button', {name: 'Ann Lee'})).toBeExpanded();
   });
 
+  it('unfolds a contact with ten thousand numbers without laying them all out', () => {
+    const store = sheetStore();
+    renderInStore(store, <ResultsView />);
+    const numbers = Array.from({length: 10_000}, (_, i) => `555 ${i}`);
+    search(store, [contact({tag: 'Ann Lee', phone_numbers: numbers})]);
+    fireEvent.press(screen.getByRole('button', {name: 'Ann Lee'}));
+    const drawn = screen.getAllByRole('button', {name: /^Ann Lee, 555 /});
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    fireEvent.press(screen.getByRole('button', {name: 'Ann Lee, 555 1'}));
+    expect(
+      store.getState().faceCluster.selectedFriend!.get('selectedPhoneNumber'),
+    ).toBe('555 1');
+  });
+
   it('shows nothing without search text', () => {
     renderInStore(sheetStore(), <ResultsView />);
     expect(screen.queryByTestId('search-results')).toBeNull();
