@@ -1,12 +1,7 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import {ActivityIndicator, ScrollView, StyleSheet, Text} from 'react-native';
 import {Palette} from '../shared';
+import {feedRefreshControl} from './refreshControl';
 
 export interface InitialLoadInProgressProps {
   /** A pull is being answered. */
@@ -25,14 +20,7 @@ export function InitialLoadInProgress({
       style={styles.screen}
       contentContainerStyle={styles.content}
       accessibilityLiveRegion="polite"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={Palette.gray_1}
-          colors={[Palette.kestrolan_blue]}
-        />
-      }>
+      refreshControl={feedRefreshControl(refreshing, onRefresh)}>
       <Text style={styles.text}>We're getting your feed ready...</Text>
       <ActivityIndicator size="large" color={Palette.gray_1} />
     </ScrollView>

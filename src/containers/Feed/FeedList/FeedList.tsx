@@ -1,4 +1,4 @@
-import {is, Map as ImmutableMap} from 'immutable';
+import {is} from 'immutable';
 import React, {
   memo,
   useCallback,
@@ -9,7 +9,6 @@ import React, {
 } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -19,8 +18,8 @@ import {
 } from 'react-native';
 import {isIOSHost} from '../../../core';
 import {
-  FEED_STATUS_ID,
   fetchBottom,
+  isStatusRow,
   refreshFeedTop,
   setScrollFeedToTop,
   storiesVisibilityChanged,
@@ -31,6 +30,7 @@ import {
 import {useAppDispatch} from '../../../hooks';
 import {Palette} from '../../shared';
 import {askHost} from '../hostCommands';
+import {feedRefreshControl} from '../refreshControl';
 import {RowBoundary} from './RowBoundary';
 import {rowKey, sameStories, visibilityChanges} from './rows';
 import {FeedNavigationBar, StoryDetailModal} from './StoryContent';
@@ -47,9 +47,6 @@ const openSettings = () => askHost('onSettingsOpen');
 
 // An offset this close to the top counts as the top.
 const AT_TOP = 1;
-
-const isStatusRow = (story: StoryRecord): boolean =>
-  ImmutableMap.isMap(story) && story.get('id') === FEED_STATUS_ID;
 
 interface FeedRowProps {
   readonly story: StoryRecord;
@@ -159,15 +156,7 @@ export function FeedList(props: FeedListProps): ReactNode {
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
-        // Given explicitly, so that a host or the web simulator can supply its own pull gesture.
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={refresh}
-            tintColor={Palette.gray_1}
-            colors={[Palette.kestrolan_blue]}
-          />
-        }
+        refreshControl={feedRefreshControl(loading, refresh)}
         onEndReached={endReached}
         onEndReachedThreshold={1.5}
         onViewableItemsChanged={onViewableItemsChanged}
