@@ -78,6 +78,7 @@ export type {
 } from './reducer';
 export {
   FEED_STATUS_ID,
+  isStatusRow,
   makeFeedRootSelector,
   selectFeedRoot,
 } from './selectors';

@@ -19,6 +19,15 @@ export interface FeedRootState {
 
 export const FEED_STATUS_ID = 'feed_status';
 
+// The status rows the selectors made. A story may carry any id, "feed_status" too, so the row is known by
+// being one of these records, not by a field.
+const statusRows = new WeakSet<object>();
+
+/** Whether a row of the feed list is its status row, rather than a story. */
+export function isStatusRow(row: unknown): boolean {
+  return typeof row === 'object' && row !== null && statusRows.has(row);
+}
+
 /** The inputs of the feed screen's root. */
 export interface FeedRootProps {
   readonly stories: Stories;
@@ -54,14 +63,15 @@ const createFeedSelector = createLastResultSelector.withTypes<FeedRootState>();
 export function makeFeedRootSelector(): (
   state: FeedRootState,
 ) => FeedRootProps {
-  const statusRow = lruMemoize(
-    (feedState: FeedStateMap): StoryRecord =>
-      ImmutableMap<string, unknown>({
-        id: FEED_STATUS_ID,
-        layout: Layouts.FEED_STATUS,
-        feedState,
-      }),
-  );
+  const statusRow = lruMemoize((feedState: FeedStateMap): StoryRecord => {
+    const row = ImmutableMap<string, unknown>({
+      id: FEED_STATUS_ID,
+      layout: Layouts.FEED_STATUS,
+      feedState,
+    });
+    statusRows.add(row);
+    return row;
+  });
   const merged = lruMemoize(mergeStories);
   const rows = lruMemoize(
     (

@@ -3,6 +3,7 @@ import type {UnknownAction} from 'redux';
 import {
   feed,
   type FeedRootState,
+  isStatusRow,
   makeFeedRootSelector,
   photobooks,
   RECEIVE_FEED_BOTTOM,
@@ -13,6 +14,7 @@ import {
   type StoryRecord,
 } from '..';
 import {story} from '../__fixtures__/feed';
+import {rowKey} from '../../containers/Feed/FeedList/rows';
 
 function reduce(actions: object[], from?: FeedRootState): FeedRootState {
   return actions.reduce<FeedRootState>(
@@ -40,6 +42,24 @@ const carousel = (count: number) => ({
 });
 const rowIds = (rows: List<StoryRecord>) =>
   rows.map(row => row.get('id') ?? row.get('layout')).toArray();
+
+describe('the status row', () => {
+  it.each([
+    ['a story with its id', {layout: 'grid'}],
+    ['a story with its id and layout', {layout: 'feed_status', feedState: {}}],
+  ])('is known by what it is, not by %s', (_, fields) => {
+    const impostor = story({
+      id: 'feed_status',
+      created: '2024-01-01',
+      ...fields,
+    });
+    const rows = makeFeedRootSelector()(reduce([page(impostor)])).stories;
+    expect(rows.map(isStatusRow).toArray()).toEqual([true, false]);
+    expect(isStatusRow(impostor)).toBe(false);
+    // The list keys its rows apart, the story of that id as any other story.
+    expect(rows.map(rowKey).toArray()).toEqual(['status', 'story-feed_status']);
+  });
+});
 
 describe('the feed root selector', () => {
   it('gives the status row, then the carousel of two or more books, then the merged stories', () => {

@@ -1,12 +1,20 @@
 import {is, Map as ImmutableMap} from 'immutable';
 import type {ViewToken} from 'react-native';
-import type {Stories, StoryId, StoryRecord} from '../../../feed';
+import {
+  isStatusRow,
+  type Stories,
+  type StoryId,
+  type StoryRecord,
+} from '../../../feed';
 
 /**
- * The row's identity: its story's id, "carousel" for the carousel row (which has none), and the row's
- * place for a damaged record without a usable id, which draws nothing anyway.
+ * The row's identity: "status" for the status row, its story's id, "carousel" for the carousel row (which
+ * has none), and the row's place for a damaged record without a usable id, which draws nothing anyway.
  */
 export function rowKey(story: StoryRecord, index: number): string {
+  if (isStatusRow(story)) {
+    return 'status';
+  }
   const id = ImmutableMap.isMap(story) ? story.get('id') : undefined;
   if (typeof id === 'string' || typeof id === 'number') {
     return `story-${id}`;
