@@ -1,7 +1,7 @@
 /**
- * The modules a host application registers in React Native's `NativeModules` table, with the exact
- * operation, event and constant names the layer uses. docs/host-contract.md describes the same contract
- * for the native teams; keep the two in step.
+ * The host modules as the layer uses them, with the exact operation, event and constant names. The codegen
+ * specs in `./specs` (what native code is generated from), the table in `./contract.ts` (what `checkHost`
+ * checks) and docs/host-contract.md state the same contract; tests keep them in step.
  */
 
 /** A record the host hands over as it is; the layer reads only the fields it names. */
@@ -53,9 +53,12 @@ export interface TavoLocalFeedModule extends EventSource {
   readonly PUSH_NOTIFICATION_EVENT: string;
 }
 
+/** A feed or upload state: the host chooses texts or numbers. */
+export type HostState = string | number;
+
 export interface FeedStateRecord {
-  readonly feed_state?: string;
-  readonly upload_state?: string;
+  readonly feed_state?: HostState;
+  readonly upload_state?: HostState;
   readonly upload_progress?: {readonly current: number; readonly total: number};
   readonly upload_blocked_reason?: {
     readonly title: string;
@@ -73,14 +76,14 @@ export const USER_LOGOUT_EVENT = 'onUserLogout';
 
 export interface FeedStateModule extends EventSource {
   getFeedState(): Promise<FeedStateRecord>;
-  readonly FEED_STATE_PREPARING_UPLOAD: string;
-  readonly FEED_STATE_STORAGE_PERMISSION: string;
-  readonly FEED_STATE_UPLOAD_STATES: string;
-  readonly FEED_STATE_FREE_SPACE: string;
-  readonly UPLOAD_STATE_UPLOADING: string;
-  readonly UPLOAD_STATE_PAUSED: string;
-  readonly UPLOAD_STATE_RESUMED: string;
-  readonly UPLOAD_STATE_BLOCKED: string;
+  readonly FEED_STATE_PREPARING_UPLOAD: HostState;
+  readonly FEED_STATE_STORAGE_PERMISSION: HostState;
+  readonly FEED_STATE_UPLOAD_STATES: HostState;
+  readonly FEED_STATE_FREE_SPACE: HostState;
+  readonly UPLOAD_STATE_UPLOADING: HostState;
+  readonly UPLOAD_STATE_PAUSED: HostState;
+  readonly UPLOAD_STATE_RESUMED: HostState;
+  readonly UPLOAD_STATE_BLOCKED: HostState;
   /** Payload: a feed state record. */
   readonly FEED_STATE_EVENT: string;
   /** No payload. */
