@@ -8,6 +8,7 @@ import {
 } from '../../feed';
 import {useAppDispatch} from '../../hooks';
 import {nameWith} from './accessibilityNames';
+import {textOf} from './fields';
 import {GuardedPressable} from './GuardedPressable';
 
 export interface ActionableContentProps {
@@ -55,9 +56,10 @@ export function ActionableContent({
   if (!story || !action) {
     return <View style={styles.full}>{children}</View>;
   }
-  const label = String(
-    action.get('text') ?? story.getIn(['header', 'title']) ?? 'Open',
-  );
+  const label =
+    textOf(action.get('text')) ||
+    textOf(story.getIn(['header', 'title'])) ||
+    'Open';
   return (
     <GuardedPressable
       style={styles.full}

@@ -32,7 +32,11 @@ function BarButton({
   readonly onButtonBarAction?: ButtonBarHandler;
   readonly subject?: string;
 }) {
-  const label = formatOSString(parseActionString('text', action));
+  // A label that is not text is left out rather than drawn as debug text.
+  const label =
+    typeof action.get('text') === 'string'
+      ? formatOSString(parseActionString('text', action))
+      : '';
   const onPress = useCallback(
     () => onButtonBarAction?.(action),
     [action, onButtonBarAction],

@@ -504,6 +504,17 @@ describe('fields of the wrong kind are left out, never drawn as debug text', () 
         story={story({id: 'm', layout: 'mini', header: {title: {x: 1}}})}
       />,
     ],
+    [
+      'a bar action whose text is a record',
+      <LayoutAlbum
+        story={story({
+          id: 'a',
+          layout: 'album',
+          album: {cover, name: 'Trip', count: 3},
+          actions: {bar: [{type: 'share', text: {label: 'Share'}}]},
+        })}
+      />,
+    ],
     ...[Infinity, -3, 2.5, 1e20].map(count => [
       `a grid count of ${String(count)}`,
       <LayoutGrid story={gridOf(count)} />,
