@@ -10,6 +10,7 @@ import {
 import {Map as ImmutableMap} from 'immutable';
 import type {UnknownAction} from 'redux';
 import type {EntityTables} from './schema';
+import {noteMerge} from './tableChanges';
 import type {
   EntityId,
   EntityRecord,
@@ -64,6 +65,7 @@ export function mergeEntities(
   const next: {[T in TableName]: EntityTable} = {...state};
   for (const name of changed) {
     next[name] = state[name].merge(received[name]!);
+    noteMerge(state[name], next[name], received[name]!);
   }
   return Object.freeze(next);
 }

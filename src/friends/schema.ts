@@ -1,5 +1,6 @@
 import {fromJS, List, Map as ImmutableMap} from 'immutable';
 import {HttpClient, isRecord, log, withQueryParams} from '../core';
+import {receivedSince} from './tableChanges';
 import type {
   EntityId,
   EntityRecord,
@@ -451,6 +452,139 @@ export function rebuild(
   return isId(idOrIds)
     ? rebuildEntity(idOrIds, definition, context, false)
     : undefined;
+}
+
+/** One listed record as rebuilt, with every stored record read for it. */
+interface Listed {
+  readonly record: EntityRecord | undefined;
+  readonly reads: readonly Read[];
+}
+
+interface LastList {
+  readonly ids: Iterable<EntityId>;
+  readonly entities: SourceTables;
+  readonly records: readonly EntityRecord[];
+  readonly result: List<EntityRecord>;
+}
+
+/** Rebuilds the records of a list of identifiers from the tables, given each time in their latest version. */
+export type ListRebuild = (
+  ids: Iterable<EntityId>,
+  entities: SourceTables,
+) => List<EntityRecord>;
+
+/**
+ * A rebuild of one list that remembers what each of its records read. Given the next version of the
+ * identifiers and tables, it rebuilds only the records below which the tables received something since
+ * the last call (by the tables' lineage, `receivedSince`), and hands out every other record as it was,
+ * at the cost of a look-up: after a tag, one friend of thousands is rebuilt. Tables of unknown lineage
+ * are checked record by record, as `rebuild` does with its cache.
+ */
+export function listRebuild(
+  definition: ListDefinition,
+  cache: RebuildCache,
+): ListRebuild {
+  const listed = new Map<EntityId, Listed>();
+  // The listed identifiers that read each stored record, by table and identifier.
+  const readers = new Map<TableName, Map<EntityId, Set<EntityId>>>();
+  let last: LastList | undefined;
+
+  const index = (id: EntityId, reads: readonly Read[], add: boolean) => {
+    for (const read of reads) {
+      let byId = readers.get(read.table);
+      if (!byId) {
+        byId = new Map();
+        readers.set(read.table, byId);
+      }
+      let ids = byId.get(read.id);
+      if (add) {
+        if (!ids) {
+          ids = new Set();
+          byId.set(read.id, ids);
+        }
+        ids.add(id);
+      } else {
+        ids?.delete(id);
+      }
+    }
+  };
+
+  /** The listed identifiers below which something was received, or undefined when that cannot be told. */
+  const stale = (
+    before: SourceTables,
+    entities: SourceTables,
+  ): Set<EntityId> | undefined => {
+    const changed = new Set<EntityId>();
+    for (const [name, byId] of readers) {
+      const older = before[name];
+      const newer = entities[name];
+      if (older === newer) {
+        continue;
+      }
+      const received = older && newer && receivedSince(older, newer);
+      if (!received) {
+        return undefined;
+      }
+      for (const merged of received) {
+        for (const id of merged) {
+          byId.get(id)?.forEach(reader => changed.add(reader));
+        }
+      }
+    }
+    return changed;
+  };
+
+  return (ids, entities) => {
+    const changed = last && stale(last.entities, entities);
+    if (!changed) {
+      listed.clear();
+      readers.clear();
+    } else if (changed.size === 0 && ids === last!.ids) {
+      last = {...last!, entities};
+      return last.result;
+    }
+    const context: Rebuilding = {entities, cache};
+    const records: EntityRecord[] = [];
+    for (const id of List.isList(ids) ? (ids.toArray() as EntityId[]) : ids) {
+      let entry = listed.get(id);
+      if (!entry || !changed || changed.has(id)) {
+        if (entry) {
+          index(id, entry.reads, false);
+        }
+        const reads: Read[] = [];
+        entry = {
+          record: rebuildEntity(id, definition.of, context, false, reads),
+          reads,
+        };
+        listed.set(id, entry);
+        index(id, reads, true);
+        // Listed twice: the second is the record just rebuilt.
+        changed?.delete(id);
+      }
+      if (entry.record) {
+        records.push(entry.record);
+      }
+    }
+    // Records that changed while not listed are rebuilt when they are listed again.
+    changed?.forEach(id => {
+      const entry = listed.get(id);
+      if (entry) {
+        index(id, entry.reads, false);
+        listed.delete(id);
+      }
+    });
+    const same =
+      last !== undefined &&
+      last.records.length === records.length &&
+      last.records.every((record, i) => record === records[i]);
+    last = {
+      ids,
+      entities,
+      records,
+      result: same ? last!.result : List(records),
+    };
+    return last.result;
+  };
 }
 
 /** The records of a list of identifiers; `reads`, when given, collects what was read. */

@@ -9,6 +9,7 @@ import {
   clustersSchema,
   friendSchema,
   friendsSchema,
+  listRebuild,
   rebuild,
   rebuildCache,
 } from './schema';
@@ -71,12 +72,58 @@ export const selectExpandedCluster = overClusters(
     rebuild(id, clusterSchema, clusterSource(...tables), rebuilt) ?? null,
 );
 
+// The friends list rebuilds only the friends whose records changed: thousands are listed.
+const rebuildFriends = listRebuild(friendsSchema, rebuilt);
+
 /** The tagged friends in list order, with their faces and photos. */
 export const selectFriends = overFriends(
   [s => s.friend.friends, ...friendTables],
   (ids: List<EntityId>, ...tables) =>
-    rebuild(ids, friendsSchema, friendSource(...tables), rebuilt),
+    rebuildFriends(ids, friendSource(...tables)),
 );
+
+interface Ranked {
+  readonly id: unknown;
+  /** The photo count as a number to order by: not a number counts as 0. */
+  readonly count: number;
+}
+
+// Read once per stored version of a friend: after a tag, all others are ranked as before.
+const ranks = new WeakMap<EntityRecord, Ranked>();
+
+function ranked(record: EntityRecord): Ranked {
+  let rank = ranks.get(record);
+  if (!rank) {
+    rank = {
+      id: record.get('id'),
+      count: Math.min(Number(record.get('count')) || 0, Number.MAX_VALUE),
+    };
+    ranks.set(record, rank);
+  }
+  return rank;
+}
+
+// Counts and positions packed into one exactly representable number each, so that a plain numeric sort
+// orders them: by count, largest first, then by position.
+const POSITIONS = 2 ** 21;
+const COUNTS = 2 ** 31;
+
+/** The positions in displayed order, by a numeric sort of packed keys when every count allows it. */
+function packedOrder(counts: readonly number[]): number[] | undefined {
+  if (counts.length >= POSITIONS) {
+    return undefined;
+  }
+  const keys = new Float64Array(counts.length);
+  for (let i = 0; i < counts.length; i++) {
+    const count = counts[i];
+    if (!Number.isInteger(count) || count < 0 || count >= COUNTS) {
+      return undefined;
+    }
+    keys[i] = (COUNTS - 1 - count) * POSITIONS + i;
+  }
+  keys.sort();
+  return Array.from(keys, key => key % POSITIONS);
+}
 
 /**
  * The friends as listed: right after a tag the tagged friend first, then everybody by photo count,
@@ -89,17 +136,24 @@ export function displayedOrder(
 ): List<EntityRecord> {
   const leader =
     sortMode === FriendsListSortModes.TAGGED_FRIEND ? taggedFriend : null;
-  const records = friends.toArray();
-  // Each record's rank is read once: the leader above every count, even an infinite one.
-  const ranks = records.map(record =>
-    leader !== null && record.get('id') === leader
-      ? Infinity
-      : Math.min(Number(record.get('count')) || 0, Number.MAX_VALUE),
-  );
-  // Ties, and leaders among themselves, keep their order in the list.
-  const order = records.map((_, i) => i);
-  order.sort((a, b) => ranks[b] - ranks[a] || a - b);
-  return List(order.map(i => records[i]));
+  const leaders: EntityRecord[] = [];
+  const others: EntityRecord[] = [];
+  const counts: number[] = [];
+  for (const record of friends.toArray()) {
+    const {id, count} = ranked(record);
+    if (leader !== null && id === leader) {
+      leaders.push(record);
+    } else {
+      others.push(record);
+      counts.push(count);
+    }
+  }
+  // Ties keep their order in the list.
+  const order =
+    packedOrder(counts) ??
+    counts.map((_, i) => i).sort((a, b) => counts[b] - counts[a] || a - b);
+  // The leader above every count, even an infinite one; leaders among themselves in list order.
+  return List(leaders.concat(order.map(i => others[i])));
 }
 
 export const selectDisplayedFriends = overFriends(

@@ -676,6 +676,45 @@ describe('the friends in displayed order, across changes', () => {
     expect(ids(selectDisplayedFriends(store.getState()))).toEqual([3, 2, 4, 1]);
   });
 
+  it('shows a friend that changed while it was not listed', () => {
+    const store = load([friend(1, 'Ann', 3), friend(2, 'Bo', 9)]);
+    expect(ids(selectFriends(store.getState()))).toEqual([1, 2]);
+    load([friend(1, 'Ann', 30)], store);
+    store.dispatch({type: RECEIVE_FRIENDS_CACHE, friends: List([2])});
+    expect(ids(selectFriends(store.getState()))).toEqual([2]);
+    store.dispatch({type: RECEIVE_FRIENDS_CACHE, friends: List([1, 2])});
+    expect(selectFriends(store.getState()).get(0)!.get('count')).toBe(30);
+  });
+
+  it.each<[string, number, number]>([
+    ['a tag after a list of 1,001 friends', 1001, 1],
+    ['the last of 1,100 tags', 3, 1100],
+  ])('shows %s', (_, listed, tags) => {
+    const store = load(
+      Array.from({length: listed}, (__, i) => friend(i + 1, `F${i}`, i)),
+    );
+    selectDisplayedFriends(store.getState());
+    for (let i = 1; i <= tags; i++) {
+      const {entities} = normalize(
+        friend(1, 'Ann', 1000 + i),
+        friendsSchema.of,
+        TOKEN,
+      );
+      store.dispatch({
+        type: RECEIVE_TAG_CLUSTER,
+        clusterId: i,
+        taggedFriend: 1,
+        entities,
+      });
+      if (i === 1) {
+        selectDisplayedFriends(store.getState());
+      }
+    }
+    const shown = selectDisplayedFriends(store.getState());
+    expect(shown.first()!.get('count')).toBe(1000 + tags);
+    expect(shown.size).toBe(listed);
+  });
+
   it('gives the same friends after going back to an earlier state', () => {
     const store = load([friend(1, 'Ann', 3), friend(2, 'Bo', 9)]);
     const first = store.getState();
