@@ -109,6 +109,20 @@ export function routes(table: {
   };
 }
 
+/** Serves the table (as `routes` does) once the returned release is called. */
+export function heldRoutes(
+  h: {readonly server: TestServer},
+  table: Parameters<typeof routes>[0],
+): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>(resolve => (release = resolve));
+  h.server.setHandler(async (req, res) => {
+    await gate;
+    routes(table)(req, res);
+  });
+  return release;
+}
+
 export interface Harness {
   readonly server: TestServer;
   readonly data: FeedHostData;

@@ -29,6 +29,7 @@ import {
   photobook,
   routes,
   feedHarness,
+  heldRoutes,
   story,
   TOKEN,
   until,
@@ -180,27 +181,20 @@ describe('paging', () => {
 
 describe('requests made while a load of the same end is out', () => {
   /** Serves the pages once the returned release is called. */
-  function heldPages(h: Harness): () => void {
-    let release!: () => void;
-    const gate = new Promise<void>(resolve => (release = resolve));
-    h.server.setHandler(async (req, res) => {
-      await gate;
-      routes({
-        '/api/feed': {
-          feed: [grid(5, '2024-01-05', [])],
-          prevUrl: `${h.server.url}api/feed/newer`,
-          nextUrl: `${h.server.url}api/feed/older`,
-        },
-        '/api/feed/newer': {feed: [grid(6, '2024-01-06', [])]},
-        '/api/feed/older': {
-          feed: [grid(4, '2024-01-04', [])],
-          nextUrl: `${h.server.url}api/feed/oldest`,
-        },
-        '/api/feed/oldest': {feed: [grid(3, '2024-01-03', [])]},
-      })(req, res);
+  const heldPages = (h: Harness) =>
+    heldRoutes(h, {
+      '/api/feed': {
+        feed: [grid(5, '2024-01-05', [])],
+        prevUrl: `${h.server.url}api/feed/newer`,
+        nextUrl: `${h.server.url}api/feed/older`,
+      },
+      '/api/feed/newer': {feed: [grid(6, '2024-01-06', [])]},
+      '/api/feed/older': {
+        feed: [grid(4, '2024-01-04', [])],
+        nextUrl: `${h.server.url}api/feed/oldest`,
+      },
+      '/api/feed/oldest': {feed: [grid(3, '2024-01-03', [])]},
     });
-    return release;
-  }
 
   it.each<
     [
@@ -898,22 +892,15 @@ describe('a logout while the feed loads', () => {
   const book = (id: number) => ({id, title: `Book ${id}`});
 
   /** The service answers nothing until the returned release is called. */
-  function holdService(h: Harness): () => void {
-    let release!: () => void;
-    const gate = new Promise<void>(resolve => (release = resolve));
-    h.server.setHandler(async (req, res) => {
-      await gate;
-      routes({
-        '/api/feed': {
-          feed: [grid(9, '2024-03-09T00:00:00Z', [memorable(1)])],
-          prevUrl: `${h.server.url}api/feed?after=9`,
-          nextUrl: `${h.server.url}api/feed?before=9`,
-        },
-        '/v1/photobooks': {photobooks: [book(1), book(2)]},
-      })(req, res);
+  const holdService = (h: Harness) =>
+    heldRoutes(h, {
+      '/api/feed': {
+        feed: [grid(9, '2024-03-09T00:00:00Z', [memorable(1)])],
+        prevUrl: `${h.server.url}api/feed?after=9`,
+        nextUrl: `${h.server.url}api/feed?before=9`,
+      },
+      '/v1/photobooks': {photobooks: [book(1), book(2)]},
     });
-    return release;
-  }
 
   async function expectNothingWritten(h: Harness, since: number) {
     expect(h.types().slice(since)).toEqual(['reset_current_user']);

@@ -17,23 +17,12 @@ import {
   captureLog,
   failHost,
   feedHarness,
+  heldRoutes,
   patchHost,
   routes,
   until,
-  type Harness,
 } from '../__fixtures__/feed';
 import {reduceAll} from '../../../test/reducers';
-
-/** Serves the table once the returned release is called. */
-function heldRoutes(h: Harness, table: Parameters<typeof routes>[0]) {
-  let release!: () => void;
-  const gate = new Promise<void>(resolve => (release = resolve));
-  h.server.setHandler(async (req, res) => {
-    await gate;
-    routes(table)(req, res);
-  });
-  return release;
-}
 
 const setUp = feedHarness();
 
