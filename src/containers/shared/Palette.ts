@@ -9,6 +9,8 @@ export const Palette = {
   kestrolan_blue: '#1A6FC4',
   gray_1: '#5E6E7D',
   gray_2: '#A8B1B9',
+  /** The friends sheets' secondary text (choice numbers, "Not found in contacts"), pressed rows too. */
+  gray_2_text: '#5F6A76',
   gray_3: '#DFE2E6',
   /** Light grey text over the dark veil on pictures, readable over the brightest one. */
   gray_on_veil: '#E8EBEE',

@@ -16,7 +16,8 @@ import {nativeDriver, Palette} from '../../../shared';
 import {FaceCropImage, FriendAvatar} from '../../common';
 import {contactChoices, tagOf, textsOf} from './contactChoices';
 
-export const CHOICE_HEIGHT = 35;
+/** A choice is as high as the smallest target a finger (and the web's hit box) can be sure to hit. */
+export const CHOICE_HEIGHT = 44;
 const UNFOLD_SPRING = {friction: 9, tension: 60} as const;
 const FOLD_MS = 200;
 
@@ -252,7 +253,7 @@ const styles = StyleSheet.create({
   arrow: {width: 8, height: 13, marginRight: 20},
   choices: {overflow: 'hidden'},
   choice: {height: CHOICE_HEIGHT, justifyContent: 'center', paddingRight: 16},
-  choiceText: {color: Palette.gray_2},
+  choiceText: {color: Palette.gray_2_text},
   choiceTextIOS: {fontSize: 12},
   choiceTextAndroid: {fontSize: 14},
   divider: {

@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   content: {flexDirection: 'row', alignItems: 'center'},
   texts: {flex: 1, paddingRight: 12},
   name: {color: Palette.kestrolan_black},
-  notFound: {color: Palette.gray_2, fontSize: 13, marginTop: 2},
+  notFound: {color: Palette.gray_2_text, fontSize: 13, marginTop: 2},
   add: {color: Palette.kestrolan_blue, fontSize: 16, fontWeight: '500'},
 });

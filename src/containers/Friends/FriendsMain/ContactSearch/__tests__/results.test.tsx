@@ -1,6 +1,8 @@
 import {fromJS, List, Map as ImmutableMap} from 'immutable';
 import React from 'react';
+import {StyleSheet, type ViewStyle} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {Palette} from '../../../../shared';
 import {FILTER_AND_UPDATE, type SearchResult} from '../../../../../friends';
 import {ContactRow} from '../ContactRow';
 import {contactChoices} from '../contactChoices';
@@ -121,6 +123,72 @@ describe('ContactRow', () => {
     const onPress = renderRow(contact({tag: 'Ann', ...fields}));
     fireEvent.press(screen.getByLabelText('Ann'));
     expect(onPress).toHaveBeenCalledWith(...args);
+  });
+});
+
+/** WCAG's contrast ratio of two #rrggbb colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b2] = [1, 3, 5]
+      .map(i => parseInt(hex.slice(i, i + 2), 16) / 255)
+      .map(v => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The style a pressable declares, read as it is drawn at rest. */
+function restingStyle(element: ReturnType<typeof screen.getByRole>): ViewStyle {
+  const style = element.props.style;
+  return StyleSheet.flatten(
+    typeof style === 'function' ? style({pressed: false}) : style,
+  );
+}
+
+describe('the search rows can be read and hit', () => {
+  function unfolded() {
+    const store = sheetStore();
+    renderInStore(store, <ResultsView />);
+    act(() => {
+      store.dispatch({
+        type: FILTER_AND_UPDATE,
+        user: store.getState().User,
+        friends: List(),
+        localContacts: List([
+          contact({tag: 'Ann Lee', phone_numbers: ['111', '222']}),
+        ]),
+        query: 'an',
+        searchTextTrimmed: 'An',
+      });
+    });
+    fireEvent.press(screen.getByRole('button', {name: 'Ann Lee'}));
+  }
+
+  it.each([
+    ['a choice number', () => screen.getByText('222')],
+    [
+      '"Not found in contacts"',
+      () => screen.getByText('Not found in contacts'),
+    ],
+  ])('%s reads at 4.5:1 on the row, resting or pressed', (_, find) => {
+    unfolded();
+    const color = StyleSheet.flatten(find().props.style).color as string;
+    [Palette.white, Palette.gray_interaction].forEach(ground =>
+      expect(contrast(color, ground)).toBeGreaterThanOrEqual(4.5),
+    );
+  });
+
+  it.each([
+    ['a result row', 'Ann Lee'],
+    ['a choice', 'Ann Lee, 222'],
+    ['the "Add" row', 'Add An, not found in contacts'],
+  ])('%s is at least 44 high', (_, name) => {
+    unfolded();
+    const style = restingStyle(screen.getByRole('button', {name}));
+    expect(
+      Math.max(Number(style.height ?? 0), Number(style.minHeight ?? 0)),
+    ).toBeGreaterThanOrEqual(44);
   });
 });
 
