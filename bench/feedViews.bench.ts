@@ -1,15 +1,16 @@
 // The feed's view benchmarks: render counts of the rows (under Jest, which React Native's views need) and,
-// with --scroll, the scroll frame rate in Chromium (bench/feedViewsScroll.ts).
-//   npm run bench -- feedViews [--scroll]
+// with --scroll, the scroll frame rate in Chromium beside the plain-text lists (bench/phoneViews.ts).
+//   npm run bench -- feedViews [--scroll] [--cpu N]
 import {execFileSync} from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import {cpuRate} from './pages';
 
 const root = path.resolve(__dirname, '..');
 
-/** Prints how many already drawn rows were drawn again after each step. Goal: 0, 0, 2. */
-export function renderCounts(): void {
+/** Prints how many already drawn rows were drawn again after each step, and gives them. Goal: 0, 0, 2. */
+export function renderCounts(): [string, number][] {
   const out = path.join(
     fs.mkdtempSync(path.join(os.tmpdir(), 'feed-views-')),
     'counts.json',
@@ -24,7 +25,14 @@ export function renderCounts(): void {
     ],
     {
       cwd: root,
-      env: {...process.env, NODE_OPTIONS: '', FEED_VIEWS_OUT: out},
+      // A production page built earlier in this process leaves NODE_ENV set; React's test tools need the
+      // development build.
+      env: {
+        ...process.env,
+        NODE_OPTIONS: '',
+        NODE_ENV: 'test',
+        FEED_VIEWS_OUT: out,
+      },
       stdio: ['ignore', 'ignore', 'pipe'],
     },
   );
@@ -36,13 +44,14 @@ export function renderCounts(): void {
   for (const [name, count] of figures) {
     console.log(`  ${name.padEnd(36)} ${count}`);
   }
+  return figures;
 }
 
 export async function run(): Promise<void> {
   renderCounts();
   // Chromium and two page builds take a while: on request only.
   if (process.argv.includes('--scroll')) {
-    const {scrollBenchmark} = await import('./feedViewsScroll');
-    await scrollBenchmark();
+    const {feedScroll} = await import('./phoneViews');
+    await feedScroll(cpuRate());
   }
 }

@@ -1,5 +1,3 @@
-import {spawnSync} from 'node:child_process';
-import path from 'node:path';
 import {
   COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
   entitiesReducer,
@@ -17,8 +15,8 @@ import {listedFriends} from '../src/containers/Friends/FriendsList/listedFriends
 import type {RootState} from '../src/store';
 import {measure, type Figure} from './measure';
 import {List} from 'immutable';
+import {renderCounts} from './friendsViews.counts';
 
-const root = path.resolve(__dirname, '..');
 const faceClusterReducer = friendsReducers.faceCluster;
 
 const face = (id: number) => ({
@@ -116,31 +114,6 @@ function orderAfterTag(): void {
       selectDisplayedFriends(tagged[j++ % tagged.length].after),
     ),
   );
-}
-
-/** Render counts need React Native's renderer, which Jest's preset provides. */
-function renderCounts(): void {
-  const jest = path.join(root, 'node_modules/jest/bin/jest.js');
-  const result = spawnSync(
-    process.execPath,
-    [
-      jest,
-      '--roots',
-      '<rootDir>/bench',
-      '--testMatch',
-      '**/friendsViews.counts.test.tsx',
-      '--silent',
-    ],
-    {cwd: root, encoding: 'utf8', env: {...process.env, NODE_OPTIONS: ''}},
-  );
-  const figures = result.stdout
-    .split('\n')
-    .filter(row => row.startsWith('Views drawn') || row.startsWith('  '));
-  if (result.status !== 0 || figures.length === 0) {
-    console.log(`render counts failed:\n${result.stderr.slice(-2000)}`);
-    return;
-  }
-  console.log(figures.join('\n'));
 }
 
 export function run(): void {

@@ -1,51 +1,25 @@
-// The sheets' benchmarks in Chromium, on their own page (bench/sheetsViews/) built with the simulator's
-// settings and host modules: typing in the tag sheet's name field over 500 friends and 10,000 contacts
-// beside drawing the same rows with no search, and the friendship sheet's grid of 1,000 photos beside a
-// plain-text list of 1,000 rows, opened and scrolled in one run.
-import {execFile} from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import {promisify} from 'node:util';
+// The sheets' benchmarks in Chromium, on their own page (bench/sheetsViews/) built for production with the
+// simulator's settings and host modules: typing in the tag sheet's name field over 500 friends and 10,000
+// contacts beside drawing the same rows with no search, and the friendship sheet's grid of 1,000 photos
+// beside a plain-text list of 1,000 rows, opened and scrolled in one run.
 import type {Browser, Page} from 'playwright-core';
-import {preview} from 'vite';
+import {
+  cpuRate,
+  FRAME_MS,
+  framesPerSecond,
+  measuredOn,
+  median,
+  openPage,
+  servePage,
+} from './pages';
 import {launchBrowser} from '../e2e/browser';
 
-const root = path.resolve(__dirname, '..');
-const FRAME_MS = 1000 / 60;
 const QUERIES = ['an', 'ma', 'jo', 'li', 'sam', 'lee'];
 const RUNS = 5;
 const SECONDS = 5;
 const OPEN_MS = 1000;
 // Pixels per frame: a brisk flick.
 const SPEED = 60;
-const PHONE = {width: 390, height: 844};
-
-const median = (times: number[]) =>
-  [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-
-async function benchPage(dir: string) {
-  await promisify(execFile)(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--config',
-      'bench/sheetsViews.vite.config.mts',
-    ],
-    {cwd: root, env: {...process.env, NODE_OPTIONS: '', SHEETS_BENCH_OUT: dir}},
-  );
-  const server = await preview({
-    root: path.join(root, 'bench/sheetsViews'),
-    configFile: false,
-    build: {outDir: dir},
-    preview: {host: '127.0.0.1', port: 0},
-    logLevel: 'warn',
-  });
-  const address = server.httpServer.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {url: `http://127.0.0.1:${port}/`, server};
-}
 
 // The page scripts below are text: the TypeScript loader would put its own helpers into a function
 // handed to the page.
@@ -153,9 +127,19 @@ async function typingRun(page: Page, query: string): Promise<Typing> {
   };
 }
 
-async function typingBenchmark(browser: Browser, url: string): Promise<void> {
-  const page = await browser.newPage({viewport: PHONE});
-  page.on('pageerror', error => console.error(`page error: ${error.message}`));
+export interface TypingFigures {
+  /** From the end of the field's 100 ms wait to the results drawn, ms. */
+  readonly settled: number;
+  /** The same rows drawn with no search behind them, ms. */
+  readonly drawnOnly: number;
+}
+
+export async function typingBenchmark(
+  browser: Browser,
+  url: string,
+  rate: number,
+): Promise<TypingFigures> {
+  const page = await openPage(browser, rate);
   await page.addInitScript(TIMING_HOOKS);
   await page.goto(`${url}?bench=typing&host=ios`);
   await page.getByTestId('name-search-field').waitFor();
@@ -175,7 +159,7 @@ async function typingBenchmark(browser: Browser, url: string): Promise<void> {
   const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
   const difference = of('settled') - of('drawnOnly');
   console.log(
-    `typing a name over 500 friends and 10,000 contacts (median of ${runs.length}, Chromium):`,
+    `typing a name over 500 friends and 10,000 contacts (median of ${runs.length}):`,
   );
   console.log(`  last key to drawn results            ${ms(of('lastKey'))}`);
   console.log(`  end of the 100 ms wait to drawn      ${ms(of('settled'))}`);
@@ -186,40 +170,17 @@ async function typingBenchmark(browser: Browser, url: string): Promise<void> {
       difference / FRAME_MS
     ).toFixed(2)} frames; goal under 1)`,
   );
-}
-
-/** Frames per second over `ms` from now, the element scrolled down `speed` pixels a frame. */
-function framesPerSecond(
-  page: Page,
-  selector: string,
-  ms: number,
-  speed: number,
-): Promise<number> {
-  return page.evaluate(`new Promise(resolve => {
-    const element = document.querySelector(${JSON.stringify(selector)});
-    let frames = 0;
-    const start = performance.now();
-    const tick = now => {
-      if (now - start >= ${ms}) {
-        resolve((frames * 1000) / (now - start));
-        return;
-      }
-      frames++;
-      if (${speed} > 0) element.scrollTop += ${speed};
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })`) as Promise<number>;
+  return {settled: of('settled'), drawnOnly: of('drawnOnly')};
 }
 
 async function listFrames(
   browser: Browser,
   url: string,
+  rate: number,
   bench: string,
   selector: string,
 ): Promise<{open: number; scroll: number}> {
-  const page = await browser.newPage({viewport: PHONE});
-  page.on('pageerror', error => console.error(`page error: ${error.message}`));
+  const page = await openPage(browser, rate);
   await page.goto(`${url}?bench=${bench}&host=ios`);
   await page.waitForFunction('window.__bench !== undefined');
   await page.waitForTimeout(500);
@@ -245,15 +206,25 @@ async function listFrames(
   return {open, scroll};
 }
 
-async function gridBenchmark(browser: Browser, url: string): Promise<void> {
+export interface GridFigures {
+  /** Frames per second of the grid and of the plain list, scrolled. */
+  readonly grid: number;
+  readonly plain: number;
+}
+
+export async function gridBenchmark(
+  browser: Browser,
+  url: string,
+  rate: number,
+): Promise<GridFigures> {
   const grid = '[data-testid="friendship-list"]';
   const plain = '[data-testid="plain-list"]';
   // Alternated, so that a slow moment of the machine does not fall on one side only.
   const grids: {open: number; scroll: number}[] = [];
   const plains: {open: number; scroll: number}[] = [];
   for (let run = 0; run < 2; run++) {
-    grids.push(await listFrames(browser, url, 'grid', grid));
-    plains.push(await listFrames(browser, url, 'plain', plain));
+    grids.push(await listFrames(browser, url, rate, 'grid', grid));
+    plains.push(await listFrames(browser, url, rate, 'plain', plain));
   }
   const mean = (values: number[]) =>
     values.reduce((a, b) => a + b, 0) / values.length;
@@ -282,17 +253,19 @@ async function gridBenchmark(browser: Browser, url: string): Promise<void> {
       4,
     )}    ${share(g.scroll, p.scroll).padStart(4)}`,
   );
+  return {grid: g.scroll, plain: p.scroll};
 }
 
 export async function sheetsViewsBenchmark(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sheets-views-'));
-  const {url, server} = await benchPage(dir);
+  const rate = cpuRate();
+  console.log(measuredOn(rate));
+  const page = await servePage('sheetsViews');
   const browser = await launchBrowser();
   try {
-    await typingBenchmark(browser, url);
-    await gridBenchmark(browser, url);
+    await typingBenchmark(browser, page.url, rate);
+    await gridBenchmark(browser, page.url, rate);
   } finally {
     await browser.close();
-    await new Promise(resolve => server.httpServer.close(resolve));
+    await page.close();
   }
 }
