@@ -133,6 +133,18 @@ export interface ServiceScenario {
   readonly clusters: readonly ClusterEntry[];
   readonly friends: readonly FriendEntry[];
   readonly failures: readonly FailureRule[];
+  /** Records the service sends as they are, after its own: for trying the layer on damaged data. */
+  readonly unchecked: UncheckedRecords;
+}
+
+/**
+ * Records of any shape, never checked or changed: stories go at the end of the first page (the one asked
+ * for without a cursor), clusters and friends at the end of their lists.
+ */
+export interface UncheckedRecords {
+  readonly stories: readonly unknown[];
+  readonly clusters: readonly unknown[];
+  readonly friends: readonly unknown[];
 }
 
 /** A phone contact as the host's contact search gives it. */
@@ -179,6 +191,8 @@ export interface HostScenarioHalf {
   readonly failures: HostFailures;
   /** The host leaves out `Analytics.trackEvent` and gives `FeedState.FEED_STATE_FREE_SPACE` as an object. */
   readonly breakContract: boolean;
+  /** Contact records of any shape, never checked: the host's search gives them for every text. */
+  readonly uncheckedContacts: readonly unknown[];
 }
 
 export interface Scenario {
@@ -855,8 +869,18 @@ export function parseScenario(
       'clusters',
       'friends',
       'failures',
+      'unchecked',
     ],
     'service',
+  );
+  const unchecked =
+    service.unchecked === undefined
+      ? {}
+      : c.object(service.unchecked, 'service.unchecked') ?? {};
+  c.onlyKeys(
+    unchecked,
+    ['stories', 'clusters', 'friends'],
+    'service.unchecked',
   );
   const feed =
     service.feed === undefined
@@ -970,6 +994,7 @@ export function parseScenario(
       'freshInstall',
       'failures',
       'breakContract',
+      'uncheckedContacts',
     ],
     'host',
   );
@@ -1027,6 +1052,20 @@ export function parseScenario(
       failures: c
         .optionalArray(service.failures, 'service.failures')
         .map((f, i) => parseFailure(c, f, `service.failures[${i}]`)),
+      unchecked: {
+        stories: c.optionalArray(
+          unchecked.stories,
+          'service.unchecked.stories',
+        ),
+        clusters: c.optionalArray(
+          unchecked.clusters,
+          'service.unchecked.clusters',
+        ),
+        friends: c.optionalArray(
+          unchecked.friends,
+          'service.unchecked.friends',
+        ),
+      },
     },
     host: {
       platform: host.platform as HostPlatform,
@@ -1062,6 +1101,10 @@ export function parseScenario(
         searchContacts: searchFailure as string | null,
       },
       breakContract: c.flag(host.breakContract, 'host.breakContract', false),
+      uncheckedContacts: c.optionalArray(
+        host.uncheckedContacts,
+        'host.uncheckedContacts',
+      ),
     },
   };
   if (c.problems.length > 0) {

@@ -287,10 +287,16 @@ function routes(state: ServiceState, root: string): Route[] {
           newerThan: url.searchParams.get('newer_than') ?? undefined,
           olderThan: url.searchParams.get('older_than') ?? undefined,
         });
+        const first =
+          !url.searchParams.has('newer_than') &&
+          !url.searchParams.has('older_than');
         return json({
-          feed: page.stories.map(story =>
-            storyRecord(story, library, links, {photobook}),
-          ),
+          feed: [
+            ...page.stories.map(story =>
+              storyRecord(story, library, links, {photobook}),
+            ),
+            ...(first ? scenario.service.unchecked.stories : []),
+          ],
           ...(page.newerThan === undefined
             ? {}
             : {prevUrl: pageUrl('newer_than', page.newerThan)}),
@@ -377,9 +383,12 @@ function routes(state: ServiceState, root: string): Route[] {
       pattern: /^\/api\/face_clusters$/,
       auth: 'header-and-query',
       handle: () =>
-        json(
-          state.pendingClusters().map(cluster => clusterRecord(cluster, true)),
-        ),
+        json([
+          ...state
+            .pendingClusters()
+            .map(cluster => clusterRecord(cluster, true)),
+          ...scenario.service.unchecked.clusters,
+        ]),
     },
     {
       method: 'PUT',
@@ -422,7 +431,10 @@ function routes(state: ServiceState, root: string): Route[] {
       pattern: /^\/api\/friends$/,
       auth: 'header-and-query',
       handle: () =>
-        json(state.friends.map(friend => friendRecord(friend, false))),
+        json([
+          ...state.friends.map(friend => friendRecord(friend, false)),
+          ...scenario.service.unchecked.friends,
+        ]),
     },
     {
       method: 'GET',

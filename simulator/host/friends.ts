@@ -23,6 +23,8 @@ export interface FriendsHostData {
   enabled: unknown;
   /** The phone's contacts. */
   contacts: HostContact[];
+  /** Records of any shape that every search gives after the matches, as a broken address book might. */
+  uncheckedContacts: readonly unknown[];
   /** Without "granted" a search fails with the code "EUNSPECIFIED"; "refused" also refuses a request. */
   contactsAccess: 'granted' | 'not_asked' | 'refused';
   /** Memorables whose photo is on the device: id → local file URI. */
@@ -41,6 +43,7 @@ export function friendsHostData(
   return {
     enabled: true,
     contacts: [],
+    uncheckedContacts: [],
     contactsAccess: 'granted',
     deviceFiles: {},
     localLookupFails: false,
@@ -129,7 +132,10 @@ export function simulatedContactsManager(
       if (data.contactsAccess !== 'granted') {
         throw hostFailure('EUNSPECIFIED', 'contacts access not granted');
       }
-      return data.contacts.filter(contact => matches(contact, text));
+      return [
+        ...data.contacts.filter(contact => matches(contact, text)),
+        ...data.uncheckedContacts,
+      ] as HostContact[];
     },
   };
 }

@@ -290,6 +290,7 @@ export class ScenarioHost {
     this.friends = friendsHostData({
       enabled: host.faceRecognitionEnabled,
       contacts: host.contacts.map(contact => ({...contact})),
+      uncheckedContacts: host.uncheckedContacts,
       contactsAccess: !host.contactsPermission
         ? 'refused'
         : host.freshInstall
