@@ -9,7 +9,7 @@ import {
   TextInput,
   type AlertButton,
 } from 'react-native';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {CONTACTS_PREASK_KEY} from '../../../../../core';
 import * as api from '../../../../../friends/api';
 import {SELECT_FRIEND, SELECT_NEW_FRIEND_NAME} from '../../../../../friends';
@@ -83,6 +83,20 @@ function tagStore() {
 }
 
 const nameField = () => screen.getByTestId('name-search-field');
+
+/**
+ * Lets the host's answers come in until the console has a matching error line: counted in turns of
+ * the promise queue, never in time, so a busy machine cannot fail it.
+ */
+async function untilLogged(
+  error: jest.SpyInstance,
+  matches: (call: unknown[]) => boolean,
+): Promise<void> {
+  for (let turn = 0; turn < 50 && !error.mock.calls.some(matches); turn++) {
+    await act(settle);
+  }
+  expect(error.mock.calls.some(matches)).toBe(true);
+}
 /** How many buttons read Tag and a name (counted: a failing match prints no tree). */
 const tagButtons = (includeHiddenElements = false) =>
   screen.queryAllByRole('button', {name: /^Tag/, includeHiddenElements}).length;
@@ -306,12 +320,8 @@ describe('the contacts permission step', () => {
       .mockImplementation(() => undefined);
     installFriendsHost({contactsAccess: 'refused'});
     await openSheet(tagStore());
-    await waitFor(() =>
-      expect(
-        error.mock.calls.some(call =>
-          String(call[0]).includes('Error requesting permissions'),
-        ),
-      ).toBe(true),
+    await untilLogged(error, call =>
+      String(call[0]).includes('Error requesting permissions'),
     );
     expect(nameField()).toBeTruthy();
   });
@@ -322,14 +332,11 @@ describe('the contacts permission step', () => {
       .mockImplementation(() => undefined);
     installFriendsHost({}, {ContactsManager: undefined});
     await openSheet(tagStore());
-    await waitFor(() =>
-      expect(
-        error.mock.calls.some(
-          call =>
-            String(call[0]).includes('Error requesting permissions') &&
-            call.some(part => String(part).includes('ContactsManager')),
-        ),
-      ).toBe(true),
+    await untilLogged(
+      error,
+      call =>
+        String(call[0]).includes('Error requesting permissions') &&
+        call.some(part => String(part).includes('ContactsManager')),
     );
     expect(nameField()).toBeTruthy();
   });
