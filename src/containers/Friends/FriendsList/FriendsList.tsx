@@ -2,8 +2,7 @@ import React, {useCallback, useEffect, useMemo, useState} from 'react';
 import {Dimensions, StyleSheet, Text, View} from 'react-native';
 import {useAppSelector} from '../../../hooks';
 import type {RootState} from '../../../store';
-import {Palette} from '../../shared';
-import {uniqueKeys} from '../../shared/uniqueKeys';
+import {Palette, uniqueKeys} from '../../shared';
 import {FriendContent} from './FriendContent';
 import {PlaceholderFriendContent} from './PlaceholderFriendContent';
 import {

@@ -8,8 +8,7 @@ import {
   type SearchResult,
 } from '../../../../friends';
 import {useAppDispatch, useAppSelector} from '../../../../hooks';
-import {Palette} from '../../../shared';
-import {uniqueKeys} from '../../../shared/uniqueKeys';
+import {Palette, uniqueKeys} from '../../../shared';
 import {tagOf, textsOf} from './contactChoices';
 import {ExistingContact} from './ExistingContact';
 import {NewContact} from './NewContact';
