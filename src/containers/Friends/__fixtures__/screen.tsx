@@ -10,6 +10,7 @@ import {
   normalize,
   RECEIVE_CLUSTERS,
   RECEIVE_FRIENDS,
+  SET_INTRO_COACHMARK,
   type ServerCluster,
   type ServerFriend,
 } from '../../../friends';
@@ -95,3 +96,13 @@ export function clusters(n: number): ServerCluster[] {
     };
   });
 }
+
+/** The intro coach mark with the given text, as the store holds it. */
+export const introHint = (
+  post: string,
+  visibility: 'visible' | 'hidden' = 'visible',
+  type: 0 | 1 = 0,
+) => ({
+  type: SET_INTRO_COACHMARK,
+  coachmark: {type, visibility, displayText: {pre: '', bold: '', post}},
+});

@@ -12,6 +12,7 @@ import {
 import {List, Map as ImmutableMap} from 'immutable';
 import {
   clusters,
+  introHint,
   renderInStore,
   screenStore,
   type ScreenStore,
@@ -234,10 +235,8 @@ describe('WhoIsThisStack', () => {
 
 describe('the intro bubble beside a leaving card', () => {
   const HINT = {pre: '', bold: '', post: 'Tap here'};
-  const hint = (visibility: 'visible' | 'hidden', type: 0 | 1 = 0) => ({
-    type: SET_INTRO_COACHMARK,
-    coachmark: {type, visibility, displayText: HINT},
-  });
+  const hint = (visibility: 'visible' | 'hidden', type: 0 | 1 = 0) =>
+    introHint('Tap here', visibility, type);
   const bubble = () => screen.queryByRole('button', {name: 'Tap here'});
   /** Fake timers through the card's animations, then the real turn that lets the stored hint land. */
   const settle = async (ms = 3000) => {

@@ -7,13 +7,13 @@ import {
   INITIALIZE_FRIENDS,
   RECEIVE_CLUSTERS,
   RECEIVE_FRIENDS,
-  SET_INTRO_COACHMARK,
 } from '../../../friends';
 import {List} from 'immutable';
 import {smallTouchTargets} from '../__fixtures__/hitArea';
 import {
   clusters,
   friend,
+  introHint,
   renderInStore,
   screenStore,
 } from '../__fixtures__/screen';
@@ -83,14 +83,7 @@ describe.each(FRIENDS_SCREEN)(
     it('the title, the top card and the intro bubble', () => {
       const {store} = screenStore({clusters: clusters(2), friends: []});
       act(() => {
-        store.dispatch({
-          type: SET_INTRO_COACHMARK,
-          coachmark: {
-            type: 0,
-            visibility: 'visible',
-            displayText: {pre: '', bold: '', post: 'Hint'},
-          },
-        });
+        store.dispatch(introHint('Hint'));
       });
       renderInStore(store, <FriendsScroller />);
       expect(screen.getByText(texts.title)).toBeTruthy();
@@ -141,14 +134,7 @@ describe.each(HOSTS)('touch targets on the %s host', host => {
       friends: [friend(1, 'Ann Lee', 41), friend(2, 'Bo', 1)],
     });
     act(() => {
-      store.dispatch({
-        type: SET_INTRO_COACHMARK,
-        coachmark: {
-          type: 0,
-          visibility: 'visible',
-          displayText: {pre: '', bold: '', post: 'Hi'},
-        },
-      });
+      store.dispatch(introHint('Hi'));
     });
     renderInStore(store, <FriendsScroller />);
     expect(screen.getByRole('button', {name: 'Hi'})).toBeTruthy();
