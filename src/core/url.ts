@@ -182,8 +182,12 @@ export function withoutQueryParam(url: string, name: string): string {
   return parsed.toString();
 }
 
+/** The parameter's value; a name such as "constructor" reads the query's own entries only. */
 export function queryParam(url: string, name: string): string | undefined {
-  return parse(url).query[name];
+  const {query} = parse(url);
+  return Object.prototype.hasOwnProperty.call(query, name)
+    ? query[name]
+    : undefined;
 }
 
 export function isHttpUrl(url: string): boolean {

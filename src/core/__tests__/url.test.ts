@@ -1,5 +1,11 @@
 import URLParse from 'url-parse';
-import {originOf, resolveUrl, withoutQueryParam, withQueryParams} from '../url';
+import {
+  originOf,
+  queryParam,
+  resolveUrl,
+  withoutQueryParam,
+  withQueryParams,
+} from '../url';
 
 // Counts the parses, to see that the common shapes are edited as text.
 jest.mock('url-parse', () => {
@@ -303,5 +309,21 @@ describe('resolveUrl', () => {
     ['http://other.example/', 'https://h.example/', 'http://other.example/'],
   ])('%s against %s', (location, base, resolved) => {
     expect(resolveUrl(location, base)).toBe(resolved);
+  });
+});
+
+describe('queryParam', () => {
+  it.each([
+    ['a parameter it has', 'https://x.example/p?a=1&b=2', 'b', '2'],
+    ['one it lacks', 'https://x.example/p?a=1', 'b', undefined],
+    [
+      'the name of a property every object has',
+      'https://x.example/p?a=1',
+      'constructor',
+      undefined,
+    ],
+    ['"__proto__"', 'https://x.example/p?a=1', '__proto__', undefined],
+  ])('reads %s', (_, url, name, expected) => {
+    expect(queryParam(url, name)).toBe(expected);
   });
 });
