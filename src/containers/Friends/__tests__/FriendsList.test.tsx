@@ -1,16 +1,19 @@
 import React from 'react';
-import {List} from 'immutable';
+import {List, Map as ImmutableMap} from 'immutable';
 import {Dimensions, ScrollView, Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {
+  ANIMATE_POST_TAG_SUCCESS,
   ClusterStackLoadingStates as C,
   COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
+  DELIVER_POST_TAG_SUCCESS_INFO,
   friendSchema,
   friendsSchema,
   normalize,
   RECEIVE_CLUSTERS,
   RECEIVE_FRIENDS,
   RECEIVE_TAG_CLUSTER,
+  RECEIVE_TAG_NEIGHBOR,
   FriendsLoadingStates as F,
   REQUEST_DISMISS_CLUSTER,
   REQUEST_SUBSEQUENT_CLUSTERS,
@@ -310,5 +313,50 @@ describe('the friends list follows the store', () => {
     expect(rows()).toBe(placeholderCount(height, 3, 2));
     receive(store, friends.slice(0, 2));
     expect(rows()).toBe(placeholderCount(height, 2, 0));
+  });
+});
+
+describe.each(HOSTS)('the post-tag success on the %s host', host => {
+  const below = host === 'ios' ? 7 : 6;
+  const TEXT = {pre: 'We found ', bold: '12', post: ' more photos'};
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    restore = setHostPlatform(host);
+  });
+  afterEach(() => restore());
+
+  it("only the reply's friend's row measures itself and puts the bubble just under its face", async () => {
+    const measure = jest.requireActual(
+      '@react-native/jest-preset/jest/MockNativeMethods',
+    ).default.measure as jest.Mock;
+    measure.mockImplementationOnce((done: (...layout: number[]) => void) =>
+      done(16, 0, 390, 84, 0, 200),
+    );
+    const {store, actions} = screenStore({
+      friends: [friend(1, 'Ann Lee', 41), friend(2, 'Bo Chan', 12)],
+    });
+    renderInStore(store, <FriendsList />);
+    act(() => {
+      store.dispatch({
+        type: RECEIVE_TAG_NEIGHBOR,
+        clusterId: 5,
+        friend: 2,
+        entities: {},
+        postTagSuccessFriend: ImmutableMap({id: 2}),
+        postTagSuccessText: TEXT,
+      });
+      store.dispatch({type: ANIMATE_POST_TAG_SUCCESS});
+    });
+    await act(async () => undefined);
+    expect(
+      actions.filter(a => a.type === DELIVER_POST_TAG_SUCCESS_INFO),
+    ).toEqual([
+      {
+        type: DELIVER_POST_TAG_SUCCESS_INFO,
+        postTagSuccessText: TEXT,
+        coordX: 16 + 20,
+        coordY: 200 + 84 - below,
+      },
+    ]);
   });
 });
