@@ -127,6 +127,17 @@ for (const host of ['ios', 'android'] as const) {
       await page.close();
     });
 
+    it('takes the consent Confirm page back to Start with Escape, as the back key does', async () => {
+      const page = await openSimulator(host);
+      const consent = screenOf(page, 'BiometricConsent');
+      await consent.getByRole('button', {name: 'No thanks'}).click();
+      await consent.getByText('Please confirm.').waitFor();
+      await page.keyboard.press('Escape');
+      await consent.getByText('Do you want Tavo to do this?').waitFor();
+      assert.equal(await consent.getByText('Please confirm.').count(), 0);
+      await page.close();
+    });
+
     it('closes a sheet with Escape', async () => {
       const page = await openSimulator(host);
       const friends = screenOf(page, 'TavoFriends');
