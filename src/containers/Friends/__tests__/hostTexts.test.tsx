@@ -45,6 +45,8 @@ const FRIENDS_SCREEN: readonly [
     viewMore: string;
     notEnoughPhotos: string;
     bubble: {top: number; maxWidth: number};
+    /** The card's corners, its bottom bar's height and where that bar's buttons sit. */
+    card: {corner: number; barHeight: number; buttonsAt: string};
   },
 ][] = [
   [
@@ -57,6 +59,7 @@ const FRIENDS_SCREEN: readonly [
       notEnoughPhotos:
         'We need more photos to find friends. Please keep the app open and connected to WiFi to speed up your upload.',
       bubble: {top: 77, maxWidth: 280},
+      card: {corner: 3, barHeight: 48, buttonsAt: 'flex-start'},
     },
   ],
   [
@@ -69,6 +72,7 @@ const FRIENDS_SCREEN: readonly [
       notEnoughPhotos:
         'We need more photos to find friends. Please upload more photos to speed up this process.',
       bubble: {top: 75, maxWidth: 270},
+      card: {corner: 2, barHeight: 55, buttonsAt: 'flex-end'},
     },
   ],
 ];
@@ -97,6 +101,19 @@ describe.each(FRIENDS_SCREEN)(
       expect(
         StyleSheet.flatten(screen.getByTestId('coachmark-bubble').props.style),
       ).toMatchObject({left: 20, top: texts.bubble.top});
+      const card = StyleSheet.flatten(
+        screen.getByTestId('cluster-card-1').props.style,
+      );
+      expect(card.borderRadius).toBe(texts.card.corner);
+      let bar = screen.getByRole('button', {name: 'Skip'}).parent;
+      while (bar && typeof bar.type !== 'string') {
+        bar = bar.parent;
+      }
+      const barStyle = StyleSheet.flatten(bar!.props.style);
+      expect(barStyle).toMatchObject({height: texts.card.barHeight});
+      expect(barStyle.justifyContent ?? 'flex-start').toBe(
+        texts.card.buttonsAt,
+      );
     });
 
     it('the card for a user with neither friends nor clusters', () => {
