@@ -10,7 +10,7 @@ import {
 import {useAppDispatch, useAppSelector} from '../../../hooks';
 import type {RootState} from '../../../store';
 import {CoachmarkBubble} from '../CoachmarkBubble';
-import {cardLeaving} from './placement';
+import {cardLeaving} from './stackMotion';
 
 export interface IntroCoachmarkProps {
   /** The top card's cluster, which a touch on the bubble opens. */

@@ -12,15 +12,9 @@ import {nativeDriver, Palette, shadows} from '../../shared';
 import {faceTileSide, useLatestCallback} from '../common';
 import type {ClusterCard} from './placement';
 import {SkipViewBar} from './SkipViewBar';
+import {SWIPE_DURATION, THROW_MS, TOAST_DELAY} from './stackMotion';
 import {ThreeFaces} from './ThreeFaces';
 
-export const SWIPE_DURATION = 400;
-const THROW_MS = 1.3 * SWIPE_DURATION;
-const TOAST_DELAY = 200;
-/** About how long the toast's spring takes to settle at its default tension and friction. */
-const TOAST_SPRING_MS = 700;
-/** A tag's whole animation on its card: the toast opening, then the throw. */
-export const TAG_ANIMATION_MS = TOAST_DELAY + TOAST_SPRING_MS + THROW_MS;
 const THROW = 1.1;
 const TURN = 60;
 const TOAST_TOP = 110;

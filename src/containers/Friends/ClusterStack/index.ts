@@ -7,15 +7,15 @@ export {
   PlaceholderFaceClusterCard,
 } from './ClusterStackStates';
 export {IntroCoachmark} from './IntroCoachmark';
-export {
-  cardLeaving,
-  cardPlacement,
-  drawnClusters,
-  readCluster,
-  tagCardAnimating,
-} from './placement';
+export {cardPlacement, drawnClusters, readCluster} from './placement';
 export type {CardPlacement, ClusterCard} from './placement';
 export {SkipViewBar} from './SkipViewBar';
 export {ThreeFaces} from './ThreeFaces';
 export {setFriendBadge, WhoIsThisStack} from './WhoIsThisStack';
-export {SWIPE_DURATION, TAG_ANIMATION_MS, WhoIsThisCard} from './WhoIsThisCard';
+export {
+  cardLeaving,
+  SWIPE_DURATION,
+  TAG_ANIMATION_MS,
+  tagCardAnimating,
+} from './stackMotion';
+export {WhoIsThisCard} from './WhoIsThisCard';

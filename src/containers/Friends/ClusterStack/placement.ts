@@ -1,11 +1,8 @@
 import {List} from 'immutable';
 import type {EntityId, EntityRecord} from '../../../friends';
-import type {RootState} from '../../../store';
 import {reportUndrawable} from '../common';
+import {DRAWN_CARDS, DRAWN_CARDS_WHILE_SWIPING} from './stackMotion';
 
-/** Cards drawn: three, or four while the top one swipes away and the next comes in at the bottom. */
-export const DRAWN_CARDS = 3;
-export const DRAWN_CARDS_WHILE_SWIPING = 4;
 const LIFT_STEP = 6;
 const MARGIN_STEP = 10;
 
@@ -98,18 +95,3 @@ function toCard(record: unknown): ClusterCard | undefined {
   }
   return {id: record.get('id') as EntityId, faces: usable, record};
 }
-
-/** A drawn card holds the cluster that the tag animation names, so its toast and throw are running. */
-export function tagCardAnimating(state: RootState): boolean {
-  const {animatingTagCluster, animatingCardSwipe, clusters} = state.faceCluster;
-  return (
-    animatingTagCluster !== null &&
-    clusters
-      .take(animatingCardSwipe ? DRAWN_CARDS_WHILE_SWIPING : DRAWN_CARDS)
-      .includes(animatingTagCluster)
-  );
-}
-
-/** A card is being tagged or thrown off: what lies over the stack gives way and takes no touch. */
-export const cardLeaving = (state: RootState): boolean =>
-  state.faceCluster.animatingCardSwipe || tagCardAnimating(state);

@@ -1,7 +1,7 @@
 import type {List} from 'immutable';
 import {selectDisplayedFriends, type EntityRecord} from '../../../friends';
 import type {RootState} from '../../../store';
-import {TAG_ANIMATION_MS, tagCardAnimating} from '../ClusterStack';
+import {TAG_ANIMATION_MS, tagCardAnimating} from '../ClusterStack/stackMotion';
 
 /** The sheet slides away in this time before the tagged card starts its toast. */
 const SHEET_HIDE_MS = 300;
