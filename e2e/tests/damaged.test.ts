@@ -37,9 +37,15 @@ after(async () => {
 const screenOf = (page: Page, name: string): Locator =>
   page.locator(`.root[data-screen="${name}"]`);
 
+/**
+ * The layer's own account of a record it left out, at error level: the one console error a damaged record
+ * may cause. Any other (a React key warning, an uncaught error) fails the test.
+ */
+const LEFT_OUT = /^(leaving out|left out|ignoring|could not (draw|read))\b/;
+
 async function open(host: 'ios' | 'android'): Promise<Page> {
   const page = await browser.newPage({viewport: {width: 1600, height: 900}});
-  watchErrors(page);
+  watchErrors(page, [LEFT_OUT]);
   await page.goto(`${simulator.url}?host=${host}`);
   await page.waitForFunction(() => 'started' in (window.__tavo ?? {}));
   assert.equal(await page.evaluate(() => window.__tavo.started), true);
@@ -125,7 +131,7 @@ const friendsRead = (page: Page) =>
 
 const errorLines = async (page: Page): Promise<string[]> =>
   (await page.evaluate(() => window.__tavo.layerLog()))
-    .filter(entry => entry.level === 'error')
+    .filter(entry => entry.level === 'error' && LEFT_OUT.test(entry.text))
     .map(entry => entry.text);
 
 const listed = (lines: readonly string[]) =>
@@ -188,6 +194,19 @@ for (const host of ['ios', 'android'] as const) {
         'friends it could not read, or a repeat, are drawn',
       );
       assert.doesNotMatch((await friends.textContent()) ?? '', DEBUG_TEXT);
+      await page.close();
+    });
+
+    it('shows no page or console error while both lists are drawn from end to end', async () => {
+      const page = await open(host);
+      await waitForState(
+        page,
+        '!state.feed.initialLoad && !state.feed.isLoadingDirections.top',
+      );
+      await friendsRead(page);
+      await drawnWhileScrolling(screenOf(page, 'TavoFeed'), []);
+      await drawnWhileScrolling(screenOf(page, 'TavoFriends'), []);
+      // The page's own error watch fails the test on anything but the layer's account of a record left out.
       await page.close();
     });
 
