@@ -1,6 +1,6 @@
 import {List, Map as ImmutableMap} from 'immutable';
 import {isRecord, log} from '../core';
-import type {StoryRecord} from './story';
+import {storyIdKey, type StoryRecord} from './story';
 
 // Checks on what the service, the host and the cache hand over. A failure names what was wrong, so the
 // load that received it fails with a clear message and the store keeps what it had.
@@ -77,8 +77,9 @@ function readStory(entry: unknown): StoryRecord | string {
 
 /**
  * The stories of a list from the service or the host, as sent (plain data), converted one by one. A
- * malformed entry is left out and logged as an error, so that one bad story does not cost the rest of
- * its page; the list itself must be a list.
+ * malformed entry, or a second one with an id the list already holds (the first stands), is left out
+ * with one error line each, so that one bad story does not cost the rest of its list; the list itself
+ * must be a list.
  */
 export function readableStories(
   value: unknown,
@@ -87,24 +88,25 @@ export function readableStories(
   if (!Array.isArray(value)) {
     throw new Error(`${what} is not a list of story records`);
   }
-  const problems: string[] = [];
+  const ids = new Set<unknown>();
   const kept: StoryRecord[] = [];
   (value as unknown[]).forEach((entry, index) => {
     const read = readStory(entry);
-    if (typeof read === 'string') {
-      problems.push(`entry ${index}: ${read}`);
-    } else {
-      kept.push(read);
+    const id =
+      typeof read === 'string' ? undefined : storyIdKey(read.get('id'));
+    const problem =
+      typeof read === 'string'
+        ? read
+        : ids.has(id)
+        ? `a repeat of the story ${JSON.stringify(read.get('id'))}`
+        : undefined;
+    if (problem !== undefined) {
+      log.error(`left out entry ${index} of ${what}: ${problem}`);
+      return;
     }
+    ids.add(id);
+    kept.push(read as StoryRecord);
   });
-  if (problems.length > 0) {
-    log.error(
-      `left out ${problems.length} malformed ${
-        problems.length === 1 ? 'story' : 'stories'
-      } of ${what}`,
-      problems.join('; '),
-    );
-  }
   return List(kept);
 }
 

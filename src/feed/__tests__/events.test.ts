@@ -77,10 +77,10 @@ describe('device stories and notifications', () => {
         .feed.localFeed.map(s => s.get('id'))
         .toArray(),
     ).toEqual(['d1']);
-    expect(logged).toHaveBeenCalledWith(
-      'left out 2 malformed stories of the new device stories',
-      'entry 1: not a record; entry 2: no id',
-    );
+    expect(logged.mock.calls).toEqual([
+      ['left out entry 1 of the new device stories: not a record'],
+      ['left out entry 2 of the new device stories: no id'],
+    ]);
   });
 
   it.each([[null], [{feed: []}], [[1, 2]]])(

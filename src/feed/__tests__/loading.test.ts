@@ -780,6 +780,8 @@ describe('malformed stories', () => {
             null,
             {id: {nested: true}},
             grid(2, '2024-01-02', []),
+            // A second record under an id the page holds: the first stands.
+            grid('1', '2024-01-09', []),
           ],
           nextUrl: 'https://feed.example/older',
         },
@@ -791,14 +793,15 @@ describe('malformed stories', () => {
     expect(ids(feed.feed)).toEqual([1, 2]);
     expect(ids(feed.localFeed)).toEqual(['d1']);
     expect(feed.nextUrl).toBe('https://feed.example/older');
-    expect(logged).toHaveBeenCalledWith(
-      'left out 4 malformed stories of the feed of the feed page',
-      'entry 1: not a record; entry 2: no id; entry 3: not a record; entry 4: no id',
-    );
-    expect(logged).toHaveBeenCalledWith(
-      'left out 1 malformed story of the feed of the device page',
-      'entry 1: not a record',
-    );
+    // One line for each story left out; the two pages are read side by side.
+    expect(logged.mock.calls.map(([line]) => line).sort()).toEqual([
+      'left out entry 1 of the feed of the device page: not a record',
+      'left out entry 1 of the feed of the feed page: not a record',
+      'left out entry 2 of the feed of the feed page: no id',
+      'left out entry 3 of the feed of the feed page: not a record',
+      'left out entry 4 of the feed of the feed page: no id',
+      'left out entry 6 of the feed of the feed page: a repeat of the story "1"',
+    ]);
   });
 });
 
@@ -833,8 +836,7 @@ describe('damaged pages', () => {
       await h.store.dispatch(fetchTop(GET_FEED));
       expect(ids(h.store.getState().feed[list])).toEqual([1, 3]);
       expect(logged).toHaveBeenCalledWith(
-        `left out 1 malformed story of the feed of ${what}`,
-        'entry 1: nested deeper than 64 levels',
+        `left out entry 1 of the feed of ${what}: nested deeper than 64 levels`,
       );
     },
   );
