@@ -80,9 +80,9 @@ async function drawnWhileScrolling(
       if (!list) {
         return false;
       }
-      const before = list.scrollTop;
+      const from = list.scrollTop;
       list.scrollTop += list.clientHeight * 0.8;
-      return list.scrollTop !== before;
+      return list.scrollTop !== from;
     });
     still = moved ? 0 : still + 1;
     // A turn of the page's frame, for the list to draw what came into view.
@@ -235,7 +235,7 @@ for (const host of ['ios', 'android'] as const) {
       const page = await open(host);
       await friendsRead(page);
       await waitForState(page, 'state.faceCluster.clusters.length > 0');
-      const before = (await errorLines(page)).length;
+      const logged = (await errorLines(page)).length;
       await screenOf(page, 'TavoFriends')
         .getByRole('button', {name: PLACEHOLDER[host]})
         .first()
@@ -273,7 +273,7 @@ for (const host of ['ios', 'android'] as const) {
       assert.equal(seen.has('object@example.com'), false);
       // The feed may still be drawing its last rows, and logging about them.
       const lines = (await errorLines(page))
-        .slice(before)
+        .slice(logged)
         .filter(line => !/\bstor(y|ies)\b/.test(line));
       assert.equal(
         lines.length,
