@@ -67,7 +67,7 @@ function Tile({
       onPress={press}
       style={style}
       testID={`memorable-tile-${String(memorable.get('id'))}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={name}>
       {checkmarks ? (
         <SelectionCheckmark selected onPress={press}>
@@ -127,7 +127,8 @@ export const MemorableGrid = React.memo(function RenderMemorableGrid({
             key={key}
             width={side}
             height={side}
-            style={[gapStyle, styles.overlay]}>
+            // The tile's own size, not a share of the row: on the web a zero flex would take it to 0 wide.
+            style={[gapStyle, styles.overlay, {flexBasis: side, width: side}]}>
             {tile()}
             {more > 0 ? (
               <View pointerEvents="none" style={styles.veil}>
@@ -143,7 +144,7 @@ export const MemorableGrid = React.memo(function RenderMemorableGrid({
 MemorableGrid.displayName = 'MemorableGrid';
 
 const styles = StyleSheet.create({
-  overlay: {flex: 0},
+  overlay: {flexGrow: 0, flexShrink: 0},
   veil: {backgroundColor: Palette.black_50_opacity},
   more: {color: Palette.white, fontSize: 25, fontWeight: '500'},
 });

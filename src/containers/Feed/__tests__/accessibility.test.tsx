@@ -33,6 +33,8 @@ afterEach(() => env.restore());
 
 const labels = (role: string) =>
   screen.getAllByRole(role).map(node => node.props.accessibilityLabel);
+const tileNames = () =>
+  labels('button').filter((name: string) => name.startsWith('Photo'));
 
 describe('photo tiles are named by their place and their story', () => {
   const grid = (extra: object) =>
@@ -62,7 +64,7 @@ describe('photo tiles are named by their place and their story', () => {
     ],
   ])('%s', (_, extra, expected) => {
     env.renderWithStore(<LayoutGrid story={grid(extra)} />);
-    expect(labels('imagebutton')).toEqual(expected);
+    expect(tileNames()).toEqual(expected);
   });
 
   it('each row of the detail list by its place in the story', () => {
@@ -73,7 +75,7 @@ describe('photo tiles are named by their place and their story', () => {
         needsToLoad={false}
       />,
     );
-    expect(labels('imagebutton')).toEqual([
+    expect(tileNames()).toEqual([
       'Photo 1 of 3, Summer',
       'Photo 2 of 3, Summer',
       'Photo 3 of 3, Summer',
@@ -124,7 +126,7 @@ it('names places, not ids, when a photo comes twice', () => {
   env.renderWithStore(
     <StoryDetailList memorables={List([one, one])} needsToLoad={false} />,
   );
-  expect(labels('imagebutton')).toEqual(['Photo 1 of 2', 'Photo 2 of 2']);
+  expect(tileNames()).toEqual(['Photo 1 of 2', 'Photo 2 of 2']);
 });
 
 describe('every pressable of the feed is at least 44 by 44, its hit area counted', () => {

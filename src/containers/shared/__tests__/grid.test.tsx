@@ -6,7 +6,14 @@ import {
   memorable,
   memorables,
 } from '../../Feed/FeedList/StoryContent/__fixtures__/render';
-import {cardWidth, FlipbookImage, gridRows, MemorableGrid, tileSide} from '..';
+import {
+  cardWidth,
+  FlipbookImage,
+  gridRows,
+  MemorableGrid,
+  Overlay,
+  tileSide,
+} from '..';
 import type {MemorableRecord} from '../../../feed';
 
 const tileSides = () =>
@@ -75,6 +82,20 @@ describe('MemorableGrid', () => {
     expect(tileSides()).toEqual(sides);
   });
 
+  test('the tile under the count figure is as wide as the others, not a share of its row', () => {
+    render(<MemorableGrid memorables={memorables(5)} count={12} />);
+    const overlay = StyleSheet.flatten(
+      screen.UNSAFE_getByType(Overlay).props.style,
+    );
+    // The web reads a zero flex as a zero width; the tile states its own.
+    expect(overlay).toMatchObject({
+      width: (cardWidth - 4) / 3,
+      flexBasis: (cardWidth - 4) / 3,
+      flexGrow: 0,
+    });
+    expect(overlay.flex).toBeUndefined();
+  });
+
   test('tile URLs ask for the tile in device pixels', () => {
     render(<MemorableGrid memorables={memorables(1)} />);
     const url = new URL(imageUris()[0]);
@@ -104,7 +125,7 @@ describe('MemorableGrid', () => {
         onMemorablePress={onPress}
       />,
     );
-    fireEvent.press(screen.getAllByRole('imagebutton')[1]);
+    fireEvent.press(screen.getAllByRole('button', {name: /^Photo/})[1]);
     fireEvent.press(screen.getAllByRole('checkbox')[0]);
     expect(onPress.mock.calls.map(([m]) => m.get('id'))).toEqual([2, 1]);
     expect(

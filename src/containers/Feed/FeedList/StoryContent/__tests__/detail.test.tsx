@@ -208,7 +208,7 @@ describe('StoryDetailList', () => {
       <StoryDetailList memorables={memorables(3)} needsToLoad={false} />,
     );
     await act(async () =>
-      fireEvent.press(screen.getAllByRole('imagebutton')[2]),
+      fireEvent.press(screen.getAllByRole('button', {name: /^Photo/})[2]),
     );
     await act(async () =>
       fireEvent.press(screen.getAllByRole('button', {name: 'Share'})[1]),

@@ -429,7 +429,7 @@ describe('LayoutGrid', () => {
     );
     expect(screen.getByText('+7')).toBeTruthy();
     expect(screen.getByText(/^SINCE \d+ YEARS AGO$/)).toBeTruthy();
-    fireEvent.press(screen.getAllByRole('imagebutton')[4]);
+    fireEvent.press(screen.getAllByRole('button', {name: /^Photo/})[4]);
     expect(onMemorablePressed.mock.calls[0][0].get('id')).toBe(5);
     await act(async () =>
       fireEvent.press(screen.getByRole('button', {name: 'Name this album'})),
