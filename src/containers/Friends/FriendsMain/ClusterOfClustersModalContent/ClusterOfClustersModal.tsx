@@ -28,6 +28,7 @@ import {
   FACE_GRID_SPACING,
   FACE_GRID_SPAN,
   FaceGrid,
+  firstOfEach,
   type FaceTile,
 } from '../TagFriendModal/FaceGrid';
 import {
@@ -51,11 +52,13 @@ import {neighborGridMaxHeight} from './neighborGrid';
 export type ClusterOfClustersModalProps = SheetProps;
 
 function neighborTiles(neighbors: readonly EntityRecord[]): FaceTile[] {
-  return neighbors.map(neighbor => ({
-    key: `neighbors-${String(neighbor.get('id'))}`,
-    id: neighbor.get('id') as EntityId,
-    clusterFace: recordsOf(neighbor, 'face_cluster_faces')[0],
-  }));
+  return firstOfEach(
+    neighbors.map(neighbor => ({
+      key: `neighbors-${String(neighbor.get('id'))}`,
+      id: neighbor.get('id') as EntityId,
+      clusterFace: recordsOf(neighbor, 'face_cluster_faces')[0],
+    })),
+  );
 }
 
 function CloseIcon() {

@@ -26,6 +26,12 @@ export interface FaceTile {
   readonly clusterFace: EntityRecord | undefined;
 }
 
+/** Each item once, the first: a face or neighbour listed twice is one choice, sent once. */
+export function firstOfEach(tiles: readonly FaceTile[]): FaceTile[] {
+  const seen = new Set<EntityId>();
+  return tiles.filter(tile => !seen.has(tile.id) && Boolean(seen.add(tile.id)));
+}
+
 interface TileProps {
   readonly tile: FaceTile;
   readonly position: number;

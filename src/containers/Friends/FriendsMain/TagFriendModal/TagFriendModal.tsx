@@ -39,7 +39,7 @@ import {
 } from '../useSheetSelection';
 import {ResultsView} from '../ContactSearch';
 import {askForContactsPermissions} from './contactsPermission';
-import {FaceGrid, type FaceTile} from './FaceGrid';
+import {FaceGrid, firstOfEach, type FaceTile} from './FaceGrid';
 import {chosenName, recordsOf, tagButtonText} from './faceSelection';
 import type {NameSearchFieldHandle} from './NameSearchField';
 import {
@@ -65,11 +65,13 @@ export function sheetMaxHeight(
 }
 
 function faceTiles(cluster: EntityRecord | null): FaceTile[] {
-  return recordsOf(cluster, 'face_cluster_faces').map(record => ({
-    key: `expanded-${String(record.get('id'))}`,
-    id: record.get('id') as EntityId,
-    clusterFace: record,
-  }));
+  return firstOfEach(
+    recordsOf(cluster, 'face_cluster_faces').map(record => ({
+      key: `expanded-${String(record.get('id'))}`,
+      id: record.get('id') as EntityId,
+      clusterFace: record,
+    })),
+  );
 }
 
 function BackIcon() {

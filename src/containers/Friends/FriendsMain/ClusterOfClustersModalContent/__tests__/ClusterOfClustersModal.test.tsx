@@ -106,6 +106,21 @@ describe('the cluster-of-clusters sheet', () => {
     checkboxes.forEach(box => expect(box).toBeChecked());
   });
 
+  it('asks once about a neighbour listed twice', async () => {
+    const error = jest.spyOn(console, 'error');
+    installFriendsHost();
+    const store = sheetStore({
+      clusters: [cluster(1, [11], [cluster(21, [210]), cluster(21, [210])])],
+      expanded: 1,
+    });
+    store.dispatch({type: SHOW_NEIGHBORS});
+    await openSheet(store);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(
+      error.mock.calls.filter(call => /same key/.test(String(call[0]))),
+    ).toHaveLength(0);
+  });
+
   it('reports a deselect once and sends a neighbour selected again last', async () => {
     const {host} = installFriendsHost();
     const neighbors = jest

@@ -396,6 +396,25 @@ describe('faces, the chosen name and the button', () => {
     ).toBe(0);
   });
 
+  it('offers a face listed twice once, and sends it once', async () => {
+    const error = jest.spyOn(console, 'error');
+    installFriendsHost();
+    const tag = jest
+      .spyOn(api, 'tagServerCluster')
+      .mockResolvedValue({id: 5, tag: 'Ann', count: 2});
+    const store = sheetStore({
+      clusters: [cluster(1, [11, 11, 12])],
+      expanded: 1,
+    });
+    await openSheet(store);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    expect(
+      error.mock.calls.filter(call => /same key/.test(String(call[0]))),
+    ).toHaveLength(0);
+    await tagAsNewName(store, 'Ann');
+    expect(tag.mock.calls[0][1].confirmed_faces).toEqual([11, 12]);
+  });
+
   it('keeps the faces the user dropped when newer records of the cluster arrive, and starts again for another', async () => {
     installFriendsHost();
     const store = tagStore();
