@@ -12,8 +12,7 @@ import {ClusterOfClustersModal} from '../ClusterOfClustersModalContent';
 import {TagFriendModal} from '../TagFriendModal';
 import {
   cluster,
-  quietModalWarnings,
-  registerSlides,
+  setUpSheetTests,
   renderInStore,
   settle,
   sheetProps,
@@ -22,16 +21,8 @@ import {
 
 jest.mock('../../../shared/animation', () => ({nativeDriver: () => false}));
 
-beforeAll(registerSlides);
-beforeEach(() => {
-  jest.useFakeTimers();
-  quietModalWarnings();
-  installFriendsHost();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpSheetTests();
+beforeEach(() => installFriendsHost());
 
 /** A store with cluster 1 (two faces, one neighbour) open. */
 const openStore = () =>

@@ -21,8 +21,8 @@ import {
   face,
   friend,
   memorable,
-  quietModalWarnings,
-  registerSlides,
+  sameKeyErrors,
+  setUpSheetTests,
   renderInStore,
   settle,
   sheetProps,
@@ -32,15 +32,7 @@ import {
 
 jest.mock('../../../../shared/animation', () => ({nativeDriver: () => false}));
 
-beforeAll(registerSlides);
-beforeEach(() => {
-  jest.useFakeTimers();
-  quietModalWarnings();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpSheetTests();
 
 const NEIGHBORS = [21, 22, 23, 24, 25];
 
@@ -116,9 +108,7 @@ describe('the cluster-of-clusters sheet', () => {
     store.dispatch({type: SHOW_NEIGHBORS});
     await openSheet(store);
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
-    expect(
-      error.mock.calls.filter(call => /same key/.test(String(call[0]))),
-    ).toHaveLength(0);
+    expect(sameKeyErrors(error)).toBe(0);
   });
 
   it('reports a deselect once and sends a neighbour selected again last', async () => {

@@ -9,6 +9,7 @@ import {contactChoices} from '../contactChoices';
 import {ResultsView} from '../ResultsView';
 import {
   renderInStore,
+  sameKeyErrors,
   sheetStore,
 } from '../../TagFriendModal/__fixtures__/sheets';
 
@@ -208,9 +209,6 @@ describe('ResultsView', () => {
         searchTextTrimmed: query === 'an' ? 'An' : query,
       });
     });
-
-  const sameKeyErrors = (error: jest.SpyInstance) =>
-    error.mock.calls.filter(call => /same key/.test(String(call[0]))).length;
 
   it('draws a friend listed twice twice, each row a key of its own', () => {
     const error = jest.spyOn(console, 'error');

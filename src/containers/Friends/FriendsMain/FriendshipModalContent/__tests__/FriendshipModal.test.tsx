@@ -21,6 +21,7 @@ import {
   memorable,
   ME,
   renderInStore,
+  sameKeyErrors,
   sheetStore,
   type SheetStore,
 } from '../../TagFriendModal/__fixtures__/sheets';
@@ -125,9 +126,7 @@ describe('the friendship sheet', () => {
     expect(
       screen.getAllByRole('button', {name: /^Photo \d of 7$/}),
     ).toHaveLength(7);
-    expect(
-      error.mock.calls.filter(call => /same key/.test(String(call[0]))),
-    ).toHaveLength(0);
+    expect(sameKeyErrors(error)).toBe(0);
   });
 
   it('lays out two blocks while it opens and all of them once it has settled, then re-sorts the friends', () => {

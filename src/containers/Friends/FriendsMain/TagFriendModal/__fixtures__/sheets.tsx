@@ -128,6 +128,25 @@ export function quietModalWarnings(): void {
   });
 }
 
+/** Fake timers, the slides registered and the modal library's notice quiet, around each test of a sheet. */
+export function setUpSheetTests(): void {
+  beforeAll(registerSlides);
+  beforeEach(() => {
+    jest.useFakeTimers();
+    quietModalWarnings();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
+/** How many of the console's error lines are React's duplicate-key warnings. */
+export function sameKeyErrors(error: jest.SpyInstance): number {
+  return error.mock.calls.filter(call => /same key/.test(String(call[0])))
+    .length;
+}
+
 /** Lets pending promise callbacks run while fake timers hold the clock. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) {

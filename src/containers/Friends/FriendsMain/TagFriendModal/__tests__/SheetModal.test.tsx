@@ -2,17 +2,9 @@ import React from 'react';
 import {Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {SheetModal} from '../SheetModal';
-import {quietModalWarnings, registerSlides} from '../__fixtures__/sheets';
+import {setUpSheetTests} from '../__fixtures__/sheets';
 
-beforeAll(registerSlides);
-beforeEach(() => {
-  jest.useFakeTimers();
-  quietModalWarnings();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpSheetTests();
 
 /**
  * The web's touchable merges the ref of the element it wraps by reading `element.ref`, which React 19

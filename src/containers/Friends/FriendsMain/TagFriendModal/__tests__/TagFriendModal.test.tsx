@@ -24,6 +24,7 @@ import {
   quietModalWarnings,
   receiveClusters,
   registerSlides,
+  sameKeyErrors,
   renderInStore,
   settle,
   sheetProps,
@@ -408,9 +409,7 @@ describe('faces, the chosen name and the button', () => {
     });
     await openSheet(store);
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
-    expect(
-      error.mock.calls.filter(call => /same key/.test(String(call[0]))),
-    ).toHaveLength(0);
+    expect(sameKeyErrors(error)).toBe(0);
     await tagAsNewName(store, 'Ann');
     expect(tag.mock.calls[0][1].confirmed_faces).toEqual([11, 12]);
   });
