@@ -1,8 +1,11 @@
 import React, {type ComponentType} from 'react';
 import {Provider} from 'react-redux';
-import {StyleSheet, Text, View} from 'react-native';
 import {isIOSHost, log, type AppStore, type ScreenDefinition} from './core';
-import {getPhotobooksCarousel, initializeFeed} from './feed';
+import {
+  getPhotobooksCarousel,
+  initializeFeed,
+  retryFailedFirstPage,
+} from './feed';
 import {
   AppStateListener,
   getIsEnabled,
@@ -17,15 +20,6 @@ import type {RootState} from './store';
 export const FEED_SCREEN = 'TavoFeed';
 export const FRIENDS_SCREEN = 'TavoFriends';
 export const CONSENT_SCREEN = 'BiometricConsent';
-
-/** Stands in for a screen whose views are not built yet. */
-function ScreenName({name}: {name: string}) {
-  return (
-    <View style={styles.center}>
-      <Text style={styles.title}>{name}</Text>
-    </View>
-  );
-}
 
 /** The root with a listener around it that calls `onActive` each time the application becomes active. */
 function withAppStateListener(
@@ -43,10 +37,10 @@ function withAppStateListener(
 
 /** The three screens the host creates by name, each a root over the one shared store. */
 export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
-  const withStore = (name: string, Screen?: ComponentType) => {
+  const withStore = (name: string, Screen: ComponentType) => {
     const Root = () => (
       <Provider store={store}>
-        {Screen ? <Screen /> : <ScreenName name={name} />}
+        <Screen />
       </Provider>
     );
     Root.displayName = `${name}Root`;
@@ -55,7 +49,11 @@ export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
   return [
     {
       name: FEED_SCREEN,
-      Root: withStore(FEED_SCREEN, FeedScreen),
+      Root: withAppStateListener(withStore(FEED_SCREEN, FeedScreen), () =>
+        store
+          .dispatch(retryFailedFirstPage())
+          .catch(error => log.error('could not ask for the feed again', error)),
+      ),
       // Both at once; neither waits for the other.
       firstLoad: () =>
         Promise.all([
@@ -89,13 +87,3 @@ export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
     },
   ];
 }
-
-const styles = StyleSheet.create({
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#fff',
-  },
-  title: {fontSize: 20, fontWeight: '600', color: '#222'},
-});

@@ -49,6 +49,7 @@ export {
   fetchTop,
   initializeFeed,
   refreshFeedTop,
+  retryFailedFirstPage,
 } from './loading';
 export type {PageRecord} from './loading';
 export {
