@@ -102,6 +102,15 @@ export function FriendshipModal({onModalHide}: FriendshipModalProps) {
   const offsets = useRef<ScrollOffsets>({});
   const closing = useRef(false);
 
+  // A transparent bar still takes touches, but screen readers and the keyboard meet it only once it shows.
+  const [barShown, setBarShown] = useState(false);
+  useEffect(() => {
+    const id = navigationBarOpacityValue.addListener(({value}) =>
+      setBarShown(value > 0),
+    );
+    return () => navigationBarOpacityValue.removeListener(id);
+  }, [navigationBarOpacityValue]);
+
   useEffect(() => {
     let live = true;
     setAnimating(true);
@@ -331,6 +340,7 @@ export function FriendshipModal({onModalHide}: FriendshipModalProps) {
             {...people}
             height={NAVIGATION_BAR_HEIGHT}
             onBackPress={close}
+            exposed={barShown}
           />
         </Animated.View>
         <Animated.View

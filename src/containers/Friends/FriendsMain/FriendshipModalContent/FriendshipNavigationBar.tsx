@@ -18,6 +18,8 @@ import {
 
 export interface FriendshipNavigationBarProps extends FriendshipPeopleProps {
   readonly onBackPress: () => void;
+  /** False while the bar is transparent: it takes touches, but is not offered to screen readers or focus. */
+  readonly exposed: boolean;
 }
 
 const CIRCLE = 36;
@@ -31,15 +33,21 @@ function FriendshipNavigationBarView({
   height,
   onBackPress,
   selectedFriend,
+  exposed,
 }: FriendshipNavigationBarProps) {
   const half = useWindowDimensions().width / 2;
   const top = (height - PICTURE) / 2 + (isIOSHost() ? 5 : 0);
   const own = !selectedFriend || isOwnFriendship(selectedFriend, currentUserId);
   return (
-    <View style={[styles.bar, {height}]}>
+    <View
+      style={[styles.bar, {height}]}
+      importantForAccessibility={exposed ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!exposed}
+      aria-hidden={!exposed}>
       <Pressable
         style={styles.back}
         onPress={onBackPress}
+        focusable={exposed}
         accessibilityRole="button"
         accessibilityLabel="Back">
         <Image

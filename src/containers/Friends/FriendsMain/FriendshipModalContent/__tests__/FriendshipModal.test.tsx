@@ -221,8 +221,21 @@ describe('the friendship sheet', () => {
     const sheet = openSheet(friendshipStore(friend(5, 'Ann', 0)));
     sheet.settle();
     fireEvent.press(screen.getByRole('button', {name: 'Close'}));
-    fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+    // The bar takes touches even while it is transparent.
+    fireEvent.press(
+      screen.getByLabelText('Back', {includeHiddenElements: true}),
+    );
     act(() => jest.advanceTimersByTime(CLOSING_MS + 50));
     expect(sheet.onModalHide).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows screen readers and the keyboard the bar only once it has faded in', () => {
+    openSheet(friendshipStore(friend(5, 'Ann', 0))).settle();
+    const back = () => screen.queryAllByRole('button', {name: 'Back'}).length;
+    expect(back()).toBe(0);
+    scroll('scroll', 2000);
+    expect(back()).toBe(1);
+    scroll('scroll', 0);
+    expect(back()).toBe(0);
   });
 });

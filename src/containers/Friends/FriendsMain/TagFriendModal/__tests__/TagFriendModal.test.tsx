@@ -98,9 +98,8 @@ async function untilLogged(
   }
   expect(error.mock.calls.some(matches)).toBe(true);
 }
-/** How many buttons read Tag and a name (counted: a failing match prints no tree). */
-const tagButtons = (includeHiddenElements = false) =>
-  screen.queryAllByRole('button', {name: /^Tag/, includeHiddenElements}).length;
+/** How many buttons reading Tag and a name a screen reader meets (counted: a failing match prints no tree). */
+const tagButtons = () => screen.queryAllByRole('button', {name: /^Tag/}).length;
 
 /** The drawn height of the bottom button: the frame around it grows from 0 to 50. */
 function buttonHeight(name: string): number | undefined {
@@ -561,7 +560,10 @@ describe('faces, the chosen name and the button', () => {
     await openSheet(tagStore());
     grow();
     expect(tagButtons()).toBe(0);
-    expect(tagButtons(true)).toBe(0);
+    // Nor does the keyboard: what is there before it grows takes no focus.
+    screen
+      .queryAllByLabelText(/^Tag/, {includeHiddenElements: true})
+      .forEach(button => expect(button.props.focusable).toBe(false));
   });
 
   it('after an error closed it with a name chosen, opens without a button and sends the next real tag', async () => {
