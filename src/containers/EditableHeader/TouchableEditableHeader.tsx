@@ -7,21 +7,27 @@ import {EditableHeader} from './EditableHeader';
 export interface TouchableEditableHeaderProps {
   readonly placeholderText: string;
   readonly onTouch?: () => void;
+  /** Drawn alike but taking no touch and no focus, where the field only shows how a card looks. */
+  readonly disabled?: boolean;
 }
 
 /** Looks like an empty title field; a tap anywhere on it calls `onTouch` and never starts typing. */
 export function TouchableEditableHeader({
   placeholderText,
   onTouch,
+  disabled,
 }: TouchableEditableHeaderProps) {
   return (
     <GuardedPressable
       onPress={onTouch}
+      disabled={disabled}
+      focusable={!disabled}
       accessibilityRole="button"
       accessibilityLabel={placeholderText}>
       <View pointerEvents="none">
         <EditableHeader
           editable={false}
+          focusable={!disabled}
           placeholder={placeholderText}
           style={isIOSHost() ? styles.headerIOS : styles.headerAndroid}
         />

@@ -7,6 +7,8 @@ export interface SkipViewBarProps {
   readonly onSkip: () => void;
   readonly onSelect: (context: 'view_more') => void;
   readonly viewMoreText: string;
+  /** False on the cards below the top: drawn alike, but taking no touch and no focus. */
+  readonly active?: boolean;
 }
 
 /** The card's bottom bar: Skip and "View N". */
@@ -14,6 +16,7 @@ export function SkipViewBar({
   onSkip,
   onSelect,
   viewMoreText,
+  active = true,
 }: SkipViewBarProps) {
   const ios = isIOSHost();
   return (
@@ -21,6 +24,8 @@ export function SkipViewBar({
       <Pressable
         style={ios ? styles.buttonIOS : styles.buttonAndroid}
         onPress={onSkip}
+        disabled={!active}
+        focusable={active}
         accessibilityRole="button"
         accessibilityLabel="Skip">
         <Text style={styles.text}>{formatOSString('Skip')}</Text>
@@ -29,6 +34,8 @@ export function SkipViewBar({
       <Pressable
         style={ios ? styles.buttonIOS : styles.buttonAndroid}
         onPress={() => onSelect('view_more')}
+        disabled={!active}
+        focusable={active}
         accessibilityRole="button"
         accessibilityLabel={viewMoreText}>
         <Text style={styles.text}>{formatOSString(viewMoreText)}</Text>

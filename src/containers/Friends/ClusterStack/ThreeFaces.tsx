@@ -1,4 +1,5 @@
 import React from 'react';
+import {Pressable} from 'react-native';
 import type {List} from 'immutable';
 import type {EntityId, EntityRecord} from '../../../friends';
 import {FaceCropImage, FaceGridRow} from '../common';
@@ -8,6 +9,8 @@ export interface ThreeFacesProps {
   readonly faceWidth: number;
   readonly faceHeight: number;
   readonly onPress: (context: 'cluster_face') => void;
+  /** False on the cards below the top: drawn alike, but taking no touch and no focus. */
+  readonly active?: boolean;
 }
 
 /** The first three faces of a cluster in one row of square tiles. */
@@ -16,6 +19,7 @@ export function ThreeFaces({
   faceWidth,
   faceHeight,
   onPress,
+  active = true,
 }: ThreeFacesProps) {
   const press = () => onPress('cluster_face');
   const shown = faces.take(3).toArray();
@@ -25,15 +29,20 @@ export function ThreeFaces({
       spacing={2}
       spanCount={3}
       renderItem={(clusterFace, layout, index) => (
-        <FaceCropImage
+        <Pressable
           key={String(clusterFace.get('id') as EntityId)}
-          face={clusterFace.get('face')}
-          imageWidth={faceWidth}
-          resizeMode="cover"
-          style={{width: faceWidth, height: faceHeight, ...layout}}
           onPress={press}
-          accessibilityLabel={`face ${index + 1} of cluster`}
-        />
+          disabled={!active}
+          focusable={active}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`face ${index + 1} of cluster`}>
+          <FaceCropImage
+            face={clusterFace.get('face')}
+            imageWidth={faceWidth}
+            resizeMode="cover"
+            style={{width: faceWidth, height: faceHeight, ...layout}}
+          />
+        </Pressable>
       )}
     />
   );

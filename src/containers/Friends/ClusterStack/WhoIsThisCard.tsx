@@ -159,17 +159,20 @@ function WhoIsThisCardView({
         <TouchableEditableHeader
           placeholderText={placeholder}
           onTouch={() => onSelect('who_is_this')}
+          disabled={!isTop}
         />
         <ThreeFaces
           faces={cluster.faces}
           faceWidth={face}
           faceHeight={face}
           onPress={onSelect}
+          active={isTop}
         />
         <SkipViewBar
           onSkip={skip}
           onSelect={onSelect}
           viewMoreText={`View ${count}`}
+          active={isTop}
         />
       </View>
       <Animated.View

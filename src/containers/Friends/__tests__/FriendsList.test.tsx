@@ -274,8 +274,12 @@ describe('the friends list follows the store', () => {
 
   it('a friend listed twice is drawn without a duplicate key', () => {
     const error = jest.spyOn(console, 'error');
-    const {store} = screenStore({
-      friends: [friend(1, 'Ann Lee', 41), friend(1, 'Ann Lee', 41)],
+    const {store} = screenStore();
+    const one = normalize([friend(1, 'Ann Lee', 41)], friendsSchema, 't');
+    store.dispatch({
+      type: RECEIVE_FRIENDS,
+      friends: List([1, 1]),
+      entities: one.entities,
     });
     renderInStore(store, <FriendsList />);
     expect(screen.getAllByText('Ann Lee')).toHaveLength(2);

@@ -392,3 +392,31 @@ describe('CoachmarkBubble', () => {
     },
   );
 });
+
+describe('the cards below the top', () => {
+  it('take no keyboard focus: only the top card has controls to reach', () => {
+    const {store} = screenStore({clusters: clusters(3)});
+    renderInStore(store, <WhoIsThisStack />);
+    type Host = {
+      type: unknown;
+      props: {
+        focusable?: boolean;
+        onResponderRelease?: unknown;
+        accessibilityState?: {disabled?: boolean};
+      };
+    };
+    // A phone skips what is not focusable; a browser, what is disabled.
+    const reachable = (id: number) =>
+      card(id).findAll(
+        (node: Host) =>
+          typeof node.type === 'string' &&
+          (node.type === 'TextInput'
+            ? node.props.focusable !== false
+            : typeof node.props.onResponderRelease === 'function' &&
+              (node.props.focusable !== false ||
+                node.props.accessibilityState?.disabled !== true)),
+      ).length;
+    expect(reachable(1)).toBeGreaterThan(0);
+    expect([reachable(2), reachable(3)]).toEqual([0, 0]);
+  });
+});
