@@ -138,6 +138,25 @@ for (const host of ['ios', 'android'] as const) {
       await page.close();
     });
 
+    it('closes the tag sheet with Escape while its name field has the focus', async () => {
+      const page = await openSimulator(host);
+      const friends = screenOf(page, 'TavoFriends');
+      await waitForState(page, 'state.faceCluster.clusters.length > 0');
+      await friends
+        .getByRole('button', {
+          name: host === 'ios' ? 'Who is this?' : 'Label this friend',
+        })
+        .first()
+        .click();
+      const sheet = friends.getByTestId('tag-friend-modal');
+      const field = sheet.getByTestId('name-search-field');
+      await field.waitFor();
+      await field.focus();
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({state: 'detached'});
+      await page.close();
+    });
+
     it('closes a sheet with Escape', async () => {
       const page = await openSimulator(host);
       const friends = screenOf(page, 'TavoFriends');

@@ -41,8 +41,13 @@ export function pressBack(): boolean {
   return false;
 }
 
-document.addEventListener('keydown', event => {
-  if (event.key === 'Escape' && !event.defaultPrevented && pressBack()) {
-    event.preventDefault();
-  }
-});
+// Caught on the way down: a text field stops its keys from bubbling, and back works with the keyboard up.
+document.addEventListener(
+  'keydown',
+  event => {
+    if (event.key === 'Escape' && !event.defaultPrevented && pressBack()) {
+      event.preventDefault();
+    }
+  },
+  true,
+);
