@@ -1,8 +1,8 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text} from 'react-native';
-import {Palette} from '../containers/shared';
+import {GuardedPressable, Palette} from '../containers/shared';
 
-/** The full-width blue answer button. */
+/** The full-width blue answer button; the answer's own saving state drops a second tap. */
 export function ConsentPrimaryButton({
   title,
   onPress,
@@ -22,7 +22,7 @@ export function ConsentPrimaryButton({
 }
 ConsentPrimaryButton.displayName = 'ConsentPrimaryButton';
 
-/** The plain grey-text button under it. */
+/** The plain grey-text button under it; a second quick tap is dropped. */
 export function ConsentPlainButton({
   title,
   onPress,
@@ -31,14 +31,14 @@ export function ConsentPlainButton({
   readonly onPress: () => void;
 }) {
   return (
-    <Pressable
+    <GuardedPressable
       style={styles.plain}
       onPress={onPress}
       hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={title}>
       <Text style={styles.plainText}>{title}</Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 ConsentPlainButton.displayName = 'ConsentPlainButton';

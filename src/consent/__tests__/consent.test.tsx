@@ -64,11 +64,12 @@ describe('the consent card', () => {
     expect(onConsentGiven).toHaveBeenCalledTimes(2);
   });
 
-  it('"No, take me to the Feed" asks for the feed and saves nothing', () => {
+  it('"No, take me to the Feed" asks for the feed once, even tapped twice, and saves nothing', () => {
     const {onConsentGiven, onNavigate} = host();
     renderInStore(screenStore().store, <ConsentCard />);
     press('No, take me to the Feed');
-    expect(onNavigate).toHaveBeenCalledWith('feed');
+    press('No, take me to the Feed');
+    expect(onNavigate.mock.calls).toEqual([['feed']]);
     expect(onConsentGiven).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import React from 'react';
-import {PixelRatio, Pressable, StyleSheet, Text, View} from 'react-native';
+import {PixelRatio, StyleSheet, Text, View} from 'react-native';
 import {isIOSHost} from '../../../core';
-import {formatOSString, Palette} from '../../shared';
+import {formatOSString, GuardedPressable, Palette} from '../../shared';
 
 export interface SkipViewBarProps {
   readonly onSkip: () => void;
@@ -21,7 +21,7 @@ export function SkipViewBar({
   const ios = isIOSHost();
   return (
     <View style={ios ? styles.barIOS : styles.barAndroid}>
-      <Pressable
+      <GuardedPressable
         style={ios ? styles.buttonIOS : styles.buttonAndroid}
         onPress={onSkip}
         disabled={!active}
@@ -29,9 +29,9 @@ export function SkipViewBar({
         accessibilityRole="button"
         accessibilityLabel="Skip">
         <Text style={styles.text}>{formatOSString('Skip')}</Text>
-      </Pressable>
+      </GuardedPressable>
       {ios ? <View style={styles.divider} /> : null}
-      <Pressable
+      <GuardedPressable
         style={ios ? styles.buttonIOS : styles.buttonAndroid}
         onPress={() => onSelect('view_more')}
         disabled={!active}
@@ -39,7 +39,7 @@ export function SkipViewBar({
         accessibilityRole="button"
         accessibilityLabel={viewMoreText}>
         <Text style={styles.text}>{formatOSString(viewMoreText)}</Text>
-      </Pressable>
+      </GuardedPressable>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import React from 'react';
-import {Pressable} from 'react-native';
 import type {List} from 'immutable';
 import type {EntityId, EntityRecord} from '../../../friends';
+import {GuardedPressable} from '../../shared';
 import {FaceCropImage, FaceGridRow} from '../common';
 
 export interface ThreeFacesProps {
@@ -29,7 +29,7 @@ export function ThreeFaces({
       spacing={2}
       spanCount={3}
       renderItem={(clusterFace, layout, index) => (
-        <Pressable
+        <GuardedPressable
           key={String(clusterFace.get('id') as EntityId)}
           onPress={press}
           disabled={!active}
@@ -42,7 +42,7 @@ export function ThreeFaces({
             resizeMode="cover"
             style={{width: faceWidth, height: faceHeight, ...layout}}
           />
-        </Pressable>
+        </GuardedPressable>
       )}
     />
   );

@@ -5,7 +5,7 @@ import {isIOSHost} from '../../../core';
 import {deliverPostTagSuccessInfo, showFriendship} from '../../../friends';
 import {useAppDispatch, useAppSelector} from '../../../hooks';
 import type {RootState} from '../../../store';
-import {Palette} from '../../shared';
+import {Palette, useTapGuard} from '../../shared';
 import {useBubbleFrame} from '../bubbleFrame';
 import {FaceCropImage, FriendAvatar} from '../common';
 import {memoriesText, type FriendRow} from './readFriend';
@@ -35,6 +35,7 @@ function FriendContentView({friend}: {readonly friend: FriendRow}) {
     state => state.friend.animatingPostTagSuccess,
   );
   const user = useAppSelector(selectUser, shallowEqual);
+  const open = useTapGuard(() => dispatch(showFriendship(friend.id)));
   const highlight = useRef(new Animated.Value(0)).current;
   const row = useRef<View>(null);
   const lit = useRef(false);
@@ -96,7 +97,7 @@ function FriendContentView({friend}: {readonly friend: FriendRow}) {
       ref={row}
       collapsable={false}
       style={styles.row}
-      onPress={() => dispatch(showFriendship(friend.id))}
+      onPress={open}
       accessibilityRole="button"
       accessibilityLabel={
         memories === undefined ? name : `${name}, ${memories}`

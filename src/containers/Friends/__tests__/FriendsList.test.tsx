@@ -364,3 +364,13 @@ describe.each(HOSTS)('the post-tag success on the %s host', host => {
     ]);
   });
 });
+
+it("a double tap on a friend's row opens that friend's photos once", async () => {
+  const {store, actions} = screenStore({friends: [friend(1, 'Ann Lee', 41)]});
+  renderInStore(store, <FriendsList />);
+  const row = screen.getByRole('button', {name: 'Ann Lee, 41 memories'});
+  fireEvent.press(row);
+  fireEvent.press(row);
+  await act(async () => undefined);
+  expect(actions.filter(a => a.type === SHOW_FRIENDSHIP)).toHaveLength(1);
+});

@@ -420,3 +420,26 @@ describe('the cards below the top', () => {
     expect([reachable(2), reachable(3)]).toEqual([0, 0]);
   });
 });
+
+describe('a double tap', () => {
+  it.each([
+    [
+      'the view-more button',
+      () => screen.getByRole('button', {name: 'View 3'}),
+    ],
+    [
+      'a face',
+      () => screen.getByRole('imagebutton', {name: 'face 1 of cluster'}),
+    ],
+    ['the intro bubble', () => screen.getByRole('button', {name: 'Tap here'})],
+  ])('on %s opens the cluster once', async (_control, control) => {
+    const {store, actions} = screenStore({clusters: clusters(3)});
+    store.dispatch(introHint('Tap here'));
+    renderInStore(store, <WhoIsThisStack />);
+    const target = control();
+    fireEvent.press(target);
+    fireEvent.press(target);
+    await act(async () => undefined);
+    expect(actions.filter(a => a.type === EXPAND_CLUSTER)).toHaveLength(1);
+  });
+});
