@@ -1,5 +1,6 @@
 import {fromJS, List, Map as ImmutableMap} from 'immutable';
-import {HttpClient, isRecord, log, withQueryParams} from '../core';
+import {HttpClient, isRecord, withQueryParams} from '../core';
+import {logLeftOut} from './leftOut';
 import {receivedSince} from './tableChanges';
 import type {
   EntityId,
@@ -140,7 +141,7 @@ function expectedList(definition: ListDefinition, value: unknown): string {
   return `expected a list of ${definition.of.table}, got ${describe(value)}`;
 }
 
-/** The identifiers of the readable records; each unreadable one is left out and logged once. */
+/** The identifiers of a nested list; a record in it that cannot be read makes its holder unreadable. */
 function visitList(
   value: unknown,
   definition: ListDefinition,
@@ -155,11 +156,44 @@ function visitList(
     try {
       ids.push(visitEntity(value[i], definition.of, walk, depth + 1));
     } catch (error) {
+      throw error instanceof UnreadableRecord
+        ? new UnreadableRecord(`record ${i}: ${error.message}`)
+        : error;
+    }
+  }
+  return ids;
+}
+
+/**
+ * The identifiers of a response's records, one by one: a record that cannot be read, or that repeats an
+ * identifier met before in the list (the first stands), is left out and logged as an error.
+ */
+function visitRecords(
+  value: unknown,
+  definition: ListDefinition,
+  walk: Walk,
+): EntityId[] {
+  if (!Array.isArray(value)) {
+    throw new UnreadableRecord(expectedList(definition, value));
+  }
+  const {table, idAttribute} = definition.of;
+  const ids: EntityId[] = [];
+  const listed = new Set<unknown>();
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    const id = isRecord(item) ? item[idAttribute] : undefined;
+    try {
+      if (isId(id) && listed.has(id)) {
+        throw new UnreadableRecord(`it repeats ${idAttribute} ${id}`);
+      }
+      ids.push(visitEntity(item, definition.of, walk, 1));
+      listed.add(id);
+    } catch (error) {
       if (!(error instanceof UnreadableRecord)) {
         throw error;
       }
-      log.error(
-        `leaving out record ${i} of a list of ${definition.of.table}: ${error.message}`,
+      logLeftOut(
+        `leaving out record ${i} of a list of ${table}: ${error.message}`,
       );
     }
   }
@@ -368,7 +402,7 @@ export function normalize(
   try {
     result =
       definition.kind === 'list'
-        ? List(visitList(response, definition, walk, 0))
+        ? List(visitRecords(response, definition, walk))
         : visitEntity(response, definition, walk, 0);
   } catch (error) {
     // At the top there is no list to leave it out of: the response as a whole cannot be read.

@@ -3,6 +3,7 @@ import type {UnknownAction} from 'redux';
 import {
   currentSession,
   isCurrentSession,
+  isRecord,
   log,
   requireHost,
   withChanges,
@@ -20,6 +21,7 @@ import {
   SELECT_NEW_FRIEND_NAME,
   type FriendsAction,
 } from './actions';
+import {logLeftOut} from './leftOut';
 import type {EntityRecord, SearchResult} from './types';
 
 export interface SearchState {
@@ -232,17 +234,18 @@ async function searchLocalContacts(query: string): Promise<List<SearchResult>> {
     return List();
   }
   const named: SearchResult[] = [];
-  for (const contact of answer as unknown[]) {
+  (answer as unknown[]).forEach((contact, i) => {
     if (isNamedContact(contact)) {
       named.push(contactRecord(contact));
+    } else {
+      // Contacts are the user's private data: say where, never print them.
+      logLeftOut(
+        `leaving out contact ${i} of the host's answer: ${
+          isRecord(contact) ? 'it has no name' : 'it is not a record'
+        }`,
+      );
     }
-  }
-  if (named.length < answer.length) {
-    // Contacts are the user's private data: count them, never print them.
-    log.error(
-      `ignoring ${answer.length - named.length} contacts without a name`,
-    );
-  }
+  });
   return List(named);
 }
 

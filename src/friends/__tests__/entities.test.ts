@@ -287,9 +287,9 @@ describe('normalizing record by record', () => {
     },
   );
 
-  it('leaves out an unreadable face of a cluster and keeps the cluster with its other faces', () => {
+  it('leaves out a cluster one of whose faces cannot be read, with one line for it', () => {
     const {error} = quietConsole();
-    const {result, entities} = normalize(
+    const {result} = normalize(
       [
         {
           ...cluster(1, [11, 12]),
@@ -298,30 +298,52 @@ describe('normalizing record by record', () => {
             ...cluster(1, [11, 12]).face_cluster_faces!,
           ],
         },
+        cluster(2, [21]),
       ],
       clustersSchema,
       TOKEN,
     );
-    expect(result.toArray()).toEqual([1]);
-    expect(get(entities, 'clusters', 1)?.face_cluster_faces).toEqual([11, 12]);
+    expect(result.toArray()).toEqual([2]);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0])).toMatch(
+      /record 0 of a list of clusters: .*face_cluster_faces: record 0: .*no usable id/,
+    );
+  });
+
+  it('leaves out a friend that repeats an id listed before it: the first stands', () => {
+    const {error} = quietConsole();
+    const {result, entities} = normalize(
+      [friend(1, 'Ann', 1), {id: 1, tag: 'Again'}, friend(2, 'Bo', 2)],
+      friendsSchema,
+      TOKEN,
+    );
+    expect(result.toArray()).toEqual([1, 2]);
+    expect(get(entities, 'friends', 1)?.tag).toBe('Ann');
+    expect(String(error.mock.calls[0])).toMatch(/record 1 .*repeats id 1/);
+  });
+
+  it('logs the same record left out once, however often it comes again', () => {
+    const {error} = quietConsole();
+    // Its place in the list is its own in this file: the line is remembered for the whole load.
+    const response = [
+      ...Array.from({length: 17}, (_, i) => friend(i + 1, 'Ann', 1)),
+      {tag: 'logged once'},
+    ];
+    normalize(response, friendsSchema, TOKEN);
+    normalize(response, friendsSchema, TOKEN);
     expect(error).toHaveBeenCalledTimes(1);
   });
 
-  it('cuts a chain of neighbours 1,000 deep where it gets too deep, keeping the cluster', () => {
+  it('leaves out a cluster whose neighbours nest 1,000 deep, with one line for it', () => {
     const {error} = quietConsole();
-    const {result, entities} = normalize(
+    const {result} = normalize(
       [chain(1, 1000), cluster(5000, [51])],
       clustersSchema,
       TOKEN,
     );
-    expect(result.toArray()).toEqual([1, 5000]);
-    expect(get(entities, 'clusters', 1)?.neighbors).toEqual([2]);
-    expect(entities.clusters!.size).toBeLessThan(100);
-    // One line for each record left out where the limit is reached.
-    expect(error.mock.calls.length).toBeGreaterThan(0);
-    for (const call of error.mock.calls) {
-      expect(String(call)).toMatch(/nested too deep/);
-    }
+    expect(result.toArray()).toEqual([5000]);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0])).toMatch(/nested too deep/);
   });
 
   it('keeps a chain of neighbours as deep as the service sends them', () => {
@@ -630,16 +652,13 @@ describe('normalizing records met more than once', () => {
 
   it('keeps a later null reference and an earlier list where the later record has none', () => {
     const {entities} = normalize(
-      [
-        friend(1, 'Ann', 1, {memorables: [memorable(5)]}),
-        {id: 1, friend_face: null},
-      ],
-      friendsSchema,
+      [cluster(1, [11], [cluster(2, [21])]), {id: 2, neighbors: null}],
+      clustersSchema,
       TOKEN,
     );
-    expect(get(entities, 'friends', 1)).toMatchObject({
-      friend_face: null,
-      memorables: [5],
+    expect(get(entities, 'clusters', 2)).toMatchObject({
+      neighbors: null,
+      face_cluster_faces: [21],
     });
   });
 });

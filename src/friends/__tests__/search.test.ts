@@ -264,17 +264,25 @@ describe('filterAndUpdate', () => {
     );
   });
 
-  it('counts contacts without a name, without printing them', async () => {
+  it('logs each contact without a name once, by its place and without printing it', async () => {
     const {error} = quietConsole();
     const {search, results} = setUp({
       ContactsManager: {
         requestPermissions: async () => true,
-        searchContacts: async () => [{phone_numbers: ['555-0']}, contacts[0]],
+        searchContacts: async () => [
+          {phone_numbers: ['555-0']},
+          contacts[0],
+          'Bo 555-1',
+        ],
       },
     });
     await search('an');
+    await search('ann');
     expect(results()).toEqual(['Ann', 'Annie Hall']);
-    expect(error.mock.calls).toEqual([['ignoring 1 contacts without a name']]);
+    expect(error.mock.calls).toEqual([
+      ["leaving out contact 0 of the host's answer: it has no name"],
+      ["leaving out contact 2 of the host's answer: it is not a record"],
+    ]);
   });
 
   it('keeps every field of a contact as Immutable data, nested ones too', async () => {
