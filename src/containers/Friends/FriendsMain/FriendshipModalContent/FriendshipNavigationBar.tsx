@@ -47,7 +47,9 @@ function FriendshipNavigationBarView({
       <Pressable
         style={styles.back}
         onPress={onBackPress}
+        // The web's pressable is a tab stop unless told otherwise; it must still take touches.
         focusable={exposed}
+        tabIndex={exposed ? undefined : -1}
         accessibilityRole="button"
         accessibilityLabel="Back">
         <Image

@@ -233,6 +233,9 @@ describe('the friendship sheet', () => {
     openSheet(friendshipStore(friend(5, 'Ann', 0))).settle();
     const back = () => screen.queryAllByRole('button', {name: 'Back'}).length;
     expect(back()).toBe(0);
+    expect(
+      screen.getByLabelText('Back', {includeHiddenElements: true}).props,
+    ).toMatchObject({focusable: false, tabIndex: -1});
     scroll('scroll', 2000);
     expect(back()).toBe(1);
     scroll('scroll', 0);
