@@ -137,8 +137,14 @@ function compiled(definition: EntityDefinition): Compiled {
   return found;
 }
 
-function expectedList(definition: ListDefinition, value: unknown): string {
-  return `expected a list of ${definition.of.table}, got ${describe(value)}`;
+/** The items of a list of the definition's records; anything else cannot be read. */
+function itemsOf(value: unknown, definition: ListDefinition): unknown[] {
+  if (!Array.isArray(value)) {
+    throw new UnreadableRecord(
+      `expected a list of ${definition.of.table}, got ${describe(value)}`,
+    );
+  }
+  return value;
 }
 
 /** The identifiers of a nested list; a record in it that cannot be read makes its holder unreadable. */
@@ -148,13 +154,11 @@ function visitList(
   walk: Walk,
   depth: number,
 ): EntityId[] {
-  if (!Array.isArray(value)) {
-    throw new UnreadableRecord(expectedList(definition, value));
-  }
+  const items = itemsOf(value, definition);
   const ids: EntityId[] = [];
-  for (let i = 0; i < value.length; i++) {
+  for (let i = 0; i < items.length; i++) {
     try {
-      ids.push(visitEntity(value[i], definition.of, walk, depth + 1));
+      ids.push(visitEntity(items[i], definition.of, walk, depth + 1));
     } catch (error) {
       throw error instanceof UnreadableRecord
         ? new UnreadableRecord(`record ${i}: ${error.message}`)
@@ -173,14 +177,12 @@ function visitRecords(
   definition: ListDefinition,
   walk: Walk,
 ): EntityId[] {
-  if (!Array.isArray(value)) {
-    throw new UnreadableRecord(expectedList(definition, value));
-  }
+  const items = itemsOf(value, definition);
   const {table, idAttribute} = definition.of;
   const ids: EntityId[] = [];
   const listed = new Set<unknown>();
-  for (let i = 0; i < value.length; i++) {
-    const item: unknown = value[i];
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
     const id = isRecord(item) ? item[idAttribute] : undefined;
     try {
       if (isId(id) && listed.has(id)) {
