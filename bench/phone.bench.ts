@@ -74,7 +74,7 @@ export function exactly(
 }
 
 export function figureLine({name, value, goal, ok}: PhoneFigure): string {
-  return `  ${name.padEnd(52)} ${value.padEnd(26)} goal ${goal.padEnd(34)} ${
+  return `  ${name.padEnd(54)} ${value.padEnd(26)} goal ${goal.padEnd(34)} ${
     ok ? 'ok' : 'short'
   }`;
 }
@@ -205,9 +205,9 @@ export async function run(): Promise<void> {
           notes.push(
             `cold start, ${screen}: from the cache ${ms(
               starts[screen].cached,
-            )} (full speed ${ms(
-              full[screen].cached,
-            )}); from an empty cache to the first page ${ms(
+            )} (full speed ${ms(full[screen].cached)}), ${ms(
+              starts[screen].toStore,
+            )} of it from the cache read to the records in the store; from an empty cache to the first page ${ms(
               starts[screen].empty,
             )} (full speed ${ms(full[screen].empty)})`,
           );

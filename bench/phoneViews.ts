@@ -257,25 +257,39 @@ export interface StartFigures {
   readonly cached: number;
   /** Cache read answered to that card drawn, in frames. */
   readonly cachedFrames: number;
+  /** Of those: cache read answered to the records in the store, ms. */
+  readonly toStore: number;
   /** Layer start to the first page drawn with nothing cached, ms. */
   readonly empty: number;
 }
 
-/** One start of `screen`: the layer's start and the cache read's answer to the frame after `drawn`. */
+interface OneStart {
+  readonly total: number;
+  readonly frames: number;
+  readonly toStore: number;
+}
+
+/** One start of a screen: the layer's start and the cache read's answer to the frame after `drawn`. */
 async function oneStart(
   page: Page,
   address: string,
   drawn: string,
   cacheKey: string,
-): Promise<{total: number; frames: number}> {
+  slice: 'feed' | 'friends',
+): Promise<OneStart> {
   await page.goto(address);
   const drawnAt = (await page.evaluate(afterFrameWhen(drawn))) as number;
-  const {layerStart, reads} = (await page.evaluate(
-    '({layerStart: window.__phone.layerStart, reads: window.__phone.reads})',
-  )) as {layerStart: number; reads: {[key: string]: number}};
+  const {layerStart, reads, filled} = (await page.evaluate(
+    '({layerStart: window.__phone.layerStart, reads: window.__phone.reads, filled: window.__phone.filled})',
+  )) as {
+    layerStart: number;
+    reads: {[key: string]: number};
+    filled: {[slice: string]: number};
+  };
   return {
     total: drawnAt - layerStart,
     frames: (drawnAt - reads[cacheKey]) / FRAME_MS,
+    toStore: filled[slice] - reads[cacheKey],
   };
 }
 
@@ -285,23 +299,29 @@ async function starts(
   rate: number,
   screen: 'TavoFeed' | 'TavoFriends',
 ): Promise<StartFigures> {
-  const [drawn, cacheKey, cached] =
+  const [drawn, cacheKey, cached, slice] =
     screen === 'TavoFeed'
-      ? [FEED_DRAWN, 'feed_cache_key', 'state.feed.feed.size > 0']
-      : [
+      ? ([
+          FEED_DRAWN,
+          'feed_cache_key',
+          'state.feed.feed.size > 0',
+          'feed',
+        ] as const)
+      : ([
           FRIEND_DRAWN,
           'friends_cache_key',
-          "localStorage.getItem('friends_cache_key') !== null",
-        ];
+          'state.friend.friends.size > 0',
+          'friends',
+        ] as const);
   const base = `${phone.url}?bench=screen&screen=${screen}&host=ios`;
   const page = await openPage(browser, rate);
   try {
     const empty: number[] = [];
-    const fromCache: {total: number; frames: number}[] = [];
+    const fromCache: OneStart[] = [];
     for (let run = 0; run < STARTS; run++) {
       // From an empty store to the service's first page; the layer writes the cache on the way.
       empty.push(
-        (await oneStart(page, `${base}&clear`, drawn, cacheKey)).total,
+        (await oneStart(page, `${base}&clear`, drawn, cacheKey, slice)).total,
       );
       await stateOf(
         page,
@@ -311,11 +331,14 @@ async function starts(
       );
       await page.waitForTimeout(300);
       // The same start with the service silent: the first card can come from the cache alone.
-      fromCache.push(await oneStart(page, `${base}&hold`, drawn, cacheKey));
+      fromCache.push(
+        await oneStart(page, `${base}&hold`, drawn, cacheKey, slice),
+      );
     }
     return {
       cached: median(fromCache.map(start => start.total)),
       cachedFrames: median(fromCache.map(start => start.frames)),
+      toStore: median(fromCache.map(start => start.toStore)),
       empty: median(empty),
     };
   } finally {

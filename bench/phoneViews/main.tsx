@@ -12,11 +12,7 @@ import {FlashList} from '@shopify/flash-list';
 import React, {useMemo} from 'react';
 import {Provider} from 'react-redux';
 import {MenuProvider} from 'react-native-popup-menu';
-import {
-  recorded,
-  ScenarioHost,
-  type PageScenario,
-} from '../../simulator/host';
+import {recorded, ScenarioHost, type PageScenario} from '../../simulator/host';
 import {installHostViews} from '../../simulator/web/hostViews';
 import {
   AppRegistry,
@@ -38,8 +34,10 @@ const flash = params.get('list') === 'flash';
 const marks: {
   layerStart?: number;
   reads: {[key: string]: number};
+  /** When the store first held feed stories, and friends. */
+  filled: {feed?: number; friends?: number};
   store?: unknown;
-} = {reads: {}};
+} = {reads: {}, filled: {}};
 Object.assign(window, {__phone: marks});
 
 const ROWS = Array.from({length: 1000}, (_, i) => `Row ${i + 1}`);
@@ -119,6 +117,18 @@ async function startLayer() {
   marks.layerStart = performance.now();
   const {layer} = await import('../../src');
   marks.store = layer.store;
+  const unsubscribe = layer.store.subscribe(() => {
+    const {feed, friend} = layer.store.getState();
+    if (feed.feed.size > 0) {
+      marks.filled.feed ??= performance.now();
+    }
+    if (friend.friends.size > 0) {
+      marks.filled.friends ??= performance.now();
+    }
+    if (marks.filled.feed && marks.filled.friends) {
+      unsubscribe();
+    }
+  });
   return layer;
 }
 
