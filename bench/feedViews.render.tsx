@@ -7,7 +7,6 @@ import fs from 'node:fs';
 import {fromJS, Map as ImmutableMap, type List} from 'immutable';
 import React, {useRef} from 'react';
 import {Provider} from 'react-redux';
-import {MenuProvider} from 'react-native-popup-menu';
 import {act, render} from '@testing-library/react-native';
 import {
   RECEIVE_FEED_BOTTOM,
@@ -17,6 +16,7 @@ import {
   type StoryRecord,
 } from '../src/feed';
 import {FeedRow} from '../src/containers/Feed';
+import {CardMenuHost} from '../src/containers/shared';
 import {rowKey, sameStories} from '../src/containers/Feed/FeedList/rows';
 import {useAppSelector} from '../src/hooks';
 import {createStore} from '../src/store';
@@ -104,9 +104,9 @@ test('render counts over a 1,000-story feed', () => {
   });
   render(
     <Provider store={store as never}>
-      <MenuProvider>
+      <CardMenuHost>
         <Rows />
-      </MenuProvider>
+      </CardMenuHost>
     </Provider>,
   );
   const step = (name: string, dispatch: () => void): [string, number] => {

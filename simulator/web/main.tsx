@@ -1,7 +1,6 @@
 /// <reference lib="dom" />
 import React from 'react';
 import {createRoot} from 'react-dom/client';
-import {MenuProvider} from 'react-native-popup-menu';
 import {
   AppRegistry,
   DeviceEventEmitter,
@@ -23,9 +22,6 @@ async function readPageDescription(): Promise<PageDescription> {
   }
   return (await response.json()) as PageDescription;
 }
-
-// Escape is back in the page, and back closes an open pop-up menu, as people expect of a phone.
-MenuProvider.defaultProps = {...MenuProvider.defaultProps, backHandler: true};
 
 async function boot() {
   // The token goes to the service control alone, never to the host or a panel.

@@ -1,8 +1,7 @@
 import React, {useCallback} from 'react';
-import {StyleSheet} from 'react-native';
-import {MenuProvider} from 'react-native-popup-menu';
 import {refreshFeedTop, selectFeedRoot, type FeedRootProps} from '../../feed';
 import {useAppDispatch, useAppSelector} from '../../hooks';
+import {CardMenuHost} from '../shared';
 import {FeedList} from './FeedList/FeedList';
 import {FeedNoPermissions} from './FeedNoPermissions';
 import {isHostState} from './hostCommands';
@@ -67,11 +66,9 @@ FeedRoot.displayName = 'FeedRoot';
 /** The `TavoFeed` screen under the store's provider: the menu host, where the card menus open, around the feed. */
 export function FeedScreen() {
   return (
-    <MenuProvider style={styles.screen}>
+    <CardMenuHost>
       <FeedRoot />
-    </MenuProvider>
+    </CardMenuHost>
   );
 }
 FeedScreen.displayName = 'FeedScreen';
-
-const styles = StyleSheet.create({screen: {flex: 1}});

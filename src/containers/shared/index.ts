@@ -16,6 +16,7 @@ export {
   marginRight,
 } from './CardView';
 export type {CardViewProps} from './CardView';
+export {CardMenuHost} from './CardMenuHost';
 export {DISMISS_OPTION, FeedCardMenu} from './FeedCardMenu';
 export {
   ActionableContent,

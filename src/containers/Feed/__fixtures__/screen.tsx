@@ -1,30 +1,16 @@
 import React from 'react';
 import {Provider} from 'react-redux';
-import {MenuProvider} from 'react-native-popup-menu';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import type {HostRecord} from '../../../core';
 import type {Harness} from '../../../feed/__fixtures__/feed';
 import {FeedScreen} from '../FeedRoot';
 
-/** The feed screen over the harness's store, with the menu host laid out so that card menus open. */
+/** The feed screen over the harness's store. */
 export function renderFeedScreen(store: Harness['store']) {
-  const view = render(
+  return render(
     <Provider store={store as never}>
       <FeedScreen />
     </Provider>,
-  );
-  layOutMenus();
-  return view;
-}
-
-/** Popup menus draw only once their provider has reported a layout, which Jest never does by itself. */
-export function layOutMenus(): void {
-  fireEvent(
-    screen.UNSAFE_getByType(MenuProvider).children[0] as never,
-    'layout',
-    {
-      nativeEvent: {layout: {x: 0, y: 0, width: 390, height: 844}},
-    },
   );
 }
 

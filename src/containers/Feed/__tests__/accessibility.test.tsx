@@ -2,12 +2,10 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {fromJS, List, type Map as ImmutableMap} from 'immutable';
 import React from 'react';
 import {Image, StyleSheet, Text, type Insets} from 'react-native';
-import {MenuProvider} from 'react-native-popup-menu';
 import {FEED_STATES} from '../../../../simulator/host';
 import {installHostModules, removeHostModules} from '../../../../test/host';
 import type {ActionRecord, StoryRecord} from '../../../feed';
-import {ButtonBar, MemorableGrid} from '../../shared';
-import {layOutMenus} from '../__fixtures__/screen';
+import {ButtonBar, CardMenuHost, MemorableGrid} from '../../shared';
 import {FeedNoPermissions} from '../FeedNoPermissions';
 import {
   DismissableModalHeader,
@@ -226,15 +224,17 @@ describe('every pressable of the feed is at least 44 by 44, its hit area counted
     '%s',
     async (_, view, names) => {
       installHostModules({FeedState: FEED_STATES as never});
-      env.renderWithStore(<MenuProvider>{view}</MenuProvider>);
-      layOutMenus();
+      env.renderWithStore(<CardMenuHost>{view}</CardMenuHost>);
       if (names.includes('Dismiss')) {
         fireEvent.press(screen.getByLabelText('Story options'));
         await act(async () => undefined);
       }
       const small = names
         .map(name => {
-          const node = screen.getByLabelText(name);
+          // The trigger counts too, though the open menu hides it from screen readers.
+          const node = screen.getByLabelText(name, {
+            includeHiddenElements: true,
+          });
           const {width, height} = declaredSize(node);
           const hit = slop(node);
           return {

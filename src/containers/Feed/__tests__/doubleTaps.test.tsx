@@ -2,14 +2,12 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {fromJS, type Map as ImmutableMap} from 'immutable';
 import React from 'react';
 import {Provider} from 'react-redux';
-import {MenuProvider} from 'react-native-popup-menu';
 import {FEED_STATES, simulatedInteractions} from '../../../../simulator/host';
 import {installHostModules, setHostPlatform} from '../../../../test/host';
 import {storeWithActionLog} from '../../../../test/store';
 import {rootReducers, type RootState} from '../../../store';
 import type {StoryRecord} from '../../../feed';
-import {CardView, TAP_HOLD_MS} from '../../shared';
-import {layOutMenus} from '../__fixtures__/screen';
+import {CardMenuHost, CardView, TAP_HOLD_MS} from '../../shared';
 import {askHost} from '../hostCommands';
 import {Content} from '../FeedList/StoryContent/Content';
 import {FeedNavigationBar} from '../FeedList/StoryContent';
@@ -111,7 +109,7 @@ describe('a pressable that calls the host takes one of two quick taps', () => {
     const {store, hostCalls} = setUp();
     render(
       <Provider store={store as never}>
-        <MenuProvider>{view}</MenuProvider>
+        <CardMenuHost>{view}</CardMenuHost>
       </Provider>,
     );
     await doubleTap(press);
@@ -127,14 +125,13 @@ describe('a pressable that calls the host takes one of two quick taps', () => {
     const {store, tracked} = setUp();
     render(
       <Provider store={store as never}>
-        <MenuProvider>
+        <CardMenuHost>
           {drawStory(
             oneFrom({actions: {menu: [{type: 'dismiss', text: 'Dismiss'}]}}),
           )}
-        </MenuProvider>
+        </CardMenuHost>
       </Provider>,
     );
-    layOutMenus();
     const choose = () =>
       screen.UNSAFE_getByType(CardView).props.onMenuOptionSelected('dismiss');
     await doubleTap(choose);

@@ -1,6 +1,6 @@
 import {fromJS} from 'immutable';
 import React from 'react';
-import {MenuProvider} from 'react-native-popup-menu';
+import {CardMenuHost} from '../../shared';
 import type {StoryRecord} from '../../../feed';
 import {FeedRow} from '../FeedList/FeedList';
 import {Content} from '../FeedList/StoryContent/Content';
@@ -24,9 +24,9 @@ const record = (extra: object = {}) =>
 it('a feed row is drawn again only when its story changed by value', () => {
   const env = setUpViews();
   const row = (story: StoryRecord) => (
-    <MenuProvider>
+    <CardMenuHost>
       <FeedRow story={story} />
-    </MenuProvider>
+    </CardMenuHost>
   );
   const {rerender} = env.renderWithStore(row(record()));
   const draws = () => (Content as unknown as jest.Mock).mock.calls.length;

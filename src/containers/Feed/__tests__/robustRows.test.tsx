@@ -1,7 +1,7 @@
 import {fromJS} from 'immutable';
 import React from 'react';
 import {Provider} from 'react-redux';
-import {MenuProvider} from 'react-native-popup-menu';
+import {CardMenuHost} from '../../shared';
 import {act, render, screen} from '@testing-library/react-native';
 import {FEED_STATES} from '../../../../simulator/host';
 import {initializeFeed, type StoryRecord} from '../../../feed';
@@ -194,11 +194,11 @@ describe('rows of damaged stories', () => {
       const records = rows.map(row => fromJS(row.plain) as StoryRecord);
       const tree = () => (
         <Provider store={h.store as never}>
-          <MenuProvider>
+          <CardMenuHost>
             {records.map((record, i) => (
               <FeedRow key={i} story={record} />
             ))}
-          </MenuProvider>
+          </CardMenuHost>
         </Provider>
       );
       const view = render(tree());

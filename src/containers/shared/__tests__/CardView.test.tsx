@@ -1,7 +1,7 @@
 import React from 'react';
 import {Dimensions, StyleSheet, Text} from 'react-native';
-import {MenuProvider} from 'react-native-popup-menu';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {CardMenuHost} from '../CardMenuHost';
 import {CardView, type CardViewProps} from '../CardView';
 
 // Timed animations must run on the JS driver for the test to step through them.
@@ -19,7 +19,7 @@ function renderCard(props: Partial<CardViewProps> = {}) {
   const onAnimationComplete = jest.fn();
   const onLayout = jest.fn();
   const card = (more: Partial<CardViewProps>) => (
-    <MenuProvider>
+    <CardMenuHost>
       <CardView
         onAnimationComplete={onAnimationComplete}
         onLayout={onLayout}
@@ -27,7 +27,7 @@ function renderCard(props: Partial<CardViewProps> = {}) {
         {...more}>
         <Text>content</Text>
       </CardView>
-    </MenuProvider>
+    </CardMenuHost>
   );
   const view = render(card({}));
   return {
@@ -41,7 +41,7 @@ function renderCard(props: Partial<CardViewProps> = {}) {
 /** The card's outermost view: it carries the folding height. */
 function slot() {
   let node = screen.getByText('content');
-  while (node.parent && node.parent.type !== MenuProvider) {
+  while (node.parent && node.parent.type !== CardMenuHost) {
     if (typeof node.parent.type === 'string' || node.parent.props.onLayout) {
       node = node.parent;
     }
@@ -183,14 +183,6 @@ describe('CardView', () => {
   it('calls onMenuOptionSelected with "dismiss" from its menu', async () => {
     const onMenuOptionSelected = jest.fn();
     renderCard({showMenu: true, onMenuOptionSelected});
-    // Menus render once the provider has been laid out.
-    fireEvent(
-      screen.UNSAFE_getByType(MenuProvider).children[0] as never,
-      'layout',
-      {
-        nativeEvent: {layout: {x: 0, y: 0, width: 390, height: 844}},
-      },
-    );
     fireEvent.press(screen.getByLabelText('Story options'));
     await advance(50);
     fireEvent.press(await screen.findByLabelText('Dismiss'));

@@ -1,7 +1,6 @@
 import {fromJS, List, Map as ImmutableMap} from 'immutable';
 import React from 'react';
 import {Provider} from 'react-redux';
-import {MenuProvider} from 'react-native-popup-menu';
 import {act, render, screen} from '@testing-library/react-native';
 import {
   installHostModules,
@@ -12,7 +11,7 @@ import {storeWithActionLog} from '../../../../../../test/store';
 import {until} from '../../../../../../test/wait';
 import {rootReducers, type RootState} from '../../../../../store';
 import type {StoryRecord} from '../../../../../feed';
-import {CardView} from '../../../../shared';
+import {CardMenuHost, CardView} from '../../../../shared';
 import {resetUndrawableStories} from '../../undrawable';
 import {Content} from '../Content';
 
@@ -69,11 +68,11 @@ function show(records: StoryRecord[], host: 'ios' | 'android' = 'ios') {
   const logged = storeWithActionLog<RootState>(rootReducers as never);
   const view = render(
     <Provider store={logged.store as never}>
-      <MenuProvider>
+      <CardMenuHost>
         {records.map((record, i) => (
           <Content key={i} story={record} />
         ))}
-      </MenuProvider>
+      </CardMenuHost>
     </Provider>,
   );
   return {...logged, ...view};
@@ -187,9 +186,9 @@ describe('Content draws the story by its layout', () => {
     const {rerender, store} = show([poster]);
     rerender(
       <Provider store={store as never}>
-        <MenuProvider>
+        <CardMenuHost>
           <Content story={poster} />
-        </MenuProvider>
+        </CardMenuHost>
       </Provider>,
     );
     expect(drawn()).toEqual(['empty']);

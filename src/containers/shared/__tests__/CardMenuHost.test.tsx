@@ -1,0 +1,218 @@
+import React from 'react';
+import {BackHandler, StyleSheet, Text} from 'react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {CardMenuHost, panelPlace, type MenuBox} from '../CardMenuHost';
+import {FeedCardMenu} from '../FeedCardMenu';
+
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backListeners: BackListener[];
+beforeEach(() => {
+  backListeners = [];
+  jest
+    .spyOn(BackHandler, 'addEventListener')
+    .mockImplementation((_name, listener) => {
+      backListeners.push(listener);
+      return {
+        remove: () => {
+          backListeners = backListeners.filter(other => other !== listener);
+        },
+      };
+    });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const HOST = {width: 390, height: 844};
+const PANEL = {width: 140, height: 52};
+const box = (x: number, y: number): MenuBox => ({x, y, width: 24, height: 24});
+
+describe('panelPlace', () => {
+  it.each([
+    [
+      'room on the right: under the trigger',
+      box(100, 200),
+      {top: 248, left: 90},
+    ],
+    // The card's corner: the panel ends at the trigger's right edge.
+    ['at the right edge: ending at it', box(350, 200), {top: 248, left: 224}],
+    [
+      'near the bottom: kept on the screen',
+      box(350, 820),
+      {top: 792, left: 224},
+    ],
+    ['at the left edge: kept on the screen', box(4, 10), {top: 58, left: 0}],
+  ])('%s', (_, anchor, place) => {
+    expect(panelPlace(anchor, PANEL, HOST)).toEqual(place);
+  });
+
+  it('a panel wider than the host starts at its left edge', () => {
+    expect(panelPlace(box(100, 0), {width: 500, height: 52}, HOST).left).toBe(
+      0,
+    );
+  });
+});
+
+const hidden = {includeHiddenElements: true};
+
+function renderMenu(onSelect = jest.fn()) {
+  const tree = (more: {menu?: boolean; onSelect?: jest.Mock} = {}) => (
+    <CardMenuHost>
+      <Text>content</Text>
+      {more.menu === false ? null : (
+        <FeedCardMenu onOptionSelected={more.onSelect ?? onSelect} />
+      )}
+    </CardMenuHost>
+  );
+  const view = render(tree());
+  fireEvent(screen.root, 'layout', {
+    nativeEvent: {layout: {x: 0, y: 0, ...HOST}},
+  });
+  return {
+    ...view,
+    onSelect,
+    update: (more: object) => view.rerender(tree(more)),
+  };
+}
+
+const trigger = () => screen.getByLabelText('Story options', hidden);
+const openMenu = () => fireEvent.press(trigger());
+const isOpen = () => screen.queryByLabelText('Dismiss') !== null;
+const panelStyle = () =>
+  StyleSheet.flatten(screen.getByTestId('card-menu-options').props.style);
+
+/** Makes the trigger's measurements answer when `answer` is called, or at once with `now`. */
+function measuredAt(anchor: MenuBox, now = false) {
+  let node = trigger();
+  while (!(node.instance as {measureLayout?: unknown} | null)?.measureLayout) {
+    node = node.parent!;
+  }
+  const waiting: (() => void)[] = [];
+  jest
+    .spyOn(node.instance as {measureLayout: () => void}, 'measureLayout')
+    .mockImplementation(((_host: unknown, ok: (...n: number[]) => void) => {
+      const reply = () => ok(anchor.x, anchor.y, anchor.width, anchor.height);
+      if (now) {
+        reply();
+      } else {
+        waiting.push(reply);
+      }
+    }) as never);
+  return {answer: () => act(() => waiting.splice(0).forEach(reply => reply()))};
+}
+
+describe('a card menu', () => {
+  it('opens 48 below and 10 left of its trigger, measured when the touch starts', () => {
+    renderMenu();
+    measuredAt(box(350, 300), true);
+    fireEvent(trigger(), 'pressIn');
+    openMenu();
+    expect(panelStyle()).toMatchObject({top: 348, left: 224});
+  });
+
+  it('still opens, pressable, before its trigger has answered, and moves there once it does', () => {
+    const {onSelect} = renderMenu();
+    const {answer} = measuredAt(box(100, 300));
+    openMenu();
+    expect(panelStyle()).toMatchObject({top: 48, right: 10});
+    answer();
+    expect(panelStyle()).toMatchObject({top: 348, left: 90});
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    expect(onSelect).toHaveBeenCalledWith('dismiss');
+  });
+
+  it('a measurement that answers after the menu closed opens nothing', () => {
+    renderMenu();
+    const {answer} = measuredAt(box(100, 300));
+    openMenu();
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    answer();
+    expect(isOpen()).toBe(false);
+  });
+
+  it('hides the screen under it from screen readers while it is open', () => {
+    renderMenu();
+    expect(screen.getByText('content')).toBeTruthy();
+    openMenu();
+    expect(screen.queryByText('content')).toBeNull();
+    expect(screen.queryByLabelText('Story options')).toBeNull();
+    expect(screen.getByRole('button', {name: 'Close menu'})).toBeTruthy();
+    expect(screen.getByRole('menuitem', {name: 'Dismiss'})).toBeTruthy();
+    expect(screen.getByTestId('card-menu').props.accessibilityViewIsModal).toBe(
+      true,
+    );
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(screen.getByLabelText('Story options')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a tap on the backdrop',
+      () => fireEvent.press(screen.getByLabelText('Close menu')),
+    ],
+    [
+      'the back key',
+      () => {
+        let taken: unknown;
+        act(() => {
+          taken = backListeners.at(-1)?.({} as never);
+        });
+        expect(taken).toBe(true);
+      },
+    ],
+    [
+      "the screen reader's escape",
+      () => fireEvent(screen.getByTestId('card-menu'), 'accessibilityEscape'),
+    ],
+  ])(
+    'closes on %s without choosing, and gives back the back key',
+    (_, close) => {
+      const {onSelect} = renderMenu();
+      expect(backListeners).toHaveLength(0);
+      openMenu();
+      expect(backListeners).toHaveLength(1);
+      close();
+      expect(isOpen()).toBe(false);
+      expect(onSelect).not.toHaveBeenCalled();
+      expect(backListeners).toHaveLength(0);
+    },
+  );
+
+  it('opens once for a double tap on its trigger and chooses once for a double tap on Dismiss', () => {
+    const {onSelect} = renderMenu();
+    openMenu();
+    openMenu();
+    expect(screen.getAllByLabelText('Dismiss')).toHaveLength(1);
+    const dismiss = screen.getByLabelText('Dismiss');
+    fireEvent.press(dismiss);
+    fireEvent.press(dismiss);
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(onSelect).toHaveBeenCalledWith('dismiss');
+    expect(isOpen()).toBe(false);
+  });
+
+  it('tells the card given last what was chosen', () => {
+    const {update, onSelect} = renderMenu();
+    openMenu();
+    const latest = jest.fn();
+    update({onSelect: latest});
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledWith('dismiss');
+  });
+
+  it('closes when its card goes away', () => {
+    const {update} = renderMenu();
+    openMenu();
+    update({menu: false});
+    expect(isOpen()).toBe(false);
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(backListeners).toHaveLength(0);
+  });
+
+  it('needs a host around it', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<FeedCardMenu onOptionSelected={jest.fn()} />)).toThrow(
+      'a card menu needs a CardMenuHost around it',
+    );
+  });
+});
