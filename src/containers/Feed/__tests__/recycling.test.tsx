@@ -5,11 +5,10 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import React from 'react';
 import {Animated, StyleSheet, TextInput} from 'react-native';
-import {MenuProvider} from 'react-native-popup-menu';
 import Video from 'react-native-video';
 import {removeHostModules} from '../../../../test/host';
 import {animateDismissItem, type StoryRecord} from '../../../feed';
-import {CardView, FLIPBOOK_FRAME_MS} from '../../shared';
+import {CardMenuHost, CardView, FLIPBOOK_FRAME_MS} from '../../shared';
 import {FeedRow} from '../FeedList/FeedList';
 import {setUpViews, story} from '../FeedList/StoryContent/__fixtures__/render';
 
@@ -56,9 +55,9 @@ function recycle(
   between: () => void,
 ): void {
   const row = (record: StoryRecord) => (
-    <MenuProvider>
+    <CardMenuHost>
       <FeedRow story={record} />
-    </MenuProvider>
+    </CardMenuHost>
   );
   const {rerender} = env.renderWithStore(row(first));
   between();
