@@ -53,49 +53,78 @@ describe('panelPlace', () => {
 
 const hidden = {includeHiddenElements: true};
 
-function renderMenu(onSelect = jest.fn()) {
-  const tree = (more: {menu?: boolean; onSelect?: jest.Mock} = {}) => (
+function renderMenu(onSelect = jest.fn(), second?: jest.Mock) {
+  const tree = (
+    more: {menu?: boolean; onSelect?: jest.Mock; second?: jest.Mock} = {},
+  ) => (
     <CardMenuHost>
       <Text>content</Text>
       {more.menu === false ? null : (
         <FeedCardMenu onOptionSelected={more.onSelect ?? onSelect} />
       )}
+      {more.second ? <FeedCardMenu onOptionSelected={more.second} /> : null}
     </CardMenuHost>
   );
-  const view = render(tree());
+  const view = render(tree({second}));
   fireEvent(screen.root, 'layout', {
     nativeEvent: {layout: {x: 0, y: 0, ...HOST}},
   });
   return {
     ...view,
     onSelect,
-    update: (more: object) => view.rerender(tree(more)),
+    update: (more: object) => view.rerender(tree({second, ...more})),
   };
 }
 
-const trigger = () => screen.getByLabelText('Story options', hidden);
+const trigger = (card = 0) =>
+  screen.getAllByLabelText('Story options', hidden)[card];
+/** Two taps that arrive before the screen is drawn again. */
+const inOneFrame = (...taps: (() => void)[]) =>
+  act(() => taps.forEach(tap => tap()));
 const openMenu = () => fireEvent.press(trigger());
+/** The view that holds the screen under the menus. */
+function contentView() {
+  let node = screen.getByText('content', hidden);
+  while (node.props.importantForAccessibility === undefined) {
+    node = node.parent!;
+  }
+  return node;
+}
 const isOpen = () => screen.queryByLabelText('Dismiss') !== null;
 const panelStyle = () =>
   StyleSheet.flatten(screen.getByTestId('card-menu-options').props.style);
 
-/** Makes the trigger's measurements answer when `answer` is called, or at once with `now`. */
-function measuredAt(anchor: MenuBox, now = false) {
-  let node = trigger();
-  while (!(node.instance as {measureLayout?: unknown} | null)?.measureLayout) {
+interface NativeView {
+  measureLayout(): void;
+  focus(): void;
+}
+
+/** The view behind a pressable, where its ref points. */
+function viewOf(element: ReturnType<typeof screen.getByLabelText>): NativeView {
+  let node = element;
+  while (!(node.instance as Partial<NativeView> | null)?.measureLayout) {
     node = node.parent!;
   }
+  return node.instance as NativeView;
+}
+
+/**
+ * Makes the first trigger's measurements answer when `answer` is called, or at once with `now`. The view
+ * gets a method of its own: the one every view inherits is shared.
+ */
+function measuredAt(anchor: MenuBox, now = false) {
   const waiting: (() => void)[] = [];
-  jest
-    .spyOn(node.instance as {measureLayout: () => void}, 'measureLayout')
-    .mockImplementation(((_host: unknown, ok: (...n: number[]) => void) => {
-      const reply = () => ok(anchor.x, anchor.y, anchor.width, anchor.height);
-      if (now) {
-        reply();
-      } else {
-        waiting.push(reply);
-      }
-    }) as never);
+  viewOf(trigger()).measureLayout = ((
+    _host: unknown,
+    ok: (...n: number[]) => void,
+  ) => {
+    const reply = () => ok(anchor.x, anchor.y, anchor.width, anchor.height);
+    if (now) {
+      reply();
+    } else {
+      waiting.push(reply);
+    }
+  }) as never;
   return {answer: () => act(() => waiting.splice(0).forEach(reply => reply()))};
 }
 
@@ -128,6 +157,16 @@ describe('a card menu', () => {
     expect(isOpen()).toBe(false);
   });
 
+  it("a late measurement of a card whose menu closed leaves another card's menu where it is", () => {
+    renderMenu(jest.fn(), jest.fn());
+    const late = measuredAt(box(100, 300));
+    openMenu();
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    fireEvent.press(trigger(1));
+    late.answer();
+    expect(panelStyle()).toMatchObject({top: 48, right: 10});
+  });
+
   it('hides the screen under it from screen readers while it is open', () => {
     renderMenu();
     expect(screen.getByText('content')).toBeTruthy();
@@ -139,7 +178,16 @@ describe('a card menu', () => {
     expect(screen.getByTestId('card-menu').props.accessibilityViewIsModal).toBe(
       true,
     );
+    // TalkBack and VoiceOver each read their own of these.
+    expect(contentView().props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
     fireEvent.press(screen.getByLabelText('Close menu'));
+    expect(contentView().props).toMatchObject({
+      importantForAccessibility: 'auto',
+      accessibilityElementsHidden: false,
+    });
     expect(screen.getByText('content')).toBeTruthy();
     expect(screen.getByLabelText('Story options')).toBeTruthy();
   });
@@ -179,15 +227,41 @@ describe('a card menu', () => {
 
   it('opens once for a double tap on its trigger and chooses once for a double tap on Dismiss', () => {
     const {onSelect} = renderMenu();
-    openMenu();
-    openMenu();
+    inOneFrame(openMenu, openMenu);
     expect(screen.getAllByLabelText('Dismiss')).toHaveLength(1);
     const dismiss = screen.getByLabelText('Dismiss');
-    fireEvent.press(dismiss);
-    fireEvent.press(dismiss);
+    const choose = () => fireEvent.press(dismiss);
+    inOneFrame(choose, choose);
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(onSelect).toHaveBeenCalledWith('dismiss');
     expect(isOpen()).toBe(false);
+  });
+
+  it('keeps the menu of the first of two cards tapped at once', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    renderMenu(first, second);
+    inOneFrame(
+      () => fireEvent.press(trigger(0)),
+      () => fireEvent.press(trigger(1)),
+    );
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    expect(first).toHaveBeenCalledWith('dismiss');
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('takes the focus to its first option while open and back to its trigger when it closes', () => {
+    renderMenu();
+    // One mock serves every view; what it was called on tells them apart.
+    const focus = jest.mocked(viewOf(trigger()).focus);
+    focus.mockClear();
+    openMenu();
+    const dismiss = viewOf(screen.getByLabelText('Dismiss'));
+    expect(focus.mock.contexts).toHaveLength(1);
+    expect(focus.mock.contexts[0]).toBe(dismiss);
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    expect(focus.mock.contexts).toHaveLength(2);
+    expect(focus.mock.contexts[1]).toBe(viewOf(trigger()));
   });
 
   it('tells the card given last what was chosen', () => {
