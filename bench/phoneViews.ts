@@ -21,14 +21,14 @@ import {
 } from './pages';
 
 const root = path.resolve(__dirname, '..');
-export const SECONDS = 5;
+const SECONDS = 5;
 // Pixels per frame: a brisk flick, well past what a list can draw ahead of.
-export const SPEED = 60;
+const SPEED = 60;
 const STARTS = 5;
 
-type Record = {[key: string]: unknown};
+type Fields = {[key: string]: unknown};
 /** A scenario file's text as read, before it is checked. */
-type ScenarioFile = {service: {[part: string]: unknown}} & Record;
+type ScenarioFile = {service: {[part: string]: unknown}} & Fields;
 
 function defaultScenario(): ScenarioFile {
   return JSON.parse(
@@ -39,7 +39,7 @@ function defaultScenario(): ScenarioFile {
 /** The default scenario with its stories repeated to `count`, `pageSize` to a page, newest first. */
 export function feedScenario(count: number, pageSize: number): ScenarioFile {
   const scenario = defaultScenario();
-  const stories = scenario.service.stories as Record[];
+  const stories = scenario.service.stories as Fields[];
   scenario.service.stories = Array.from({length: count}, (_, i) => ({
     ...stories[i % stories.length],
     id: `bench-${i}`,
@@ -52,7 +52,7 @@ export function feedScenario(count: number, pageSize: number): ScenarioFile {
 /** The default scenario with its friends repeated to `count`. */
 export function friendsScenario(count: number): ScenarioFile {
   const scenario = defaultScenario();
-  const friends = scenario.service.friends as Record[];
+  const friends = scenario.service.friends as Fields[];
   scenario.service.friends = Array.from({length: count}, (_, i) => {
     const {friend_user_id: user, ...friend} = friends[i % friends.length];
     // One row of the user's own is enough.
@@ -111,9 +111,11 @@ export class PhonePage {
 
 /**
  * Resolves, once `drawn` (an expression) holds in an animation frame, with the time just after that frame
- * was painted (a message posted in the frame arrives after it).
+ * was painted (a message posted in the frame arrives after it). A start that never draws fails the run
+ * after a minute instead of holding it.
  */
-const afterFrameWhen = (drawn: string) => `new Promise(resolve => {
+const afterFrameWhen = (drawn: string) => `new Promise((resolve, reject) => {
+  setTimeout(() => reject(new Error('not drawn within a minute')), 60000);
   const check = () => {
     if (!(${drawn})) { requestAnimationFrame(check); return; }
     const channel = new MessageChannel();
@@ -196,7 +198,7 @@ async function plainLists(
   };
 }
 
-export const STORIES = 1000;
+const STORIES = 1000;
 
 /** The feed of 1,000 stories: the screen as built, its rows on FlatList and on FlashList, and the baselines. */
 export async function feedLists(
@@ -389,12 +391,21 @@ export async function heapPerThousand(
     await page.waitForTimeout(1000);
     const first = await size();
     const before = await heap();
-    // Scrolled to the end over and over: each end reached asks for the next page.
-    while ((await size()) < first + STORIES) {
+    // Scrolled to the end over and over: each end reached asks for the next page. A feed that stops
+    // growing for a while ends the run.
+    let last = first;
+    let still = 0;
+    while (last < first + STORIES) {
       await page.evaluate(
         `(() => { const list = document.querySelector('[data-testid="feed-list"]'); list.scrollTop = list.scrollHeight; })()`,
       );
       await page.waitForTimeout(150);
+      const now = await size();
+      still = now > last ? 0 : still + 1;
+      last = now;
+      if (still > 200) {
+        throw new Error(`the feed stopped growing at ${now} stories`);
+      }
     }
     await page.waitForTimeout(1000);
     const paged = (await size()) - first;
