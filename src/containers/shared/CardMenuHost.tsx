@@ -295,10 +295,9 @@ export function useCardMenuTrigger(
       returnFocus: () => trigger.current?.focus(),
     };
     host.open(request, anchor.current);
-    host.measure(trigger.current, measured => {
-      anchor.current = measured;
-      host.place(request, measured);
-    });
+    // Taken once: an accessibility activation has no touch, and the list may have scrolled since.
+    anchor.current = null;
+    host.measure(trigger.current, measured => host.place(request, measured));
   }, [host, owner, options]);
   return {ref: trigger, onPressIn, onPress};
 }

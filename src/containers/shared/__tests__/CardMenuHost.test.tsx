@@ -109,21 +109,16 @@ function viewOf(element: ReturnType<typeof screen.getByLabelText>): NativeView {
 }
 
 /**
- * Makes the first trigger's measurements answer when `answer` is called, or at once with `now`. The view
- * gets a method of its own: the one every view inherits is shared.
+ * Makes the first trigger's measurements answer when `answer` is called. The view gets a method of its
+ * own: the one every view inherits is shared.
  */
-function measuredAt(anchor: MenuBox, now = false) {
+function measuredAt(anchor: MenuBox) {
   const waiting: (() => void)[] = [];
   viewOf(trigger()).measureLayout = ((
     _host: unknown,
     ok: (...n: number[]) => void,
   ) => {
-    const reply = () => ok(anchor.x, anchor.y, anchor.width, anchor.height);
-    if (now) {
-      reply();
-    } else {
-      waiting.push(reply);
-    }
+    waiting.push(() => ok(anchor.x, anchor.y, anchor.width, anchor.height));
   }) as never;
   return {answer: () => act(() => waiting.splice(0).forEach(reply => reply()))};
 }
@@ -131,8 +126,10 @@ function measuredAt(anchor: MenuBox, now = false) {
 describe('a card menu', () => {
   it('opens 48 below and 10 left of its trigger, measured when the touch starts', () => {
     renderMenu();
-    measuredAt(box(350, 300), true);
+    const measured = measuredAt(box(350, 300));
     fireEvent(trigger(), 'pressIn');
+    measured.answer();
+    // The measurement asked for on opening has not answered yet.
     openMenu();
     expect(panelStyle()).toMatchObject({top: 348, left: 224});
   });
