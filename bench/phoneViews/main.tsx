@@ -11,7 +11,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {FlashList} from '@shopify/flash-list';
 import React, {useMemo} from 'react';
 import {Provider} from 'react-redux';
-import {MenuProvider} from 'react-native-popup-menu';
 import {recorded, ScenarioHost, type PageScenario} from '../../simulator/host';
 import {installHostViews} from '../../simulator/web/hostViews';
 import {
@@ -148,13 +147,19 @@ async function boot() {
     return;
   }
   // The feed's own rows, each list given the same row list as the feed's.
-  const [{FeedRow}, {rowKey}, {selectFeedRoot}, {useAppSelector}] =
-    await Promise.all([
-      import('../../src/containers/Feed'),
-      import('../../src/containers/Feed/FeedList/rows'),
-      import('../../src/feed'),
-      import('../../src/hooks'),
-    ]);
+  const [
+    {FeedRow},
+    {rowKey},
+    {selectFeedRoot},
+    {useAppSelector},
+    {CardMenuHost},
+  ] = await Promise.all([
+    import('../../src/containers/Feed'),
+    import('../../src/containers/Feed/FeedList/rows'),
+    import('../../src/feed'),
+    import('../../src/hooks'),
+    import('../../src/containers/shared'),
+  ]);
   const renderRow = ({item}: {item: StoryRecord}) => <FeedRow story={item} />;
   const layoutOf = (story: StoryRecord) => String(story.get('layout'));
   function Rows() {
@@ -179,9 +184,9 @@ async function boot() {
   }
   AppRegistry.registerComponent('Rows', () => () => (
     <Provider store={layer.store}>
-      <MenuProvider style={styles.screen}>
+      <CardMenuHost>
         <Rows />
-      </MenuProvider>
+      </CardMenuHost>
     </Provider>
   ));
   const {initializeFeed} = await import('../../src/feed');
@@ -191,7 +196,6 @@ async function boot() {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1},
   row: {
     paddingHorizontal: 16,
     paddingVertical: 18,
