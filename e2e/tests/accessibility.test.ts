@@ -1,28 +1,18 @@
 import assert from 'node:assert/strict';
-import {after, before, describe, it} from 'node:test';
-import type {Browser, Page} from 'playwright-core';
-import {startSimulator, type RunningSimulator} from '../../simulator/start';
+import {describe, it} from 'node:test';
+import type {Page} from 'playwright-core';
 import {
   auditAccessibility,
   tabOrderProblems,
   unnamedInSnapshot,
 } from '../accessibility';
-import {launchBrowser} from '../browser';
 import {TOP_CARD_TITLE, tagButtonText} from '../friendsScreen';
+import {ownSimulator} from '../ownSimulator';
 import {buttonShowing, watchErrors, type Host} from '../page';
 
 // The walk opens sheets and tags at the demo service: a simulator of its own, put back to its scenario
 // before each screen, so that other files never see what it changed.
-let simulator: RunningSimulator;
-let browser: Browser;
-before(async () => {
-  simulator = await startSimulator({port: 0});
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await simulator?.close();
-});
+const own = ownSimulator();
 
 const FEED = '.root[data-screen="TavoFeed"]';
 const FRIENDS = '.root[data-screen="TavoFriends"]';
@@ -32,9 +22,11 @@ const SAVE_FAILED =
 
 async function freshPage(host: Host): Promise<Page> {
   // Wide enough that no frame is shrunk: sizes are read in points.
-  const page = await browser.newPage({viewport: {width: 1920, height: 1200}});
+  const page = await own.browser.newPage({
+    viewport: {width: 1920, height: 1200},
+  });
   watchErrors(page);
-  await page.goto(`${simulator.url}?host=${host}`);
+  await page.goto(`${own.simulator.url}?host=${host}`);
   await page.waitForFunction(() => 'started' in (window.__tavo ?? {}));
   await page.evaluate(() => window.__tavo.resetService());
   await page.reload();

@@ -3,36 +3,16 @@
 // records of wrong types, nulls, huge, emoji, right-to-left and HTML-looking texts, duplicate and missing
 // ids and deep nesting. Its own service and page, since the other files share the default scenario.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import {after, before, describe, it} from 'node:test';
-import type {Browser, Locator, Page} from 'playwright-core';
+import {describe, it} from 'node:test';
+import type {Locator, Page} from 'playwright-core';
 import {damagedScenario} from '../../scripts/damagedScenario';
-import {startSimulator, type RunningSimulator} from '../../simulator/start';
-import {launchBrowser} from '../browser';
+import {ownSimulator} from '../ownSimulator';
 import {watchErrors, waitForState} from '../page';
 
 const damaged = damagedScenario();
 const {healthy, unreadable} = damaged;
 
-let simulator: RunningSimulator;
-let browser: Browser;
-let folder: string;
-
-before(async () => {
-  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-damaged-'));
-  const file = path.join(folder, 'damaged.json');
-  fs.writeFileSync(file, JSON.stringify(damaged.scenario));
-  simulator = await startSimulator({port: 0, scenario: file});
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await simulator?.close();
-  fs.rmSync(folder, {recursive: true, force: true});
-});
+const own = ownSimulator(() => damaged.scenario);
 
 const screenOf = (page: Page, name: string): Locator =>
   page.locator(`.root[data-screen="${name}"]`);
@@ -44,9 +24,11 @@ const screenOf = (page: Page, name: string): Locator =>
 const LEFT_OUT = /^(leaving out|left out|ignoring|could not (draw|read))\b/;
 
 async function open(host: 'ios' | 'android'): Promise<Page> {
-  const page = await browser.newPage({viewport: {width: 1600, height: 900}});
+  const page = await own.browser.newPage({
+    viewport: {width: 1600, height: 900},
+  });
   watchErrors(page, [LEFT_OUT]);
-  await page.goto(`${simulator.url}?host=${host}`);
+  await page.goto(`${own.simulator.url}?host=${host}`);
   await page.waitForFunction(() => 'started' in (window.__tavo ?? {}));
   assert.equal(await page.evaluate(() => window.__tavo.started), true);
   return page;

@@ -1,16 +1,10 @@
 // The host-contract line above the panels: what checkHost() finds in the simulated host.
 import assert from 'node:assert/strict';
-import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import {after, before, describe, it} from 'node:test';
-import type {Browser, Page} from 'playwright-core';
-import {
-  DEFAULT_SCENARIO,
-  startSimulator,
-  type RunningSimulator,
-} from '../../simulator/start';
-import {launchBrowser} from '../browser';
+import {readFileSync} from 'node:fs';
+import {after, describe, it} from 'node:test';
+import type {Page} from 'playwright-core';
+import {DEFAULT_SCENARIO} from '../../simulator/start';
+import {ownSimulator} from '../ownSimulator';
 import {closeBrowser, openSimulator, watchErrors, type Host} from '../page';
 
 after(closeBrowser);
@@ -41,39 +35,19 @@ for (const host of HOSTS) {
 }
 
 describe('a host that breaks the contract', () => {
-  let simulator: RunningSimulator;
-  let browser: Browser;
-  let scenarioDir: string;
-
-  before(async () => {
-    scenarioDir = mkdtempSync(path.join(os.tmpdir(), 'broken-host-'));
+  const own = ownSimulator(() => {
     const scenario = JSON.parse(readFileSync(DEFAULT_SCENARIO, 'utf8'));
-    const file = path.join(scenarioDir, 'broken-host.json');
-    writeFileSync(
-      file,
-      JSON.stringify({
-        ...scenario,
-        host: {...scenario.host, breakContract: true},
-      }),
-    );
-    simulator = await startSimulator({port: 0, scenario: file});
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await simulator?.close();
-    rmSync(scenarioDir, {recursive: true, force: true});
+    return {...scenario, host: {...scenario.host, breakContract: true}};
   });
 
   for (const host of HOSTS) {
     it(`lists both planted faults on the ${host} host, whichever tab is open`, async () => {
-      const page = await browser.newPage({
+      const page = await own.browser.newPage({
         viewport: {width: 1600, height: 900},
       });
       // The layer logs each event it could not hand to the host.
       watchErrors(page, [/^could not track /]);
-      await page.goto(`${simulator.url}?host=${host}`);
+      await page.goto(`${own.simulator.url}?host=${host}`);
       await page.waitForFunction(() => 'started' in (window.__tavo ?? {}));
       const expected = {
         heading: 'Host contract: 2 problems',

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import {after, before, describe, it} from 'node:test';
-import type {Browser, Locator, Page} from 'playwright-core';
-import {startSimulator, type RunningSimulator} from '../../simulator/start';
-import {launchBrowser} from '../browser';
+import {describe, it} from 'node:test';
+import type {Locator, Page} from 'playwright-core';
 import {tagButtonText} from '../friendsScreen';
+import {ownSimulator} from '../ownSimulator';
 import {
   buttonShowing,
   expectErrors,
@@ -14,16 +13,7 @@ import {
 
 // These journeys tag, fail and dismiss at the demo service: they get a simulator of their own, put back
 // to the scenario before each journey, so that other test files never see their changes.
-let simulator: RunningSimulator;
-let browser: Browser;
-before(async () => {
-  simulator = await startSimulator({port: 0});
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await simulator?.close();
-});
+const own = ownSimulator();
 
 interface ServiceSummary {
   invitations: {friend: number; email?: string; phone_number?: string}[];
@@ -44,12 +34,12 @@ const PLACEHOLDER = {
 
 /** The friends screen of a fresh install, its clusters and friends loaded, the service as the scenario has it. */
 async function friendsScreen(host: Host): Promise<Page> {
-  const context = await browser.newContext({
+  const context = await own.browser.newContext({
     viewport: {width: 1600, height: 900},
   });
   const page = await context.newPage();
   watchErrors(page);
-  await page.goto(`${simulator.url}?host=${host}`);
+  await page.goto(`${own.simulator.url}?host=${host}`);
   await page.waitForFunction(
     () => 'started' in ((window as unknown as SimulatorWindow).__tavo ?? {}),
   );
