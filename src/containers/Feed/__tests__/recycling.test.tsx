@@ -73,11 +73,13 @@ const runFor = (ms: number) => {
 
 const card = () => screen.UNSAFE_getByType(CardView);
 /** The height the card is held at: none at rest, the fold's value while it dismisses. */
+/** An animated value as it stands now. */
+type Running = {__getValue(): number};
 const foldHeight = () =>
   StyleSheet.flatten(card().findAllByType(Animated.View)[0].props.style)
-    ?.height as Animated.AnimatedInterpolation<number> | number | undefined;
+    ?.height as Running | number | undefined;
 const slide = () =>
-  (card().instance as unknown as {animatedTranslation(): Animated.Value})
+  (card().instance as unknown as {animatedTranslation(): Running})
     .animatedTranslation()
     .__getValue();
 
@@ -147,8 +149,7 @@ describe('a row recycled for another story', () => {
     act(() => {
       env.store.dispatch(animateDismissItem('g2'));
     });
-    const height = foldHeight() as Animated.AnimatedInterpolation<number>;
-    expect(height.__getValue()).toBe(180);
+    expect((foldHeight() as Running).__getValue()).toBe(180);
   });
 
   test('a flip-book a few frames on starts the next flip-book at its first frame, with its timer alone', () => {
