@@ -6,22 +6,20 @@
 //   ?bench=rows&list=flat|flash    the feed's rows in the given list, over the started layer's store
 // With `hold` the service's answers are held back; with `clear` the device store starts empty. What the
 // benchmark reads is in `window.__phone`.
-import './newArchitecture';
+import '../newArchitecture';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {FlashList} from '@shopify/flash-list';
 import React, {useMemo} from 'react';
 import {Provider} from 'react-redux';
 import {recorded, ScenarioHost, type PageScenario} from '../../simulator/host';
 import {installHostViews} from '../../simulator/web/hostViews';
+import {PlainList} from '../plainList';
 import {
   AppRegistry,
   DeviceEventEmitter,
   FlatList,
   NativeModules,
   SIMULATED_HOST,
-  StyleSheet,
-  Text,
-  View,
 } from '../../simulator/web/react-native';
 import type {StoryRecord} from '../../src/feed';
 
@@ -39,31 +37,7 @@ const marks: {
 } = {reads: {}, filled: {}};
 Object.assign(window, {__phone: marks});
 
-const ROWS = Array.from({length: 1000}, (_, i) => `Row ${i + 1}`);
-const plainRow = ({item}: {item: string}) => (
-  <View style={styles.row}>
-    <Text style={styles.text}>{item}</Text>
-  </View>
-);
-const plainKey = (item: string) => item;
-
-function Plain() {
-  return flash ? (
-    <FlashList
-      data={ROWS}
-      renderItem={plainRow}
-      keyExtractor={plainKey}
-      testID="list"
-    />
-  ) : (
-    <FlatList
-      data={ROWS}
-      renderItem={plainRow}
-      keyExtractor={plainKey}
-      testID="list"
-    />
-  );
-}
+const Plain = () => <PlainList flash={flash} testID="list" />;
 
 /** Service answers wait while this is unresolved: a service that has not answered yet. */
 function holdBackService(serviceUrl: string) {
@@ -194,16 +168,6 @@ async function boot() {
   await layer.chain;
   await layer.store.dispatch(initializeFeed());
 }
-
-const styles = StyleSheet.create({
-  row: {
-    paddingHorizontal: 16,
-    paddingVertical: 18,
-    borderBottomWidth: 1,
-    borderColor: '#E1E5EA',
-  },
-  text: {fontSize: 16, color: '#1F2933'},
-});
 
 boot().catch(error => {
   document.body.textContent = `The benchmark page could not start: ${String(

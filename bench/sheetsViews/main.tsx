@@ -13,15 +13,12 @@ import {
   simulatedFriendsHost,
 } from '../../simulator/host';
 import {installHostViews} from '../../simulator/web/hostViews';
+import {PlainList} from '../plainList';
 import {
   AppRegistry,
   Dimensions,
-  FlatList,
   NativeModules,
   SIMULATED_HOST,
-  StyleSheet,
-  Text,
-  View,
 } from '../../simulator/web/react-native';
 import {FriendshipModal} from '../../src/containers/Friends/FriendsMain/FriendshipModalContent';
 import {TagFriendModal} from '../../src/containers/Friends/FriendsMain/TagFriendModal';
@@ -159,14 +156,6 @@ function gridStore() {
   return store;
 }
 
-const ROWS = Array.from({length: 1000}, (_, i) => `Photo ${i + 1}`);
-const plainRow = ({item}: {item: string}) => (
-  <View style={styles.row}>
-    <Text style={styles.text}>{item}</Text>
-  </View>
-);
-const plainKey = (item: string) => item;
-
 const noop = () => undefined;
 
 function boot() {
@@ -201,14 +190,7 @@ function boot() {
   const bench = new URLSearchParams(location.search).get('bench');
   let app: React.ReactElement;
   if (bench === 'plain') {
-    app = (
-      <FlatList
-        data={ROWS}
-        renderItem={plainRow}
-        keyExtractor={plainKey}
-        testID="plain-list"
-      />
-    );
+    app = <PlainList flash={false} testID="plain-list" />;
   } else if (bench === 'grid') {
     app = (
       <Provider store={gridStore() as never}>
@@ -250,15 +232,5 @@ function boot() {
     open();
   }
 }
-
-const styles = StyleSheet.create({
-  row: {
-    paddingHorizontal: 16,
-    paddingVertical: 18,
-    borderBottomWidth: 1,
-    borderColor: '#E1E5EA',
-  },
-  text: {fontSize: 16, color: '#1F2933'},
-});
 
 boot();
