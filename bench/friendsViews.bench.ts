@@ -1,4 +1,6 @@
+import type {UnknownAction} from 'redux';
 import {
+  clustersSchema,
   COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
   entitiesReducer,
   friendsReducers,
@@ -9,7 +11,6 @@ import {
   RECEIVE_FRIENDS,
   RECEIVE_TAG_CLUSTER,
   REQUEST_DISMISS_CLUSTER,
-  selectDisplayedFriends,
 } from '../src/friends';
 import {listedFriends} from '../src/containers/Friends/FriendsList/listedFriends';
 import type {RootState} from '../src/store';
@@ -47,8 +48,25 @@ function print(title: string, ...figures: Figure[]): void {
   }
 }
 
-/** The friends list's order after a tag, while the tagged card animates and once it has gone. */
-function orderAfterTag(): void {
+/** A page of further clusters of 10 faces each, as the stack asks for while tags are answered. */
+const clusterPage = (page: number) => {
+  // Faces and photos of their own, none of a friend's.
+  const first = 1_000_000 + page * 1000;
+  const clusters = Array.from({length: 150}, (_, c) => ({
+    id: first + c,
+    face_cluster_faces: [...Array(10).keys()].map(k => {
+      const id = (first + c) * 10 + k;
+      return {id, face: face(id)};
+    }),
+  }));
+  const {result, entities} = normalize(clusters, clustersSchema, 't');
+  return {type: RECEIVE_CLUSTERS, clusters: result, entities};
+};
+
+/** The order the list reads through one store's timeline of tags, each reply landing while its card animates. */
+function orderAfterTags(
+  meanwhile: (tag: number) => UnknownAction | undefined,
+): {readonly putOff: Figure; readonly caughtUp: Figure} {
   const loaded = normalize(
     Array.from({length: 5000}, (_, i) => friend(i)),
     friendsSchema,
@@ -59,7 +77,7 @@ function orderAfterTag(): void {
     friends: loaded.result,
     entities: loaded.entities,
   };
-  const base = {
+  let state = {
     entities: entitiesReducer(undefined, receive),
     friend: friendReducer(undefined, receive),
     faceCluster: faceClusterReducer(undefined, {
@@ -68,51 +86,77 @@ function orderAfterTag(): void {
       entities: {},
     }),
   };
-  // Tags of distinct friends, each with its reply landing while its card animates.
-  const tagged = Array.from({length: 40}, (_, i) => {
+  const list = listedFriends();
+  list(state as unknown as RootState);
+  // Each state comes from the one before, as in a store; the list has read every state before the tag.
+  const tags = Array.from({length: TAGS}, (_, i) => {
     const reply = normalize(
       {...friend(i * 97), count: 3},
       friendsSchema.of,
       't',
     );
-    const action = {
-      type: RECEIVE_TAG_CLUSTER,
-      clusterId: 1,
-      taggedFriend: reply.result,
-      entities: reply.entities,
-    };
-    const animating = faceClusterReducer(base.faceCluster, {
+    const actions = [
+      {
+        type: RECEIVE_TAG_CLUSTER,
+        clusterId: 1,
+        taggedFriend: reply.result,
+        entities: reply.entities,
+      },
+      meanwhile(i),
+    ].filter(action => action !== undefined);
+    const animating = faceClusterReducer(state.faceCluster, {
       type: COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
       clusterId: 1,
     });
-    const state = {
-      ...base,
-      entities: entitiesReducer(base.entities, action),
-      friend: friendReducer(base.friend, action),
+    const during = actions.reduce(
+      (s, action) => ({
+        ...s,
+        entities: entitiesReducer(s.entities, action),
+        friend: friendReducer(s.friend, action),
+      }),
+      {...state, faceCluster: animating},
+    );
+    state = {
+      ...during,
+      faceCluster: faceClusterReducer(animating, {
+        type: REQUEST_DISMISS_CLUSTER,
+        clusterId: 1,
+      }),
     };
     return {
-      during: {...state, faceCluster: animating} as unknown as RootState,
-      after: {
-        ...state,
-        faceCluster: faceClusterReducer(animating, {
-          type: REQUEST_DISMISS_CLUSTER,
-          clusterId: 1,
-        }),
-      } as unknown as RootState,
+      during: during as unknown as RootState,
+      after: state as unknown as RootState,
     };
   });
-  const list = listedFriends();
-  list(base as unknown as RootState);
-  let i = 0;
-  let j = 0;
+  const putOff = measure('while the sheet hides and the card animates', () =>
+    list(tags[0].during),
+  );
+  let next = 0;
+  const caughtUp = measure(
+    'once the card has gone',
+    () => {
+      const {during, after} = tags[next++];
+      list(during);
+      return list(after);
+    },
+    TAGS - WARM_UP,
+  );
+  return {putOff, caughtUp};
+}
+
+// The runs measured, and the warm-up runs `measure` makes first: each run is a tag of its own. Few enough
+// that the tables' merge log reaches back over every step, pages of clusters included.
+const WARM_UP = 3;
+const TAGS = WARM_UP + 10;
+
+function orderAfterTag(): void {
+  const {putOff, caughtUp} = orderAfterTags(() => undefined);
+  const withPage = orderAfterTags(clusterPage).caughtUp;
   print(
     'Friends order over 5,000 friends after a tag, as the friends list reads it',
-    measure('while the sheet hides and the card animates (put off)', () =>
-      list(tagged[i++ % tagged.length].during),
-    ),
-    measure('once the card has gone (ordered then, no animation running)', () =>
-      selectDisplayedFriends(tagged[j++ % tagged.length].after),
-    ),
+    {...putOff, name: `${putOff.name} (put off)`},
+    {...caughtUp, name: `${caughtUp.name} (ordered then)`},
+    {...withPage, name: `${withPage.name}, a page of 150 clusters landed too`},
   );
 }
 

@@ -14,12 +14,14 @@ interface Derivation {
 }
 
 const MAX_DERIVATIONS = 1024;
-// A larger merge (a whole cluster list) is noted without its identifiers: what follows it is compared whole.
-const MAX_NOTED_IDS = 1000;
+// The identifiers the log holds in all: a page of clusters is noted too, so the friends listed stay as they
+// were after one. Older merges are forgotten past it; a single merge larger than it is noted without them.
+const MAX_NOTED_IDS = 100_000;
 
 const versions = new WeakMap<EntityTable, number>();
 const derivations = new Map<number, Derivation>();
 let lastVersion = 0;
+let notedIds = 0;
 
 function versionOf(table: EntityTable): number {
   let version = versions.get(table);
@@ -42,13 +44,14 @@ export function noteMerge(
   const from = versionOf(base);
   const version = ++lastVersion;
   versions.set(merged, version);
-  derivations.set(version, {
-    from,
-    received:
-      received.size > MAX_NOTED_IDS ? undefined : received.keySeq().toArray(),
-  });
-  if (derivations.size > MAX_DERIVATIONS) {
-    derivations.delete(derivations.keys().next().value!);
+  const ids =
+    received.size > MAX_NOTED_IDS ? undefined : received.keySeq().toArray();
+  derivations.set(version, {from, received: ids});
+  notedIds += ids?.length ?? 0;
+  while (derivations.size > MAX_DERIVATIONS || notedIds > MAX_NOTED_IDS) {
+    const [oldest, derivation] = derivations.entries().next().value!;
+    derivations.delete(oldest);
+    notedIds -= derivation.received?.length ?? 0;
   }
 }
 
