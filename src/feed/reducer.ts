@@ -116,13 +116,21 @@ function updateStories(
   stories: Stories,
   update: (story: StoryRecord) => StoryRecord,
 ): Stories {
-  let changed = false;
-  const next = stories.map(story => {
+  // Only the changed places are set: a report on two stories of a thousand does not copy the list.
+  const changes: [number, StoryRecord][] = [];
+  stories.forEach((story, i) => {
     const updated = update(story);
-    changed = changed || updated !== story;
-    return updated;
+    if (updated !== story) {
+      changes.push([i, updated]);
+    }
   });
-  return changed ? next : stories;
+  return changes.length === 0
+    ? stories
+    : stories.withMutations(list => {
+        for (const [i, story] of changes) {
+          list.set(i, story);
+        }
+      });
 }
 
 const headerTitle = (story: StoryRecord): string =>

@@ -189,3 +189,118 @@ describe('the feed root selector', () => {
     expect([0, 1, 2, 3].every(i => paged.get(i) === before.get(i))).toBe(true);
   });
 });
+
+describe('the merged stories after records change in place', () => {
+  const a = s(1, '2024-01-01');
+  const b = s(2, '2024-01-02');
+  const c = s(3, '2024-01-03');
+  const d = s(4, '2024-01-04');
+  const twin = s(2, '2024-01-02');
+  const laterB = s(2, '2024-01-02');
+  const seen = (record: StoryRecord) => record.set('isVisible', true);
+  const seenB = seen(b);
+  const many = Array.from({length: 20}, (_, i) =>
+    s(i + 10, `2024-02-${String(i + 1).padStart(2, '0')}`),
+  );
+  type Lists = readonly [StoryRecord[], StoryRecord[]];
+  const base = reduce([]);
+  const withLists = ([server, device]: Lists): FeedRootState => ({
+    ...base,
+    feed: {...base.feed, feed: List(server), localFeed: List(device)},
+  });
+
+  // Each case is a run of list pairs the feed goes through; after each the rows must be what a merge from
+  // scratch gives, record for record.
+  it.each<[string, Lists[]]>([
+    [
+      'a server story changes',
+      [
+        [[a, b, c], []],
+        [[a, seen(b), c], []],
+      ],
+    ],
+    [
+      'a device story changes',
+      [
+        [[a, b], [c]],
+        [[a, b], [seen(c)]],
+      ],
+    ],
+    [
+      'the dropped copy of a repeated id changes',
+      [
+        [[a, b], [twin]],
+        [[a, seen(b)], [twin]],
+      ],
+    ],
+    [
+      'the kept copy of a repeated id changes',
+      [
+        [[a, b], [twin]],
+        [[a, b], [seen(twin)]],
+      ],
+    ],
+    [
+      'one record in both lists, one copy changes',
+      [
+        [[a, b], [b]],
+        [[a, seen(b)], [b]],
+      ],
+    ],
+    [
+      'one new record takes two places',
+      [
+        [[a, b], [laterB]],
+        [[a, seenB], [seenB]],
+      ],
+    ],
+    [
+      'a story gets another time and moves',
+      [
+        [[a, b, c], []],
+        [[a, s(2, '2025-01-01'), c], []],
+      ],
+    ],
+    [
+      'a place gets another story',
+      [
+        [[a, b, c], []],
+        [[a, s(5, '2024-01-02'), c], []],
+      ],
+    ],
+    [
+      'every story changes',
+      [
+        [many, []],
+        [many.map(seen), []],
+      ],
+    ],
+    [
+      'changes one after the other, and back',
+      [
+        [[a, b, c], [d]],
+        [[a, seenB, c], [d]],
+        [[seen(a), seenB, c], [seen(d)]],
+        [[a, b, c], [d]],
+        [
+          [a, b, c],
+          [d, s(6, '2024-01-06')],
+        ],
+        [
+          [a, seen(b), c],
+          [d, s(6, '2024-01-06')],
+        ],
+      ],
+    ],
+  ])('%s', (_, steps) => {
+    const select = makeFeedRootSelector();
+    for (const lists of steps) {
+      const state = withLists(lists);
+      // Past the status row, which each selector makes of its own.
+      const rows = select(state).stories.skip(1);
+      const fresh = makeFeedRootSelector()(state).stories.skip(1);
+      expect(rowIds(rows)).toEqual(rowIds(fresh));
+      expect(rows.every((row, i) => row === fresh.get(i))).toBe(true);
+    }
+  });
+});
