@@ -25,6 +25,10 @@ export class NativeEventEmitter {
 }
 
 export const NativeModules: Record<string, unknown> = {};
+/** The module registry finds the modules of the old kind in `NativeModules`, as React Native's does. */
+export const TurboModuleRegistry = {
+  get: <T>(name: string): T | null => (NativeModules[name] as T) ?? null,
+};
 export const Platform = {
   OS: 'ios',
   Version: '17.0',
