@@ -11,9 +11,12 @@ const PRESSED_ROLES = [
   'radio',
 ];
 
+/** What the Tab key can reach, before tab indexes and hidden elements are weighed. */
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
 // Runs in the page, given as source: the test runner's transform would name inner functions with a
 // helper the page lacks. Returns one line per problem among the focusable elements under the root.
-const AUDIT = `(({selector, pressedRoles}) => {
+const AUDIT = `(({selector, pressedRoles, focusableSelector}) => {
   const problems = [];
   const implicitRole = el =>
     ({A: el.hasAttribute('href') ? 'link' : null, BUTTON: 'button', INPUT: 'textbox', SELECT: 'combobox', TEXTAREA: 'textbox'})[el.tagName] ?? null;
@@ -47,7 +50,7 @@ const AUDIT = `(({selector, pressedRoles}) => {
   };
   for (const root of document.querySelectorAll(selector)) {
     const scale = root.getBoundingClientRect().width / root.offsetWidth || 1;
-    const focusable = [...root.querySelectorAll('a[href], button, input, select, textarea, [tabindex]')].filter(
+    const focusable = [...root.querySelectorAll(focusableSelector)].filter(
       el => el.tabIndex >= 0 && !el.disabled && !outOfTree(el) && !notDrawn(el),
     );
     for (const el of focusable) {
@@ -86,7 +89,11 @@ export function auditAccessibility(
   selector: string,
 ): Promise<string[]> {
   return page.evaluate(
-    `${AUDIT}(${JSON.stringify({selector, pressedRoles: PRESSED_ROLES})})`,
+    `${AUDIT}(${JSON.stringify({
+      selector,
+      pressedRoles: PRESSED_ROLES,
+      focusableSelector: FOCUSABLE,
+    })})`,
   ) as Promise<string[]>;
 }
 
@@ -116,7 +123,7 @@ export async function tabOrderProblems(
   const listed = (await page.evaluate(`(() => {
     const roots = [...document.querySelectorAll(${root})];
     const reachable = roots
-      .flatMap(r => [...r.querySelectorAll('a[href], button, input, select, textarea, [tabindex]')])
+      .flatMap(r => [...r.querySelectorAll(${JSON.stringify(FOCUSABLE)})])
       .filter(el => el.tabIndex >= 0 && !el.disabled && el.getClientRects().length > 0);
     reachable.forEach((el, i) => (el.dataset.tabStop = String(i)));
     const start = document.createElement('button');

@@ -17,6 +17,7 @@ const own = ownSimulator();
 const FEED = '.root[data-screen="TavoFeed"]';
 const FRIENDS = '.root[data-screen="TavoFriends"]';
 const CONSENT = '.root[data-screen="BiometricConsent"]';
+const TAG_SHEET = `${FRIENDS} [data-testid="tag-friend-modal"]`;
 const SAVE_FAILED =
   "We couldn't save your choice. Please make sure you're connected to the internet and try again.";
 
@@ -61,7 +62,7 @@ const openTagSheet = async (page: Page, host: Host) => {
 };
 
 const chooseEmma = async (page: Page) => {
-  const sheet = page.locator(FRIENDS).getByTestId('tag-friend-modal');
+  const sheet = page.locator(TAG_SHEET);
   await sheet.getByTestId('name-search-field').fill('emma');
   await sheet.getByRole('button', {name: 'Emma Wilson', exact: true}).click();
   await sheet
@@ -108,10 +109,10 @@ const walks: readonly Walk[] = [
     what: 'the tag sheet with its results',
     open: async (page, host) => {
       await openTagSheet(page, host);
-      const sheet = page.locator(FRIENDS).getByTestId('tag-friend-modal');
+      const sheet = page.locator(TAG_SHEET);
       await sheet.getByTestId('name-search-field').fill('a');
       await sheet.getByTestId('search-results').waitFor();
-      return `${FRIENDS} [data-testid="tag-friend-modal"]`;
+      return TAG_SHEET;
     },
   },
   {
@@ -119,7 +120,7 @@ const walks: readonly Walk[] = [
     open: async (page, host) => {
       await openTagSheet(page, host);
       await chooseEmma(page);
-      return `${FRIENDS} [data-testid="tag-friend-modal"]`;
+      return TAG_SHEET;
     },
   },
   {
@@ -128,7 +129,7 @@ const walks: readonly Walk[] = [
       await openTagSheet(page, host);
       await chooseEmma(page);
       await buttonShowing(
-        page.locator(FRIENDS).getByTestId('tag-friend-modal'),
+        page.locator(TAG_SHEET),
         tagButtonText(host, 'Emma Wilson'),
       ).click();
       const sheet = `${FRIENDS} [data-testid="cluster-of-clusters-modal"]`;
