@@ -29,19 +29,13 @@ function started(eventName: string, result: Promise<void>): void {
   );
 }
 
-/** Only a consent of exactly true turns face recognition on, and only false off; anything else is logged. */
+/** Only an explicit false refuses; any other payload, a missing one included, is a grant. */
 function consentChanged(
   eventName: string,
   consent: unknown,
   dispatch: AppDispatch,
 ): void {
-  if (typeof consent !== 'boolean') {
-    log.error('ignoring a biometric consent that is neither true nor false', {
-      consent: typeof consent,
-    });
-    return;
-  }
-  started(eventName, dispatch(setFriendsEnabled(consent)));
+  started(eventName, dispatch(setFriendsEnabled(consent !== false)));
 }
 
 export const _subscribeFriendsState: EventGroup<FriendsEventsState> =

@@ -156,6 +156,12 @@ describe('the friends state events', () => {
   it.each<[string, unknown, boolean]>([
     ['false', false, false],
     ['true', true, true],
+    ['a missing payload', undefined, true],
+    ['null', null, true],
+    ['0', 0, true],
+    ['1', 1, true],
+    ['the text "false"', 'false', true],
+    ['the text "true"', 'true', true],
   ])('a consent change with %s', async (_, payload, enabled) => {
     const {store, types} = listening();
     store.dispatch({type: 'set_friends_enabled', enabled: !enabled});
@@ -166,35 +172,6 @@ describe('the friends state events', () => {
     await until(() => types().length === 2);
     expect(store.getState().friend.friendsEnabled).toBe(enabled);
   });
-
-  it.each<[string, unknown]>([
-    ['a missing payload', undefined],
-    ['null', null],
-    ['0', 0],
-    ['1', 1],
-    ['the text "no"', 'no'],
-    ['the text "true"', 'true'],
-  ])(
-    'logs and ignores a consent change with %s, either way',
-    async (_, payload) => {
-      const {error} = quietConsole();
-      const {store, types} = listening();
-      for (const enabled of [true, false]) {
-        store.dispatch({type: 'set_friends_enabled', enabled});
-        emitHostEvent(
-          FRIENDS_STATE_EVENTS.FRIENDS_BIOMETRIC_CONSENT_CHANGED,
-          payload,
-        );
-        await flushPromises();
-        expect(store.getState().friend.friendsEnabled).toBe(enabled);
-      }
-      expect(types()).toEqual(['set_friends_enabled', 'set_friends_enabled']);
-      expect(error).toHaveBeenCalledWith(
-        'ignoring a biometric consent that is neither true nor false',
-        expect.anything(),
-      );
-    },
-  );
 });
 
 describe('the empty-friends check', () => {
