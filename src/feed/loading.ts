@@ -6,6 +6,7 @@ import {
   HttpClient,
   isCurrentSession,
   isRecord,
+  joined,
   log,
   requireHost,
   type AppDispatch,
@@ -30,7 +31,6 @@ import {
   type Stories,
 } from './actions';
 import {getFeedFromCache, saveFeed} from './cache';
-import {coalesced} from './coalesce';
 import {attachLocalMemorableUris} from './images';
 import {
   optionalText,
@@ -308,12 +308,12 @@ const loadBottomAgain: FeedThunk = (dispatch, getState) =>
  * from the slice's `prevUrl` as that load finds it: a storm of pulls or refreshes costs two loads.
  */
 export function fetchTop(address: string | undefined): FeedThunk {
-  return coalesced('feed top', loadTop(address), loadTopAgain);
+  return joined('feed top', loadTop(address), loadTopAgain);
 }
 
 /** Older stories from `address`; requests made while a bottom load is out join the one that follows it. */
 export function fetchBottom(address: string | undefined): FeedThunk {
-  return coalesced('feed bottom', loadBottom(address), loadBottomAgain);
+  return joined('feed bottom', loadBottom(address), loadBottomAgain);
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   HttpClient,
   isCurrentSession,
   isRecord,
+  joined,
   log,
   RESET_CURRENT_USER,
   withChanges,
@@ -19,7 +20,6 @@ import {
   RECEIVE_PHOTO_BOOK,
   RECEIVE_PHOTOBOOKS,
 } from './actions';
-import {coalesced} from './coalesce';
 import {getJson} from './loading';
 import {toImmutableRecord} from './records';
 import {loadFullPhotoBook} from './presentation';
@@ -138,7 +138,7 @@ const loadCarousel: Thunk<Promise<void>> = async dispatch => {
 
 /** The carousel; requests made while it loads join the one load that follows it. */
 export function getPhotobooksCarousel(): Thunk<Promise<void>> {
-  return coalesced('photo-book carousel', loadCarousel, loadCarousel);
+  return joined('photo-book carousel', loadCarousel, loadCarousel);
 }
 
 /**

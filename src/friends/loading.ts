@@ -3,6 +3,7 @@ import {
   deleteFriends,
   getFriendsFromCache,
   isCurrentSession,
+  joinLoad,
   log,
   requireHost,
   saveFriends,
@@ -28,7 +29,6 @@ import {
 import {getServerClusters, getServerFriends, getServerFriendship} from './api';
 import {clusterRequestsAnswered} from './clusterRequests';
 import {writeWhileSignedIn} from './deviceStore';
-import {joinLoad} from './joinedLoads';
 import {logFriendsFailure} from './failure';
 import type {FriendState} from './friend';
 import {
