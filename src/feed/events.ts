@@ -10,11 +10,8 @@ import {
 import type {Stories} from './actions';
 import {addLocalStories, fetchTop, setFeedState} from './loading';
 import {getPhotobooksCarousel} from './photobooks';
-import {
-  animateDismissItem,
-  selectStory,
-  setScrollFeedToTop,
-} from './presentation';
+import {animateDismissItem} from './dismissals';
+import {selectStory, setScrollFeedToTop} from './presentation';
 import {readableStories, toImmutableRecord} from './records';
 import type {FeedRootState} from './selectors';
 

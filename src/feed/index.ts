@@ -61,6 +61,9 @@ export type {PhotobooksState} from './photobooks';
 export {
   animateDismissItem,
   animateDismissItemComplete,
+  cardDrawn,
+} from './dismissals';
+export {
   dismissMemorables,
   feedAction,
   fetchFeedItem,
@@ -87,6 +90,7 @@ export type {FeedRootProps, FeedRootState} from './selectors';
 // The story model, which every card reads.
 export {
   ActionTypes,
+  dismissalEnds,
   findDismissAction,
   getMemorablesFromStory,
   hasMenu,

@@ -10,8 +10,6 @@ import {
   type Thunk,
 } from '../core';
 import {
-  ANIMATE_DISMISS_ITEM,
-  ANIMATE_DISMISS_ITEM_COMPLETE,
   DISMISS_PHOTOS_LIST,
   RECEIVE_FEED_ITEM,
   RECEIVE_PHOTO_BOOK,
@@ -188,42 +186,6 @@ export function loadFullPhotoBook(
       log.error('could not load full photo book', error);
       return undefined;
     }
-  };
-}
-
-export function animateDismissItem(itemId: StoryId): Thunk<void> {
-  return dispatch =>
-    dispatchLogged(
-      dispatch,
-      {type: ANIMATE_DISMISS_ITEM, itemId},
-      'could not animate feed item dismiss',
-      'log',
-    );
-}
-
-/**
- * Ends a dismissal: the service is told (or, for a device story without a dismiss URL, the host), and the
- * story is marked at once, whatever the answer. Resolves once the call has settled.
- */
-export function animateDismissItemComplete(
-  itemId: StoryId,
-  dismissUrl?: string | null,
-): Thunk<Promise<void>> {
-  return dispatch => {
-    const told = (async () =>
-      dismissUrl
-        ? HttpClient.post(dismissUrl)
-        : requireHost('TavoLocalFeed').dismissLocalStory(itemId))();
-    dispatchLogged(
-      dispatch,
-      {type: ANIMATE_DISMISS_ITEM_COMPLETE, itemId},
-      'could not dismiss feed item',
-      'log',
-    );
-    return told.then(
-      () => undefined,
-      error => log.log('could not dismiss feed item', error),
-    );
   };
 }
 

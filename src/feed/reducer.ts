@@ -31,7 +31,7 @@ import {
   STORIES_VISIBILITY_CHANGED,
 } from './actions';
 import {
-  findDismissAction,
+  dismissalEnds,
   Layouts,
   sameStoryId,
   storyIdKey,
@@ -179,20 +179,22 @@ function heldId(state: FeedState, itemId: StoryId): StoryId {
   return (drawnCopy(state, itemId)?.get('id') as StoryId | undefined) ?? itemId;
 }
 
-/**
- * Whether the story's card will report the end of its dismissal: only a drawn card with a dismiss action
- * does. Another one folds and keeps `dismissItemId` until the next dismissal, so nothing waits for it.
- */
+/** Whether the dismissal of the story will come to an end, so that later ones may wait for it. */
 function willEnd(state: FeedState, itemId: StoryId): boolean {
   const story = drawnCopy(state, itemId);
-  return (
-    story !== undefined &&
-    story.get('dismissed') !== true &&
-    findDismissAction(story) !== undefined
-  );
+  return story !== undefined && dismissalEnds(story);
 }
 
-const isAskedFor = (state: FeedState, itemId: StoryId): boolean =>
+/** The story whose dismissal plays and will end: its card reports the end, or it has no card to play it. */
+export function endingDismissal(state: FeedState): StoryRecord | undefined {
+  const playing = state.dismissItemId;
+  return playing != null && willEnd(state, playing)
+    ? drawnCopy(state, playing)
+    : undefined;
+}
+
+/** Whether a dismissal of the story plays or waits. */
+export const isAskedFor = (state: FeedState, itemId: StoryId): boolean =>
   sameStoryId(state.dismissItemId, itemId) ||
   state.pendingDismissals.some(id => sameStoryId(id, itemId));
 

@@ -265,6 +265,29 @@ export function findDismissAction(
   return asMap(entries.find(entry => asMap(entry)?.get('type') === 'dismiss'));
 }
 
+// The layouts whose card frame plays the dismiss animation and reports its end; a photo book's frame never
+// plays it, and the status row and the carousel have no such frame.
+const DISMISSED_BY_CARD: ReadonlySet<unknown> = new Set([
+  Layouts.ALBUM,
+  Layouts.GRID,
+  Layouts.STATIC_GRID,
+  Layouts.MINI,
+  Layouts.VIDEO,
+]);
+
+/**
+ * Whether a dismissal of the story comes to an end: it is not marked yet, its menu has a dismiss entry,
+ * and its layout's card plays the dismissal (or would, were it drawn). Any other dismissal only folds
+ * what is drawn and is never completed.
+ */
+export function dismissalEnds(story: StoryRecord): boolean {
+  return (
+    story.get('dismissed') !== true &&
+    DISMISSED_BY_CARD.has(story.get('layout')) &&
+    findDismissAction(story) !== undefined
+  );
+}
+
 /**
  * A story id as ids are compared: the host may send a number as text, so 42 and "42" are one story.
  * Other values are compared as they are.

@@ -11,12 +11,8 @@ import {
 } from '../core';
 import type {StoryId} from './actions';
 import {stillCurrent} from './session';
-import {
-  animateDismissItem,
-  feedAction,
-  sendDesktopLink,
-  showMemorableInList,
-} from './presentation';
+import {animateDismissItem} from './dismissals';
+import {feedAction, sendDesktopLink, showMemorableInList} from './presentation';
 import {
   ActionTypes,
   findDismissAction,

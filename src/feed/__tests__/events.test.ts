@@ -7,6 +7,7 @@ import {
   _subscribeShareEvent,
   _subscribeTavoLocalFeed,
   animateDismissItemComplete,
+  cardDrawn,
   fetchTop,
   initializeFeed,
   refreshFeedTop,
@@ -312,51 +313,77 @@ describe('shared photos', () => {
     expect(h.store.getState().feed.dismissItemId).toBe(17);
   });
 
-  it('dismisses each story of events sent in one turn, one after the other', async () => {
-    const h = await listening();
-    const stories = [1, 2, 3, 4, 5, 6, 7, 8];
-    h.server.setHandler(
-      routes({
-        '/api/feed': {
-          feed: stories.map(id => ({
-            id,
-            created: '2024-01-01',
-            actions: {
-              menu: [
-                {type: 'dismiss', url: `${h.server.url}api/feed/${id}/dismiss`},
-              ],
-            },
-          })),
-        },
-        ...Object.fromEntries(
-          stories.map(id => [`/api/feed/${id}/dismiss`, {}]),
-        ),
-      }),
-    );
-    await h.store.dispatch(fetchTop(GET_FEED));
-    for (const id of stories) {
-      emitHostEvent(INTERACTION_EVENTS.SHARED_PHOTOS_EVENT, {
-        [INTERACTION_EVENTS.STORY_ID]: id,
-      });
-    }
-    // Each card ends its animation in turn, as the one playing.
-    const playedInOrder: unknown[] = [];
-    for (let id = h.store.getState().feed.dismissItemId; id != null; ) {
-      playedInOrder.push(id);
-      await h.store.dispatch(
-        animateDismissItemComplete(id, `${h.server.url}api/feed/${id}/dismiss`),
+  it.each([
+    ['as each drawn card ends its animation', true],
+    ['at once when no card is drawn for them', false],
+  ])(
+    'dismisses each story of events sent in one turn, one after the other, %s',
+    async (_, drawn) => {
+      const h = await listening();
+      const stories = [1, 2, 3, 4, 5, 6, 7, 8];
+      h.server.setHandler(
+        routes({
+          '/api/feed': {
+            feed: stories.map(id => ({
+              id,
+              layout: 'album',
+              created: '2024-01-01',
+              actions: {
+                menu: [
+                  {
+                    type: 'dismiss',
+                    url: `${h.server.url}api/feed/${id}/dismiss`,
+                  },
+                ],
+              },
+            })),
+          },
+          ...Object.fromEntries(
+            stories.map(id => [`/api/feed/${id}/dismiss`, {}]),
+          ),
+        }),
       );
-      id = h.store.getState().feed.dismissItemId;
-    }
-    expect(playedInOrder).toEqual(stories);
-    expect(
-      h.store
-        .getState()
-        .feed.feed.map(s => s.get('dismissed'))
-        .toArray(),
-    ).toEqual(stories.map(() => true));
-    expect(h.paths().filter(path => path.endsWith('/dismiss'))).toHaveLength(8);
-  });
+      await h.store.dispatch(fetchTop(GET_FEED));
+      if (drawn) {
+        stories.forEach(id => h.store.dispatch(cardDrawn(id)));
+      }
+      for (const id of stories) {
+        emitHostEvent(INTERACTION_EVENTS.SHARED_PHOTOS_EVENT, {
+          [INTERACTION_EVENTS.STORY_ID]: id,
+        });
+      }
+      // Each card ends its animation in turn, as the one playing.
+      const playedInOrder: unknown[] = [];
+      for (let id = h.store.getState().feed.dismissItemId; id != null; ) {
+        playedInOrder.push(id);
+        await h.store.dispatch(
+          animateDismissItemComplete(
+            id,
+            `${h.server.url}api/feed/${id}/dismiss`,
+          ),
+        );
+        id = h.store.getState().feed.dismissItemId;
+      }
+      expect(playedInOrder).toEqual(drawn ? stories : []);
+      expect(
+        h.store
+          .getState()
+          .feed.feed.map(s => s.get('dismissed'))
+          .toArray(),
+      ).toEqual(stories.map(() => true));
+      await until(
+        () => h.paths().filter(path => path.endsWith('/dismiss')).length === 8,
+        'the dismissals',
+      );
+      // Each once; the requests themselves may arrive in any order.
+      expect(
+        h
+          .paths()
+          .filter(path => path.endsWith('/dismiss'))
+          .sort(),
+      ).toEqual(stories.map(id => `/api/feed/${id}/dismiss`));
+    },
+  );
 
   it.each([[{}], [null], [{story_id: {id: 1}}]])(
     'logs the payload %j that names no story',

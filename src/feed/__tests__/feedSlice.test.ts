@@ -279,13 +279,21 @@ describe('the feed slice', () => {
   describe('dismissals that come while one plays', () => {
     const withDismiss = (id: number | string) => ({
       id,
+      layout: 'album',
       actions: {menu: [{type: 'dismiss', url: `api/feed/${id}/dismiss`}]},
     });
-    // Story 9 has no dismiss action: its card folds but never reports the end.
+    // Story 9 has no dismiss action: its card folds but never reports the end. Story 8 is a photo book,
+    // whose card never plays a dismissal.
     const start = () =>
       run([
         top({
-          feed: list(withDismiss(1), withDismiss(2), withDismiss(3), {id: 9}),
+          feed: list(
+            withDismiss(1),
+            withDismiss(2),
+            withDismiss(3),
+            {id: 9},
+            {...withDismiss(8), layout: 'photobook'},
+          ),
         }),
       ]);
     const dismiss = (itemId: number | string) => ({
@@ -337,6 +345,11 @@ describe('the feed slice', () => {
       [
         'replace one that will never end',
         [dismiss(9), dismiss(1)],
+        {playing: 1, dismissed: []},
+      ],
+      [
+        'replace a photo book, whose card never plays it',
+        [dismiss(8), dismiss(1)],
         {playing: 1, dismissed: []},
       ],
       [

@@ -245,11 +245,26 @@ describe('dismissal', () => {
     },
   );
 
+  it('sends nothing when a card ends its animation after a logout dropped its dismissal', async () => {
+    const h = await setUp();
+    h.server.setHandler(routes({'/api/feed': {feed: [{id: 1}]}}));
+    await h.store.dispatch(fetchTop(GET_FEED));
+    h.store.dispatch(animateDismissItem(1));
+    h.store.dispatch(resetCurrentUser());
+    h.server.requests.length = 0;
+    await h.store.dispatch(
+      animateDismissItemComplete(1, `${h.server.url}dismiss/1`),
+    );
+    expect(h.server.requests).toEqual([]);
+    expect(h.types().at(-1)).toBe('reset_current_user');
+  });
+
   it('marks the story dismissed even when the service refuses, and only logs', async () => {
     const h = await setUp();
     h.server.setHandler(routes({'/api/feed': {feed: [{id: 1}]}}));
     await h.store.dispatch(fetchTop(GET_FEED));
     const logged = captureLog('log');
+    h.store.dispatch(animateDismissItem(1));
     await h.store.dispatch(
       animateDismissItemComplete(1, `${h.server.url}nowhere`),
     );

@@ -1,6 +1,6 @@
 import {act, screen, waitFor} from '@testing-library/react-native';
 import {FEED_STATES} from '../../../../simulator/host';
-import {initializeFeed} from '../../../feed';
+import {animateDismissItem, initializeFeed} from '../../../feed';
 import {CardView} from '../../shared';
 import {
   feedHarness,
@@ -162,4 +162,85 @@ describe('dismissing a card from its menu', () => {
       },
     ]);
   });
+});
+
+describe('a dismissal whose card is not drawn', () => {
+  // Far enough down the list that its row is not drawn (the list draws its first rows only).
+  const FAR = 30;
+
+  async function feedWithUndrawn() {
+    const h = await harness({
+      feedState: {feed_state: FEED_STATES.FEED_STATE_PREPARING_UPLOAD},
+      localStories: [
+        grid('local-empty', '2026-12-24T10:00:00Z', [], {
+          actions: dismissMenu(),
+        }),
+        grid('local-screenshots', '2026-12-23T10:00:00Z', [memorable('s1')], {
+          header: {type: 'static', title: 'Screenshots'},
+          actions: dismissMenu(),
+        }),
+      ],
+    });
+    const far = Array.from({length: FAR}, (_, i) => 100 + i);
+    h.server.setHandler(
+      routes({
+        '/api/feed': {
+          feed: far.map(id =>
+            grid(
+              id,
+              `2026-11-01T10:${String(FAR - (id - 100)).padStart(2, '0')}:00Z`,
+              [memorable(`m${id}`)],
+              {
+                actions: dismissMenu(`${h.server.url}api/feed/${id}/dismiss`),
+              },
+            ),
+          ),
+        },
+        ...Object.fromEntries(far.map(id => [`/api/feed/${id}/dismiss`, {}])),
+      }),
+    );
+    await h.store.dispatch(initializeFeed());
+    renderFeedScreen(h.store);
+    const hostDismissals = () =>
+      h.calls
+        .filter(call => call.operation === 'dismissLocalStory')
+        .map(call => call.args[0]);
+    return {h, hostDismissals};
+  }
+
+  it.each([
+    ['a device grid without photos', 'local-empty', 'host'],
+    ['a story whose row the list has not drawn', 100 + FAR - 1, 'service'],
+  ])(
+    '%s ends at once, and a dismissal after it plays',
+    async (_, undrawn, told) => {
+      const {h, hostDismissals} = await feedWithUndrawn();
+      expect(screen.getAllByText('Story 100').length).toBeGreaterThan(0);
+      expect(screen.queryByText(`Story ${100 + FAR - 1}`)).toBeNull();
+
+      act(() => {
+        h.store.dispatch(animateDismissItem(undrawn));
+      });
+      await act(() =>
+        until(() =>
+          told === 'host'
+            ? hostDismissals().includes(undrawn)
+            : h.paths().includes(`/api/feed/${undrawn}/dismiss`),
+        ),
+      );
+      expect(h.store.getState().feed.dismissItemId).toBeNull();
+
+      await dismissFromMenu('Screenshots', ['Screenshots']);
+      await act(() =>
+        until(() => hostDismissals().includes('local-screenshots')),
+      );
+      expect(cardWithTitle('Screenshots')?.instance.state.folded).toBe(true);
+      expect(h.store.getState().feed.dismissItemId).toBeNull();
+      expect(hostDismissals()).toEqual(
+        told === 'host'
+          ? [undrawn, 'local-screenshots']
+          : ['local-screenshots'],
+      );
+    },
+  );
 });

@@ -5,6 +5,7 @@ import {isIOSHost, trackFeedClick, type Thunk} from '../../../../core';
 import {
   animateDismissItem,
   animateDismissItemComplete,
+  cardDrawn,
   findDismissAction,
   hasMenu,
   Layouts,
@@ -52,6 +53,21 @@ function hasEntries(value: unknown): boolean {
   return List.isList(value) && !(value as List<unknown>).isEmpty();
 }
 
+/** Whether the story is drawn in the card frame that plays its dismissal. */
+function drawsDismissingCard(story: StoryRecord): boolean {
+  switch (story.get('layout')) {
+    case Layouts.ALBUM:
+    case Layouts.STATIC_GRID:
+    case Layouts.MINI:
+    case Layouts.VIDEO:
+      return true;
+    case Layouts.GRID:
+      return hasEntries(story.get('memorables'));
+    default:
+      return false;
+  }
+}
+
 /** Draws one row's story: its layout view, in its card frame where the layout has one. */
 export function Content({story}: ContentProps) {
   const dispatch = useAppDispatch();
@@ -68,6 +84,12 @@ export function Content({story}: ContentProps) {
   }, [problem, story]);
 
   const id = problem ? undefined : (story.get('id') as StoryId | undefined);
+  // The slice waits for this card to play a dismissal only while it is drawn.
+  const card = !dismissed && id != null && drawsDismissingCard(story);
+  useEffect(
+    () => (card && id != null ? dispatch(cardDrawn(id)) : undefined),
+    [card, dispatch, id],
+  );
   // Only the row being dismissed sees a change when the dismissal starts or ends. An event may name
   // the story by text or by number.
   const dismissing = useAppSelector(
@@ -174,7 +196,7 @@ export function Content({story}: ContentProps) {
       );
       break;
     case Layouts.GRID:
-      view = hasEntries(story.get('memorables'))
+      view = card
         ? frameA(
             <LayoutGrid
               story={story}
