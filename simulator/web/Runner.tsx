@@ -26,46 +26,137 @@ export const SCREENS = ['TavoFeed', 'TavoFriends', 'BiometricConsent'] as const;
 
 export const HOST_NAMES = {ios: 'iOS host', android: 'Android host'} as const;
 
-/** Below this the frames stop shrinking and scroll instead. */
+export type ScreenName = (typeof SCREENS)[number];
+
+/** Below this the three frames give way to one at full size, with a switch between the screens. */
+const THREE_PHONES_SMALLEST = 0.75;
+/** Below this one frame stops shrinking to the window's width and scrolls instead. */
 const SMALLEST_SCALE = 0.5;
 
 interface Fit {
+  /** All three phones side by side, or the chosen one alone. */
+  readonly layout: 'all' | 'one';
   readonly scale: number;
   /** The frames' size once scaled. */
   readonly width: number;
   readonly height: number;
 }
 
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
- * The scale at which the phones fit their area, from 1 down to `SMALLEST_SCALE`. A transform leaves the
- * screens' own layout (what the layer measures) as on a phone.
+ * The three phones side by side while they fit their space at `THREE_PHONES_SMALLEST` or more; below
+ * that (a phone-width or a 1024-px window) one phone, drawn at full size where the width allows, and
+ * scrolled up and down rather than shrunk, so that its texts keep their size.
+ */
+export function fitPhones(space: Size, phone: Size, gap: number): Fit {
+  const row = {
+    width: phone.width * SCREENS.length + gap * 2,
+    height: phone.height,
+  };
+  const three = Math.min(1, space.width / row.width, space.height / row.height);
+  if (three >= THREE_PHONES_SMALLEST) {
+    return {
+      layout: 'all',
+      scale: three,
+      width: row.width * three,
+      height: row.height * three,
+    };
+  }
+  const one = Math.max(SMALLEST_SCALE, Math.min(1, space.width / phone.width));
+  return {
+    layout: 'one',
+    scale: one,
+    width: phone.width * one,
+    height: phone.height * one,
+  };
+}
+
+/**
+ * How the phones fit their column. A transform leaves the screens' own layout (what the layer measures)
+ * as on a phone.
  */
 function useFit(
-  area: React.RefObject<HTMLDivElement | null>,
+  column: React.RefObject<HTMLDivElement | null>,
   content: React.RefObject<HTMLDivElement | null>,
 ): Fit | null {
   const [fit, setFit] = useState<Fit | null>(null);
   useLayoutEffect(() => {
-    const outer = area.current;
-    const inner = content.current;
-    if (!outer || !inner) {
+    const outer = column.current;
+    const row = content.current;
+    const phone = row?.querySelector<HTMLElement>('.phone');
+    if (!outer || !row || !phone) {
       return;
     }
-    const measure = () => {
-      const width = inner.offsetWidth;
-      const height = inner.offsetHeight;
-      const scale = Math.max(
-        SMALLEST_SCALE,
-        Math.min(1, outer.clientWidth / width, outer.clientHeight / height),
+    const measure = () =>
+      setFit(
+        fitPhones(
+          {width: outer.clientWidth, height: outer.clientHeight},
+          {width: phone.offsetWidth, height: phone.offsetHeight},
+          parseFloat(getComputedStyle(row).columnGap) || 0,
+        ),
       );
-      setFit({scale, width: width * scale, height: height * scale});
-    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(outer);
     return () => observer.disconnect();
-  }, [area, content]);
+  }, [column, content]);
   return fit;
+}
+
+/** The screen the address names (`?screen=TavoFriends`), else the feed. */
+function screenInAddress(): ScreenName {
+  const named = new URLSearchParams(location.search).get('screen');
+  return SCREENS.find(name => name === named) ?? SCREENS[0];
+}
+
+const tabId = (name: ScreenName) => `screen-tab-${name}`;
+const frameId = (name: ScreenName) => `screen-${name}`;
+
+/** The switch between the screens when only one phone is shown: tabs, with the arrow keys between them. */
+function ScreenSwitch({
+  shown,
+  choose,
+}: {
+  shown: ScreenName;
+  choose(name: ScreenName): void;
+}) {
+  const move = (event: React.KeyboardEvent, from: number) => {
+    const steps: {[key: string]: number} = {
+      ArrowRight: from + 1,
+      ArrowLeft: from - 1 + SCREENS.length,
+      Home: 0,
+      End: SCREENS.length - 1,
+    };
+    if (!(event.key in steps)) {
+      return;
+    }
+    event.preventDefault();
+    const next = SCREENS[steps[event.key] % SCREENS.length];
+    choose(next);
+    document.getElementById(tabId(next))?.focus();
+  };
+  return (
+    <div className="screens" role="tablist" aria-label="Screen">
+      {SCREENS.map((name, index) => (
+        <button
+          key={name}
+          id={tabId(name)}
+          role="tab"
+          aria-selected={name === shown}
+          aria-controls={frameId(name)}
+          tabIndex={name === shown ? 0 : -1}
+          className={name === shown ? 'on' : ''}
+          onKeyDown={event => move(event, index)}
+          onClick={() => choose(name)}>
+          {name}
+        </button>
+      ))}
+    </div>
+  );
 }
 
 function HostSwitch({host}: {host: 'ios' | 'android'}) {
@@ -172,9 +263,18 @@ export function Runner({
   resetService,
 }: RunnerProps) {
   const frames = useRef<{[name: string]: HTMLElement}>({});
-  const area = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const fit = useFit(area, content);
+  const fit = useFit(column, content);
+  const [shown, setShown] = useState(screenInAddress);
+  const choose = (name: ScreenName) => {
+    setShown(name);
+    // Kept in the address, so that a reload or a host switch shows the same screen.
+    const params = new URLSearchParams(location.search);
+    params.set('screen', name);
+    history.replaceState(history.state, '', `?${params}`);
+  };
+  const one = fit?.layout === 'one';
   useEffect(() => {
     onFrames(frames.current);
   }, [onFrames]);
@@ -197,36 +297,48 @@ export function Runner({
         <HostSwitch host={platform} />
       </header>
       <main className="stage">
-        <div className="phones" ref={area}>
-          {/* Sized to the scaled frames, so that the area scrolls when they stop shrinking. */}
-          <div
-            className="phones-fit"
-            style={fit ? {width: fit.width, height: fit.height} : undefined}>
+        <div className={`phones-column ${one ? 'one' : 'all'}`} ref={column}>
+          {one ? <ScreenSwitch shown={shown} choose={choose} /> : null}
+          <div className="phones">
+            {/* Sized to the scaled frames, so that the area scrolls when they stop shrinking. */}
             <div
-              className="phones-row"
-              ref={content}
-              style={fit ? {transform: `scale(${fit.scale})`} : undefined}>
-              {SCREENS.map(name => (
-                <figure key={name} className="phone">
-                  <figcaption>
-                    {name}
-                    {name === 'TavoFriends' ? (
-                      <FriendBadge host={host} />
-                    ) : null}
-                  </figcaption>
-                  <div className="screen">
-                    <div
-                      className="root"
-                      data-screen={name}
-                      ref={element => {
-                        if (element) {
-                          frames.current[name] = element;
-                        }
-                      }}
-                    />
-                  </div>
-                </figure>
-              ))}
+              className="phones-fit"
+              style={fit ? {width: fit.width, height: fit.height} : undefined}>
+              <div
+                className="phones-row"
+                ref={content}
+                style={fit ? {transform: `scale(${fit.scale})`} : undefined}>
+                {SCREENS.map(name => (
+                  // The screens set aside stay laid out (hidden, not removed), so that they keep running
+                  // and keep their size, as apps do behind the one in front.
+                  <figure
+                    key={name}
+                    id={frameId(name)}
+                    className={
+                      one && name !== shown ? 'phone set-aside' : 'phone'
+                    }
+                    role={one ? 'tabpanel' : undefined}
+                    aria-labelledby={one ? tabId(name) : undefined}>
+                    <figcaption>
+                      {name}
+                      {name === 'TavoFriends' ? (
+                        <FriendBadge host={host} />
+                      ) : null}
+                    </figcaption>
+                    <div className="screen">
+                      <div
+                        className="root"
+                        data-screen={name}
+                        ref={element => {
+                          if (element) {
+                            frames.current[name] = element;
+                          }
+                        }}
+                      />
+                    </div>
+                  </figure>
+                ))}
+              </div>
             </div>
           </div>
         </div>
