@@ -12,7 +12,7 @@ import {addLocalStories, fetchTop, setFeedState} from './loading';
 import {getPhotobooksCarousel} from './photobooks';
 import {animateDismissItem} from './dismissals';
 import {selectStory, setScrollFeedToTop} from './presentation';
-import {readableStories, toImmutableRecord} from './records';
+import {isStoryId, readableStories, toImmutableRecord} from './records';
 import type {FeedRootState} from './selectors';
 
 /** The readable stories of the host's event; an event with stories but none readable is refused whole. */
@@ -92,7 +92,7 @@ export const _subscribeShareEvent: EventGroup<FeedRootState> = eventGroup(
         const storyId = payloadRecord(payload, 'the shared photos event')[
           module.STORY_ID
         ];
-        if (typeof storyId !== 'string' && typeof storyId !== 'number') {
+        if (!isStoryId(storyId)) {
           throw new Error('the shared photos event names no story');
         }
         dispatch(animateDismissItem(storyId));

@@ -44,12 +44,12 @@ export function toImmutableRecord(
   return fromJson(value) as ImmutableMap<string, unknown>;
 }
 
-/** An immutable list whose every entry is a story map. */
-export function storyList(value: unknown, what: string): List<StoryRecord> {
-  if (!List.isList(value) || !value.every(story => ImmutableMap.isMap(story))) {
-    throw new Error(`${what} is not a list of story records`);
-  }
-  return value as List<StoryRecord>;
+/** Whether a value can name a story: a finite number or a text that is not empty. */
+export function isStoryId(id: unknown): id is number | string {
+  return (
+    (typeof id === 'number' && Number.isFinite(id)) ||
+    (typeof id === 'string' && id !== '')
+  );
 }
 
 /** Why an entry cannot be shown as a story: it must be a record with an id that is a number or a text. */
@@ -57,11 +57,7 @@ function storyProblem(entry: unknown): string | undefined {
   if (!ImmutableMap.isMap(entry)) {
     return 'not a record';
   }
-  const id = (entry as StoryRecord).get('id');
-  const usable =
-    (typeof id === 'number' && Number.isFinite(id)) ||
-    (typeof id === 'string' && id !== '');
-  return usable ? undefined : 'no id';
+  return isStoryId((entry as StoryRecord).get('id')) ? undefined : 'no id';
 }
 
 /** The story record of one entry as sent, or why it cannot be one. */
@@ -76,11 +72,38 @@ function readStory(entry: unknown): StoryRecord | string {
 }
 
 /**
- * The stories of a list from the service or the host, as sent (plain data), converted one by one. A
- * malformed entry, or a second one with an id the list already holds (the first stands), is left out
- * with one error line each, so that one bad story does not cost the rest of its list; the list itself
- * must be a list.
+ * The entries that are stories, each read by `read`. A malformed entry, or a second one with an id the
+ * list already holds (the first stands), is left out with one error line each, so that one bad story does
+ * not cost the rest of its list.
  */
+function keptStories(
+  entries: readonly unknown[],
+  read: (entry: unknown) => StoryRecord | string,
+  what: string,
+): List<StoryRecord> {
+  const ids = new Set<unknown>();
+  const kept: StoryRecord[] = [];
+  entries.forEach((entry, index) => {
+    const story = read(entry);
+    const id =
+      typeof story === 'string' ? undefined : storyIdKey(story.get('id'));
+    const problem =
+      typeof story === 'string'
+        ? story
+        : ids.has(id)
+        ? `a repeat of the story ${JSON.stringify(story.get('id'))}`
+        : undefined;
+    if (problem !== undefined) {
+      log.error(`left out entry ${index} of ${what}: ${problem}`);
+      return;
+    }
+    ids.add(id);
+    kept.push(story as StoryRecord);
+  });
+  return List(kept);
+}
+
+/** The stories of a list from the service or the host, as sent (plain data), converted one by one. */
 export function readableStories(
   value: unknown,
   what: string,
@@ -88,26 +111,22 @@ export function readableStories(
   if (!Array.isArray(value)) {
     throw new Error(`${what} is not a list of story records`);
   }
-  const ids = new Set<unknown>();
-  const kept: StoryRecord[] = [];
-  (value as unknown[]).forEach((entry, index) => {
-    const read = readStory(entry);
-    const id =
-      typeof read === 'string' ? undefined : storyIdKey(read.get('id'));
-    const problem =
-      typeof read === 'string'
-        ? read
-        : ids.has(id)
-        ? `a repeat of the story ${JSON.stringify(read.get('id'))}`
-        : undefined;
-    if (problem !== undefined) {
-      log.error(`left out entry ${index} of ${what}: ${problem}`);
-      return;
-    }
-    ids.add(id);
-    kept.push(read as StoryRecord);
-  });
-  return List(kept);
+  return keptStories(value, readStory, what);
+}
+
+/**
+ * The stories of a list already converted (the cached feed): a list of records, or else an error; a story
+ * without a usable id, or a repeat, is left out as from a page.
+ */
+export function storyList(value: unknown, what: string): List<StoryRecord> {
+  if (!List.isList(value) || !value.every(story => ImmutableMap.isMap(story))) {
+    throw new Error(`${what} is not a list of story records`);
+  }
+  return keptStories(
+    (value as List<unknown>).toArray(),
+    entry => storyProblem(entry) ?? (entry as StoryRecord),
+    what,
+  );
 }
 
 /** A text, or undefined for a missing value. */

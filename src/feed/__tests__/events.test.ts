@@ -385,7 +385,7 @@ describe('shared photos', () => {
     },
   );
 
-  it.each([[{}], [null], [{story_id: {id: 1}}]])(
+  it.each([[{}], [null], [{story_id: {id: 1}}], [{story_id: ''}]])(
     'logs the payload %j that names no story',
     async payload => {
       const h = await listening();

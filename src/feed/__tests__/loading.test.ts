@@ -622,6 +622,41 @@ describe('initializeFeed', () => {
     },
   );
 
+  it('leaves out, with an error line each, cached stories whose id is empty, missing or a repeat', async () => {
+    const h = await setUp();
+    const errors = captureLog('error');
+    let answer!: () => void;
+    const held = new Promise<void>(resolve => (answer = resolve));
+    h.server.setHandler(async (req, res) => {
+      await held;
+      routes({'/api/feed': first})(req, res);
+    });
+    await AsyncStorage.setItem(
+      FEED_CACHE_KEY,
+      JSON.stringify({
+        feed: [
+          grid('', '2024-03-03', []),
+          grid(3, '2024-03-03', []),
+          {...grid(4, '2024-03-02', []), id: undefined},
+          grid('3', '2024-03-01', []),
+        ],
+        localFeed: [grid('', '2024-03-01', []), grid('d', '2024-03-01', [])],
+      }),
+    );
+    const loading = h.store.dispatch(initializeFeed());
+    await until(() => h.types().includes('receive_feed_cache'), 'the cache');
+    expect(ids(h.store.getState().feed.feed)).toEqual([3]);
+    expect(ids(h.store.getState().feed.localFeed)).toEqual(['d']);
+    expect(errors.mock.calls).toEqual([
+      ['left out entry 0 of the cached feed: no id'],
+      ['left out entry 2 of the cached feed: no id'],
+      ['left out entry 3 of the cached feed: a repeat of the story "3"'],
+      ['left out entry 0 of the cached device stories: no id'],
+    ]);
+    answer();
+    await loading;
+  });
+
   it('reports a failed save after the new stories, which stay', async () => {
     const h = await setUp();
     const logged = captureLog('log');
@@ -966,6 +1001,70 @@ describe('a logout while the feed loads', () => {
       });
     },
   );
+
+  it.each<[string, (h: Harness) => Promise<unknown>, string]>([
+    ['a top page', h => h.store.dispatch(fetchTop(GET_FEED)), 'top'],
+    [
+      'a bottom page',
+      h => h.store.dispatch(fetchBottom(`${h.server.url}api/feed?before=1`)),
+      'bottom',
+    ],
+  ])(
+    'drops the failure of %s that comes after it: the next user loads that end at once',
+    async (_, start, end) => {
+      const h = await setUp();
+      let fail!: () => void;
+      const failing = new Promise<void>(resolve => (fail = resolve));
+      h.server.setHandler(async (_req, res) => {
+        await failing;
+        json(res, 500, {});
+      });
+      const logged = {info: captureLog('info'), log: captureLog('log')};
+      const loading = start(h);
+      await until(() => h.server.requests.length === 1, 'the request');
+      const since = h.actions.length;
+      h.store.dispatch(resetCurrentUser());
+      // The next user's load of the same end is under way when the old one fails.
+      h.store.dispatch({type: `request_feed_${end}`});
+      fail();
+      await loading;
+      expect(h.types().slice(since)).toEqual([
+        'reset_current_user',
+        `request_feed_${end}`,
+      ]);
+      expect(
+        h.store.getState().feed.isLoadingDirections[end as 'top' | 'bottom'],
+      ).toBe(true);
+      expect(logged.info).toHaveBeenCalledWith(
+        'dropped a failed feed page that arrived after the logout',
+      );
+      expect(logged.log).toHaveBeenCalledWith('ERROR', expect.anything());
+    },
+  );
+
+  it("drops the host's feed state that answers after it", async () => {
+    const h = await setUp();
+    let answer!: (state: unknown) => void;
+    patchHost(
+      'FeedState',
+      'getFeedState',
+      () => new Promise(resolve => (answer = resolve)),
+    );
+    const dropped = captureLog('info');
+    const loading = h.store.dispatch(initializeFeed());
+    await until(() => answer !== undefined, 'the feed state request');
+    h.store.dispatch(resetCurrentUser());
+    const since = h.actions.length;
+    answer({feed_state: 'FEED_STATE_UPLOADING'});
+    await loading;
+    expect(h.types().slice(since)).not.toContain('receive_feed_state');
+    expect(h.store.getState().feed.feedState.get('feed_state')).not.toBe(
+      'FEED_STATE_UPLOADING',
+    );
+    expect(dropped).toHaveBeenCalledWith(
+      'dropped the feed state that arrived after the logout',
+    );
+  });
 
   it('ends a first load whose cache read answers after it: no cached feed, no first page asked', async () => {
     const h = await setUp();
