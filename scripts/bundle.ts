@@ -18,28 +18,22 @@ import {
   type BundleSizes,
   type SourceMapLike,
 } from './bundleReport';
+import {
+  assetTarget,
+  type BundlePlatform as Platform,
+  type PackagerAsset,
+} from './bundleLayout';
 
-// Metro and the asset path helpers ship without types of their own for this use.
+// Metro ships without types of its own for this use.
 const Metro = require('metro');
-const pathSupport = require('@react-native/assets-registry/path-support');
 
 const root = path.resolve(__dirname, '..');
 const outRoot = path.join(root, 'dist/bundle');
-
-type Platform = 'ios' | 'android';
 
 const BUNDLE_FILE: {readonly [platform in Platform]: string} = {
   ios: 'main.jsbundle',
   android: 'index.android.bundle',
 };
-
-interface PackagerAsset {
-  readonly httpServerLocation: string;
-  readonly name: string;
-  readonly type: string;
-  readonly scales: readonly number[];
-  readonly files: readonly string[];
-}
 
 function hermesc(): string {
   const folder =
@@ -53,26 +47,6 @@ function hermesc(): string {
     'hermesc',
     folder,
     'hermesc',
-  );
-}
-
-/** Where the host looks for each image: the app bundle's assets folder on iOS, drawable folders on Android. */
-function assetTarget(
-  platform: Platform,
-  asset: PackagerAsset,
-  scale: number,
-): string {
-  if (platform === 'ios') {
-    const suffix = scale === 1 ? '' : `@${scale}x`;
-    return path.join(
-      'assets',
-      pathSupport.getBasePath(asset),
-      `${asset.name}${suffix}.${asset.type}`,
-    );
-  }
-  return path.join(
-    pathSupport.getAndroidResourceFolderName(asset, scale),
-    `${pathSupport.getAndroidResourceIdentifier(asset)}.${asset.type}`,
   );
 }
 

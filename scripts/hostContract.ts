@@ -7,9 +7,29 @@ import {execFileSync} from 'node:child_process';
 import {mkdtempSync, readFileSync, rmSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type {ConstantType, ModuleContract} from '../src/core/native/contract';
+import type {
+  ConstantType,
+  ModuleContract,
+  RecordFields,
+} from '../src/core/native/contract';
+import type {Signature, ValueType} from '../src/core/native/signatures';
 
 export type Contract = {readonly [module: string]: ModuleContract};
+
+/** A type as React Native's codegen schema writes it. */
+export interface TypeAnnotation {
+  readonly type: string;
+  readonly name?: string;
+  readonly typeAnnotation?: TypeAnnotation;
+  readonly elementType?: TypeAnnotation;
+  readonly properties?: readonly Property[];
+}
+
+interface Property {
+  readonly name: string;
+  readonly optional?: boolean;
+  readonly typeAnnotation: TypeAnnotation;
+}
 
 /** The parts of React Native's codegen schema read here. */
 export interface CodegenSchema {
@@ -17,18 +37,14 @@ export interface CodegenSchema {
     readonly [file: string]: {
       readonly type: string;
       readonly moduleName?: string;
+      readonly aliasMap?: {readonly [name: string]: TypeAnnotation};
       readonly spec?: {
         readonly methods: readonly {
           readonly name: string;
           readonly optional: boolean;
           readonly typeAnnotation: {
-            readonly returnTypeAnnotation?: {
-              readonly type: string;
-              readonly properties?: readonly {
-                readonly name: string;
-                readonly typeAnnotation: {readonly type: string};
-              }[];
-            };
+            readonly params?: readonly Property[];
+            readonly returnTypeAnnotation?: TypeAnnotation;
           };
         }[];
       };
@@ -88,6 +104,63 @@ const sameNames = (
     .map(name => `${where}: ${kind} ${name} is not in the contract`),
 ];
 
+const ANNOTATION_TYPES: {readonly [annotation: string]: ValueType} = {
+  StringTypeAnnotation: 'string',
+  NumberTypeAnnotation: 'number',
+  DoubleTypeAnnotation: 'number',
+  FloatTypeAnnotation: 'number',
+  Int32TypeAnnotation: 'number',
+  BooleanTypeAnnotation: 'boolean',
+  GenericObjectTypeAnnotation: 'object',
+  ObjectTypeAnnotation: 'object',
+  MixedTypeAnnotation: 'mixed',
+  FunctionTypeAnnotation: 'function',
+};
+
+/** A codegen type in the contract's notation (see src/core/native/signatures.ts). */
+export function valueType(annotation: TypeAnnotation): ValueType {
+  switch (annotation.type) {
+    case 'NullableTypeAnnotation':
+      return `${valueType(annotation.typeAnnotation!)}?`;
+    case 'ArrayTypeAnnotation':
+      return `${
+        annotation.elementType ? valueType(annotation.elementType) : 'mixed'
+      }[]`;
+    case 'TypeAliasTypeAnnotation':
+      return annotation.name ?? 'object';
+    default:
+      return ANNOTATION_TYPES[annotation.type] ?? annotation.type;
+  }
+}
+
+// Codegen writes `UnsafeMixed` as a generic object, so the schema cannot tell the two apart.
+const asSchemaWrites = (type: ValueType): ValueType =>
+  type.replace(/\bmixed\b/g, 'object');
+
+const typed = (entries: readonly (readonly [string, ValueType])[]): string[] =>
+  entries.map(([name, type]) => `${name}: ${asSchemaWrites(type)}`);
+
+/** Where two lists of typed names (parameters, fields) differ, in order. */
+function typedProblems(
+  where: string,
+  expected: readonly (readonly [string, ValueType])[],
+  found: readonly (readonly [string, ValueType])[],
+): string[] {
+  const want = typed(expected).join(', ');
+  const have = typed(found).join(', ');
+  return want === have ? [] : [`${where} is (${have}); expected (${want})`];
+}
+
+const signatureEntries = (signature: Signature) => Object.entries(signature);
+
+const fieldEntries = (fields: RecordFields) => Object.entries(fields);
+
+const schemaFields = (record: TypeAnnotation): [string, ValueType][] =>
+  (record.properties ?? []).map(field => [
+    `${field.name}${field.optional ? '?' : ''}`,
+    valueType(field.typeAnnotation),
+  ]);
+
 /** Where the codegen specs and the contract table differ. */
 export function specProblems(
   schema: CodegenSchema,
@@ -96,26 +169,43 @@ export function specProblems(
   const specs = new Map(
     Object.values(schema.modules)
       .filter(module => module.type === 'NativeModule' && module.spec)
-      .map(module => [module.moduleName ?? '', module.spec!]),
+      .map(module => [module.moduleName ?? '', module]),
   );
   const problems = sameNames('specs', 'module', Object.keys(contract), [
     ...specs.keys(),
   ]);
   for (const [name, expected] of Object.entries(contract)) {
-    const spec = specs.get(name);
-    if (!spec) {
+    const module = specs.get(name);
+    if (!module) {
       continue;
     }
+    const spec = module.spec!;
     const where = `spec of ${name}`;
     const methods = spec.methods.filter(m => m.name !== 'getConstants');
-    const ios = expected.iosOperations ?? [];
+    const signatures = {
+      ...expected.operations,
+      ...expected.iosOperations,
+    };
+    const ios = Object.keys(expected.iosOperations ?? {});
     problems.push(
       ...sameNames(
         where,
         'operation',
-        [...expected.operations, ...ios],
+        Object.keys(signatures),
         methods.map(m => m.name),
       ),
+      ...methods
+        .filter(m => signatures[m.name])
+        .flatMap(m =>
+          typedProblems(
+            `${where}: ${m.name}`,
+            signatureEntries(signatures[m.name]),
+            (m.typeAnnotation.params ?? []).map(param => [
+              param.name,
+              valueType(param.typeAnnotation),
+            ]),
+          ),
+        ),
       ...methods
         .filter(m => m.optional !== ios.includes(m.name))
         .map(
@@ -135,6 +225,20 @@ export function specProblems(
         Object.keys(expected.constants),
         constants.map(c => c.name),
       ),
+    );
+    const records = expected.records ?? {};
+    const aliases = module.aliasMap ?? {};
+    problems.push(
+      ...sameNames(where, 'record', Object.keys(records), Object.keys(aliases)),
+      ...Object.entries(records)
+        .filter(([record]) => aliases[record])
+        .flatMap(([record, fields]) =>
+          typedProblems(
+            `${where}: record ${record}`,
+            fieldEntries(fields),
+            schemaFields(aliases[record]),
+          ),
+        ),
     );
     for (const constant of constants) {
       const allowed = expected.constants[constant.name];
@@ -226,8 +330,8 @@ export function documentProblems(
     const where = `document, ${name}`;
     // The listener hooks are described once for every module that sends events.
     const members = [
-      ...expected.operations.filter(op => !LISTENER_HOOKS.has(op)),
-      ...(expected.iosOperations ?? []),
+      ...Object.keys(expected.operations).filter(op => !LISTENER_HOOKS.has(op)),
+      ...Object.keys(expected.iosOperations ?? {}),
       ...Object.keys(expected.constants),
     ];
     problems.push(

@@ -1,3 +1,6 @@
+import {operationSignature} from '../../src/core/native/contract';
+import {argumentsMismatch} from '../../src/core/native/signatures';
+
 /** One call the layer made to a simulated host module, as the host-call panel and tests see it. */
 export interface HostCall {
   readonly module: string;
@@ -40,6 +43,8 @@ function withCallbacks(
  * The module with every operation wrapped so that each call is reported, first when it is made and
  * again when its result is in: the value it gives (awaited for promises), the callback it called (a
  * failure callback makes it a failed call) or what it threw. Constants and other values pass through.
+ * A call whose arguments do not have the spec's types is refused with a `TypeError`, as a host built from
+ * the generated code refuses it (Android's argument conversion throws), so the layer's fault shows here.
  */
 export function recorded<M extends object>(
   moduleName: string,
@@ -63,6 +68,13 @@ export function recorded<M extends object>(
         call.outcome = outcome;
         listener(call);
       };
+      const signature = operationSignature(moduleName, key);
+      const mismatch = signature && argumentsMismatch(args, signature);
+      if (mismatch) {
+        const error = new TypeError(`${moduleName}.${key}: ${mismatch}`);
+        settle({ok: false, error});
+        throw error;
+      }
       const answersByCallback = args.some(arg => typeof arg === 'function');
       try {
         const result = (value as (...a: unknown[]) => unknown).apply(

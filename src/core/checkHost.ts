@@ -1,5 +1,6 @@
 import {log} from './log';
 import {
+  describeValue,
   HOST_CONTRACT,
   hostModule,
   type ConstantType,
@@ -25,25 +26,6 @@ const TYPE_NAMES: {readonly [type in ConstantType]: string} = {
   number: 'a number',
 };
 
-function describeValue(value: unknown): string {
-  if (value === null) {
-    return 'null';
-  }
-  if (Array.isArray(value)) {
-    return 'a list';
-  }
-  switch (typeof value) {
-    case 'string':
-      return value === '' ? 'an empty text' : 'a text';
-    case 'number':
-      return 'a number';
-    case 'object':
-      return 'an object';
-    default:
-      return `a ${typeof value}`;
-  }
-}
-
 function isOfType(value: unknown, type: ConstantType): boolean {
   return type === 'number'
     ? typeof value === 'number' && Number.isFinite(value)
@@ -58,8 +40,8 @@ export function moduleProblems(
   platform: HostPlatform,
 ): HostProblem[] {
   const operations = [
-    ...contract.operations,
-    ...(platform === 'ios' ? contract.iosOperations ?? [] : []),
+    ...Object.keys(contract.operations),
+    ...(platform === 'ios' ? Object.keys(contract.iosOperations ?? {}) : []),
   ];
   const problems: HostProblem[] = operations.flatMap(member => {
     const value = module[member];

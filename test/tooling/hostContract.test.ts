@@ -7,6 +7,7 @@ import {
   specProblems,
   type CodegenSchema,
   type Contract,
+  type TypeAnnotation,
 } from '../../scripts/hostContract';
 
 describe('the host contract is stated once', () => {
@@ -23,31 +24,64 @@ describe('the host contract is stated once', () => {
 
 const contract: Contract = {
   Mod: {
-    operations: ['run', 'addListener'],
-    iosOperations: ['iosOnly'],
+    operations: {run: {id: 'string', ids: 'mixed[]'}, addListener: {}},
+    iosOperations: {iosOnly: {}},
     constants: {EVENT: ['string'], STATE: ['string', 'number']},
     events: ['EVENT'],
+    records: {Page: {feed: 'string[]', 'next?': 'Page'}},
   },
 };
 
-type Method = {name: string; optional?: boolean};
+type Param = {name: string; type: TypeAnnotation};
+type Method = {name: string; optional?: boolean; params?: Param[]};
+
+const STRING = {type: 'StringTypeAnnotation'};
+const DOUBLE = {type: 'DoubleTypeAnnotation'};
+const listOf = (elementType: TypeAnnotation) => ({
+  type: 'ArrayTypeAnnotation',
+  elementType,
+});
+// Codegen writes an `UnsafeMixed` element as a generic object.
+const RUN_PARAMS: Param[] = [
+  {name: 'id', type: STRING},
+  {name: 'ids', type: listOf({type: 'GenericObjectTypeAnnotation'})},
+];
+const PAGE: TypeAnnotation = {
+  type: 'ObjectTypeAnnotation',
+  properties: [
+    {name: 'feed', optional: false, typeAnnotation: listOf(STRING)},
+    {
+      name: 'next',
+      optional: true,
+      typeAnnotation: {type: 'TypeAliasTypeAnnotation', name: 'Page'},
+    },
+  ],
+};
 
 function schema(
   methods: Method[],
   constants: {[name: string]: string},
   moduleName = 'Mod',
+  aliasMap: {[name: string]: TypeAnnotation} = {Page: PAGE},
 ): CodegenSchema {
   return {
     modules: {
       [`Native${moduleName}`]: {
         type: 'NativeModule',
         moduleName,
+        aliasMap,
         spec: {
           methods: [
-            ...methods.map(({name, optional = false}) => ({
+            ...methods.map(({name, optional = false, params = []}) => ({
               name,
               optional,
-              typeAnnotation: {},
+              typeAnnotation: {
+                params: params.map(param => ({
+                  name: param.name,
+                  optional: false,
+                  typeAnnotation: param.type,
+                })),
+              },
             })),
             {
               name: 'getConstants',
@@ -70,7 +104,7 @@ function schema(
 }
 
 const methods: Method[] = [
-  {name: 'run'},
+  {name: 'run', params: RUN_PARAMS},
   {name: 'addListener'},
   {name: 'iosOnly', optional: true},
 ];
@@ -107,7 +141,7 @@ describe('specs that drift from the contract', () => {
       'make an operation every host has optional, and an iOS-only one required',
       schema(
         [
-          {name: 'run', optional: true},
+          {name: 'run', optional: true, params: RUN_PARAMS},
           {name: 'addListener'},
           {name: 'iosOnly'},
         ],
@@ -116,6 +150,61 @@ describe('specs that drift from the contract', () => {
       [
         'spec of Mod: run must be required (optional only when one host lacks it)',
         'spec of Mod: iosOnly must be optional (optional only when one host lacks it)',
+      ],
+    ],
+    [
+      'declare an id as a number',
+      schema(
+        [
+          {...methods[0], params: [{name: 'id', type: DOUBLE}, RUN_PARAMS[1]]},
+          ...methods.slice(1),
+        ],
+        constants,
+      ),
+      [
+        'spec of Mod: run is (id: number, ids: object[]); expected (id: string, ids: object[])',
+      ],
+    ],
+    [
+      'leave out a parameter',
+      schema(
+        [{...methods[0], params: RUN_PARAMS.slice(1)}, ...methods.slice(1)],
+        constants,
+      ),
+      [
+        'spec of Mod: run is (ids: object[]); expected (id: string, ids: object[])',
+      ],
+    ],
+    [
+      'leave a field out of a record',
+      schema(methods, constants, 'Mod', {
+        Page: {...PAGE, properties: PAGE.properties!.slice(0, 1)},
+      }),
+      [
+        'spec of Mod: record Page is (feed: string[]); expected (feed: string[], next?: Page)',
+      ],
+    ],
+    [
+      'make a required field optional',
+      schema(methods, constants, 'Mod', {
+        Page: {
+          ...PAGE,
+          properties: [
+            {...PAGE.properties![0], optional: true},
+            PAGE.properties![1],
+          ],
+        },
+      }),
+      [
+        'spec of Mod: record Page is (feed?: string[], next?: Page); expected (feed: string[], next?: Page)',
+      ],
+    ],
+    [
+      'type a record the contract does not have, and lack one it has',
+      schema(methods, constants, 'Mod', {Other: PAGE}),
+      [
+        'spec of Mod: record Page is missing',
+        'spec of Mod: record Other is not in the contract',
       ],
     ],
     [

@@ -7,31 +7,66 @@ import type {
   HostModules,
   HostRecord,
 } from './modules';
+import {HOST_CONTRACT} from './contract';
+import type {Signature} from './signatures';
+import {toDeclaredArguments} from './signatures';
 import {MODULE_SPECS} from './specs';
 
 type WithConstants = {getConstants?: unknown};
+type Operation = (...args: unknown[]) => unknown;
 
-const withConstants = new WeakMap<object, object>();
+const views = new WeakMap<object, object>();
+const converting = new WeakMap<Operation, Operation>();
+
+/** The operation with its arguments converted to the declared types; one wrapper per operation. */
+function withDeclaredArguments(
+  operation: Operation,
+  module: object,
+  signature: Signature,
+): Operation {
+  let wrapped = converting.get(operation);
+  if (!wrapped) {
+    wrapped = (...args) =>
+      operation.apply(module, toDeclaredArguments(args, signature));
+    converting.set(operation, wrapped);
+  }
+  return wrapped;
+}
 
 /**
- * The module with its constants as members. A module written the new way gives its constants only through
- * `getConstants()`; one written the old way has them as members already (and `getConstants()` too).
+ * The module as the layer calls it: its constants as members (a module written the new way gives them
+ * only through `getConstants()`; one written the old way has them as members already), and each operation
+ * of the contract converting its arguments to the spec's types, so that an id read as a number reaches a
+ * `String` parameter as a text. Operations are read from the module at every use, so a missing or
+ * replaced one shows as it is.
  */
-export function constantsAsMembers(module: object): object {
-  const getConstants = (module as WithConstants).getConstants;
-  if (typeof getConstants !== 'function') {
-    return module;
-  }
-  const known = withConstants.get(module);
+export function hostView(name: HostModuleName, module: object): object {
+  const known = views.get(module);
   if (known) {
     return known;
   }
-  // The module stays the prototype, so its operations are called on it as they are.
+  const getConstants = (module as WithConstants).getConstants;
+  // The module stays the prototype, so members the contract does not name read through.
   const view: object = Object.assign(
     Object.create(module),
-    getConstants.call(module),
+    typeof getConstants === 'function' ? getConstants.call(module) : {},
   );
-  withConstants.set(module, view);
+  const {operations, iosOperations} = HOST_CONTRACT[name];
+  for (const [operation, signature] of Object.entries({
+    ...operations,
+    ...iosOperations,
+  })) {
+    Object.defineProperty(view, operation, {
+      enumerable: true,
+      get: () => {
+        const value: unknown = (module as {[key: string]: unknown})[operation];
+        return typeof value === 'function'
+          ? withDeclaredArguments(value as Operation, module, signature)
+          : value;
+      },
+    });
+  }
+  views.set(module, view);
   return view;
 }
 
@@ -43,7 +78,7 @@ export function hostModule<K extends HostModuleName>(
   name: K,
 ): HostModules[K] | undefined {
   const module = MODULE_SPECS[name]();
-  return module ? (constantsAsMembers(module) as HostModules[K]) : undefined;
+  return module ? (hostView(name, module) as HostModules[K]) : undefined;
 }
 
 /** The host module, or a failure naming it: a call to a missing module fails like any other host call. */

@@ -1,6 +1,13 @@
 export * from './modules';
 export {hostEvents, hostModule, localMemorableUris, requireHost} from './host';
 export type {MemorableTable} from './host';
-export {HOST_CONTRACT} from './contract';
-export type {ConstantType, ModuleContract} from './contract';
-export {constantsAsMembers} from './host';
+export {HOST_CONTRACT, LISTENER_HOOKS, operationSignature} from './contract';
+export type {ConstantType, ModuleContract, RecordFields} from './contract';
+export {
+  argumentsMismatch,
+  describeValue,
+  toDeclaredArguments,
+  toDeclaredType,
+  typeMismatch,
+} from './signatures';
+export type {Signature, ValueType} from './signatures';

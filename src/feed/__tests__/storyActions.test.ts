@@ -141,7 +141,8 @@ const cases: Case[] = [
           'onShareWith',
           ['5551234', 'ann@example.com'],
           'For Ann',
-          10,
+          // A numeric story id reaches the host as the text its spec declares.
+          '10',
           'https://svc/dismiss/10',
           'moments',
         ],
@@ -152,7 +153,9 @@ const cases: Case[] = [
     name: 'share-group with one address and no dismiss entry',
     action: {type: 'share-group', email: 'bo@example.com'},
     story: gridStory(),
-    calls: {ios: [['onShareWith', ['bo@example.com'], '', 10, '', 'moments']]},
+    calls: {
+      ios: [['onShareWith', ['bo@example.com'], '', '10', '', 'moments']],
+    },
   },
   {
     name: 'photo-view on a grid of one',

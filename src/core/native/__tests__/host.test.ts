@@ -42,3 +42,40 @@ describe('a module written the new way', () => {
     expect(module.addListener).toHaveBeenCalledWith('feedState');
   });
 });
+
+describe('arguments reach the host in the types its spec declares', () => {
+  // Ids come as the service or the host gave them, numbers or texts; the generated host code takes one type.
+  it.each<[string, string, unknown[], unknown[]]>([
+    ['TavoLocalFeed', 'dismissLocalStory', [10], ['10']],
+    ['TavoLocalFeed', 'dismissLocalStory', ['device-1'], ['device-1']],
+    [
+      'Interactions',
+      'onShareWith',
+      [[5551234, 'ann@example.com'], 'Hi', 7, '', 'moments'],
+      [['5551234', 'ann@example.com'], 'Hi', '7', '', 'moments'],
+    ],
+    ['Interactions', 'onPhotoBookView', ['901'], [901]],
+    ['Interactions', 'onAlbumView', [42], [42]],
+    // Memorable ids may be either; they pass as they are.
+    ['Interactions', 'onPhotoView', [1, [3, 'a']], [1, [3, 'a']]],
+    [
+      'Analytics',
+      'trackEvent',
+      ['feed:click', true, null],
+      ['feed:click', true, null],
+    ],
+    // What cannot be meant as the declared type is left for the host to refuse.
+    ['TavoLocalFeed', 'dismissLocalStory', [null], [null]],
+    ['Interactions', 'onPhotoBookView', ['book'], ['book']],
+  ])('%s.%s(%j)', (name, operation, given, received) => {
+    const implementation = jest.fn();
+    installHostModules({});
+    const {NativeModules} = jest.requireActual('react-native');
+    NativeModules[name] = {[operation]: implementation};
+    const module = hostModule(name as 'Interactions') as unknown as {
+      [key: string]: (...args: unknown[]) => unknown;
+    };
+    module[operation](...given);
+    expect(implementation.mock.calls).toEqual([received]);
+  });
+});

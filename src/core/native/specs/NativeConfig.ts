@@ -5,6 +5,8 @@ import {TurboModuleRegistry} from 'react-native';
 export type ClientConfig = {
   api_url?: string;
   feed_api_url?: string;
+  /** Where the deployment serves photos, when that is an origin of its own; it gets the token too. */
+  photo_url?: string;
 };
 
 export interface Spec extends TurboModule {

@@ -1,12 +1,30 @@
 import type {CodegenTypes, TurboModule} from 'react-native';
 import {TurboModuleRegistry} from 'react-native';
 
+export type UploadProgress = {
+  current: CodegenTypes.Double;
+  total: CodegenTypes.Double;
+};
+
+export type UploadBlockedReason = {
+  title: string;
+  subtitle: string;
+};
+
+/** The backup's state, sent whole every time; states are the module's constants. */
+export type FeedStateRecord = {
+  feed_state: string;
+  upload_state?: string;
+  upload_progress?: UploadProgress;
+  upload_blocked_reason?: UploadBlockedReason;
+  /** Space that can be freed, in megabytes (fractions allowed). */
+  free_space_amount?: CodegenTypes.Double;
+  /** The image now being uploaded. */
+  memorable_uri?: string;
+};
+
 export interface Spec extends TurboModule {
-  /**
-   * `{feed_state, upload_state, upload_progress: {current, total}, upload_blocked_reason: {title, subtitle},
-   * free_space_amount, memorable_uri}`.
-   */
-  getFeedState(): Promise<CodegenTypes.UnsafeObject>;
+  getFeedState(): Promise<FeedStateRecord>;
   /** Feed and upload states: texts here, numbers also accepted from a module written the old way. */
   getConstants(): {
     FEED_STATE_PREPARING_UPLOAD: string;

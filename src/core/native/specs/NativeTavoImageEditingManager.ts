@@ -1,10 +1,16 @@
 import type {CodegenTypes, TurboModule} from 'react-native';
 import {TurboModuleRegistry} from 'react-native';
 
-/** In image pixels. */
+export type CropOffset = {x: CodegenTypes.Double; y: CodegenTypes.Double};
+export type CropSize = {
+  width: CodegenTypes.Double;
+  height: CodegenTypes.Double;
+};
+
+/** In image pixels, fractions allowed. */
 export type CropRecord = {
-  offset: {x: CodegenTypes.Double; y: CodegenTypes.Double};
-  size: {width: CodegenTypes.Double; height: CodegenTypes.Double};
+  offset: CropOffset;
+  size: CropSize;
 };
 
 /** Android host only; without it the screen toolkit's own cropper is used. */
