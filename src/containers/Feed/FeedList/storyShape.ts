@@ -41,25 +41,22 @@ const actions: Check = story => {
   );
 };
 
-const header = optional('header', isMap, 'a record');
 const memorables = optional('memorables', isListOfMaps, 'a list of records');
 
 // A map, so that a layout named after an object's own properties ("__proto__", "constructor") is unknown.
-// An album's `album` and a video's `video_url` are left to their views: the card is drawn with the rest.
+// An album's `album`, a video's `video_url` and any story's `header` are left to their views: the card is
+// drawn without what it cannot read.
 const byLayout = new Map<string, readonly Check[]>([
   [Layouts.FEED_STATUS, [required('feedState', isMap, 'a record')]],
-  [Layouts.ALBUM, [header, actions]],
-  [Layouts.GRID, [header, actions, memorables]],
-  [Layouts.MINI, [header, actions, memorables]],
+  [Layouts.ALBUM, [actions]],
+  [Layouts.GRID, [actions, memorables]],
+  [Layouts.MINI, [actions, memorables]],
   [
     Layouts.STATIC_GRID,
-    [header, actions, optional('images', isListOfMaps, 'a list of records')],
+    [actions, optional('images', isListOfMaps, 'a list of records')],
   ],
-  [Layouts.VIDEO, [header, actions]],
-  [
-    Layouts.PHOTOBOOK,
-    [header, actions, optional('specification', isMap, 'a record')],
-  ],
+  [Layouts.VIDEO, [actions]],
+  [Layouts.PHOTOBOOK, [actions, optional('specification', isMap, 'a record')]],
   [Layouts.CAROUSEL, [required('stories', isListOfMaps, 'a list of records')]],
   [Layouts.FLIPBOOK, []],
 ]);

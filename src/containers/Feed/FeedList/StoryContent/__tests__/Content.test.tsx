@@ -170,6 +170,48 @@ describe('Content draws the story by its layout', () => {
     expect(drawn()).toEqual([expected]);
   });
 
+  const byLayout = {
+    grid: {memorables: [{id: 'm1', urls: ['https://img.example/m1.jpg']}]},
+    album: {
+      album: {
+        cover: {id: 'c', url: 'x'},
+        name: 'Trip',
+        count: 3,
+        date: '2026-12-01',
+      },
+    },
+    'static-grid': {images: [{src: 'https://img.example/s.jpg'}]},
+    mini: {memorables: [{id: 'm2', urls: ['https://img.example/m2.jpg']}]},
+    video: {video_url: 'https://video.example/v.mp4'},
+    photobook: {
+      specification: {
+        cover: {front: {page_slots: [{memorable: {id: 'p', url: 'x'}}]}},
+      },
+    },
+  };
+  it.each(
+    Object.keys(byLayout).flatMap(layout =>
+      ['Hello', 42, ['a'], true].map(header => [layout, header] as const),
+    ),
+  )(
+    'a %s story whose header is %j draws its card without a header, and reports nothing',
+    (layout, header) => {
+      const errors = jest.spyOn(console, 'error');
+      show([
+        story({
+          id: 7,
+          type: 'moments',
+          layout,
+          header,
+          ...byLayout[layout as keyof typeof byLayout],
+        }),
+      ]);
+      expect(drawn()).toEqual(['card']);
+      expect(screen.queryByText(String(header))).toBeNull();
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
   it('gives a photo book a card without menu, and a grid one with its menu', () => {
     show([photoBook([{memorable: {id: 'p', url: 'x'}}]), gridStory()]);
     expect(
