@@ -1,6 +1,7 @@
 import {
   HttpClientImpl,
   MAX_BODY_BYTES,
+  MAX_REDIRECTS,
   NetworkError,
   RedirectRefusedError,
   ResponseTooLargeError,
@@ -405,6 +406,36 @@ describe('the token stays with the service', () => {
     expect(failure.message).toMatch(/in a row/);
   });
 
+  it.each([
+    [MAX_REDIRECTS, 'follows', MAX_REDIRECTS + 1],
+    [MAX_REDIRECTS + 1, 'refuses', MAX_REDIRECTS + 1],
+  ])(
+    'a chain of %i redirects within the origin: %s it, after %i requests',
+    async (hops, outcome, requests) => {
+      service.setHandler((request, res) => {
+        const left = Number(request.url.split('?')[0].split('/').pop());
+        return left > 0
+          ? redirect(res, 302, `/v1/hop/${left - 1}`)
+          : json(res, 200, {arrived: true});
+      });
+      const answer = await clientFor({authToken: 'tok'})
+        .get(`${service.url}v1/hop/${hops}`)
+        .then(
+          response => response.json(),
+          error => error,
+        );
+      if (outcome === 'follows') {
+        expect(answer).toEqual({arrived: true});
+      } else {
+        expect(answer).toBeInstanceOf(RedirectRefusedError);
+        expect(answer.message).toBe(
+          `Refused a redirect: more than ${MAX_REDIRECTS} in a row`,
+        );
+      }
+      expect(service.requests).toHaveLength(requests);
+    },
+  );
+
   it('forgets the token once the session has ended', async () => {
     const client = clientFor({authToken: 'tok', locale: 'en'});
     endSession();
@@ -487,5 +518,72 @@ describe('the body is read within the time-out and the size limit', () => {
       .catch(e => e)) as HttpFailure;
     expect(failure.statusCode).toBe(404);
     expect(await failure.response.json()).toEqual({error: 'gone'});
+  });
+});
+
+/**
+ * A phone's fetch follows redirects itself, whatever it is asked, and hands over only the last answer with
+ * the address it came from; Node's fetch never does, so a stand-in plays it.
+ */
+describe('where the platform follows redirects itself', () => {
+  const config = {
+    apiUrl: 'https://api.example/v1/',
+    feedUrl: 'https://feed.example/',
+  };
+
+  function platformAnswering(finalUrl: string, status = 200) {
+    const body = {cancel: jest.fn(() => Promise.resolve())};
+    const answer = new Response(JSON.stringify({from: finalUrl}), {
+      status,
+      headers: {'Content-Type': 'application/json'},
+    });
+    Object.defineProperties(answer, {
+      url: {value: finalUrl},
+      redirected: {
+        value: finalUrl.split('?')[0] !== 'https://api.example/v1/feed',
+      },
+    });
+    jest.spyOn(answer.body!, 'cancel').mockImplementation(body.cancel);
+    const fetched = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer);
+    const client = new HttpClientImpl();
+    client.initialize({config, user: {authToken: 'tok'}});
+    return {client, fetched, cancelled: body.cancel};
+  }
+
+  it.each([
+    ['another origin', 'https://elsewhere.example/v1/feed', 200],
+    [
+      'another origin, with an error status',
+      'https://elsewhere.example/x',
+      500,
+    ],
+    ['the other service origin', 'https://feed.example/api/feed', 200],
+    ['another port of the same host', 'https://api.example:8443/v1/feed', 200],
+    ['another scheme of the same host', 'http://api.example/v1/feed', 200],
+    ['an address that cannot be read', 'not a url', 200],
+  ])(
+    'refuses an answer that came from %s, unread',
+    async (_, finalUrl, status) => {
+      const {client, cancelled} = platformAnswering(finalUrl, status);
+      const failure = await client
+        .get('https://api.example/v1/feed')
+        .catch(error => error);
+      expect(failure).toBeInstanceOf(RedirectRefusedError);
+      expect(failure).not.toBe(NetworkError);
+      expect(failure.message).toMatch(
+        /^Refused a redirect: answered from another origin/,
+      );
+      expect(cancelled).toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['the address asked for', 'https://api.example/v1/feed?auth_token=tok'],
+    ['another path of the same origin', 'https://api.example/v2/moved'],
+  ])('takes an answer from %s', async (_, finalUrl) => {
+    const {client, fetched} = platformAnswering(finalUrl);
+    const response = await client.get('https://api.example/v1/feed');
+    expect(await response.json()).toEqual({from: finalUrl});
+    expect(fetched).toHaveBeenCalledTimes(1);
   });
 });
