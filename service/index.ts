@@ -1,5 +1,6 @@
 export {ALLOWED_HEADERS, configFor, redact, startService} from './server';
 export type {HostConfig, RunningService, ServiceOptions} from './server';
+export {parsePort} from './port';
 export {loadScenario, parseScenario, ScenarioError} from './scenario';
 export type * from './scenario';
 export {ServiceError, ServiceState} from './state';

@@ -1,5 +1,6 @@
 import {writeFileSync} from 'node:fs';
 import {resolve} from 'node:path';
+import {parsePort} from './port';
 import {ScenarioError} from './scenario';
 import {startService} from './server';
 
@@ -39,15 +40,7 @@ function parseArgs(argv: readonly string[]): Args {
     if (flag === '--scenario') {
       args.scenario = value();
     } else if (flag === '--port') {
-      const text = value();
-      args.port = Number(text);
-      if (!/^\d+$/.test(text) || args.port > 65535) {
-        throw new Error(
-          `--port must be a port number from 0 to 65535, not ${JSON.stringify(
-            text,
-          )}`,
-        );
-      }
+      args.port = parsePort(flag, value());
     } else if (flag === '--host') {
       args.host = value();
     } else if (flag === '--control-token-file') {

@@ -7,7 +7,13 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {parseArgs, promisify} from 'node:util';
 import {preview, type Plugin} from 'vite';
-import {configFor, loadScenario, startService, type Scenario} from '../service';
+import {
+  configFor,
+  loadScenario,
+  parsePort,
+  startService,
+  type Scenario,
+} from '../service';
 import type {ClientConfig} from '../src/core/native/modules';
 import type {PageDescription, PageScenario} from './host/scenario';
 
@@ -159,19 +165,36 @@ export async function startSimulator(
   }
 }
 
-async function main(): Promise<void> {
+const USAGE = `usage: npm start -- [--scenario FILE] [--port N] [--service-port N]
+  --scenario FILE     the scenario to play (default scenarios/default.json)
+  --port N            the page's port (default 8080)
+  --service-port N    the demo service's port; 0 takes any free port (default 0)`;
+
+function parseOptions(argv: string[]): SimulatorOptions {
   const {values} = parseArgs({
+    args: argv,
     options: {
       port: {type: 'string', default: '8080'},
       scenario: {type: 'string'},
       'service-port': {type: 'string', default: '0'},
     },
   });
-  const simulator = await startSimulator({
-    port: Number(values.port),
+  return {
+    port: parsePort('--port', values.port),
     scenario: values.scenario ? path.resolve(values.scenario) : undefined,
-    servicePort: Number(values['service-port']),
-  });
+    servicePort: parsePort('--service-port', values['service-port']),
+  };
+}
+
+async function main(): Promise<void> {
+  let options: SimulatorOptions;
+  try {
+    options = parseOptions(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${USAGE}`);
+    process.exit(2);
+  }
+  const simulator = await startSimulator(options);
   console.log(`demo service listening on ${simulator.serviceUrl}`);
   console.log(`web simulator ready at ${simulator.url}`);
   const stop = () => {

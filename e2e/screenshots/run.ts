@@ -156,7 +156,7 @@ async function main(): Promise<number> {
       console.log(
         `${taken.length - differing.length} of ${
           taken.length
-        } pictures as committed`,
+        } pictures as committed; the fresh ones are in ${outDir}`,
       );
       failed += differing.length;
     }

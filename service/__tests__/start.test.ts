@@ -5,12 +5,10 @@ import {join} from 'node:path';
 
 const ROOT = join(__dirname, '..', '..');
 
-function start(args: string[]) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'service/start.ts', ...args],
-    {cwd: ROOT},
-  );
+function start(args: string[], script = 'service/start.ts') {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    cwd: ROOT,
+  });
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', chunk => (stdout += chunk));
@@ -77,7 +75,13 @@ describe('the command line', () => {
       'a port that is not one',
       ['--port', 'eighty'],
       2,
-      /--port must be a port number/,
+      /--port must be a port number from 0 to 65535: "eighty" is not a number/,
+    ],
+    [
+      'a port past the last',
+      ['--port', '65536'],
+      2,
+      /--port must be a port number from 0 to 65535: "65536" is past 65535/,
     ],
     [
       'an option without its value',
@@ -103,4 +107,31 @@ describe('the command line', () => {
       /bad\.json is not a valid scenario:\n {2}- library: expected an object/,
     );
   });
+});
+
+describe("the simulator's command line", () => {
+  it.each([
+    [
+      '--port',
+      'abc',
+      /--port must be a port number from 0 to 65535: "abc" is not a number\nusage:/,
+    ],
+    [
+      '--service-port',
+      '-1',
+      /--service-port must be a port number from 0 to 65535: "-1" is not a number/,
+    ],
+    [
+      '--port',
+      '70000',
+      /--port must be a port number from 0 to 65535: "70000" is past 65535/,
+    ],
+  ])(
+    'refuses %s %s before it builds anything',
+    async (flag, value, message) => {
+      const run = start([`${flag}=${value}`], 'simulator/start.ts');
+      expect(await run.exited).toBe(2);
+      expect(run.output().stderr).toMatch(message);
+    },
+  );
 });
