@@ -1,6 +1,12 @@
 /// <reference lib="dom" />
-import React, {useState} from 'react';
-import {checkHeading, checkHost, problemLine} from '../../src/core/checkHost';
+import React, {useEffect, useState} from 'react';
+import {
+  checkHeading,
+  checkHost,
+  hostCheck,
+  problemLine,
+} from '../../src/core/checkHost';
+import {HttpClient} from '../../src/core/http';
 
 const styles = {
   panel: {padding: '8px 12px', flex: 'none', fontSize: 13},
@@ -11,11 +17,17 @@ const styles = {
 } as const;
 
 /**
- * What `checkHost()` finds in the simulated host, checked once when the page starts (the modules are in
- * place by then), above the panels so that it shows whichever tab is open.
+ * What `checkHost()` finds in the simulated host, checked when the page starts (the modules are in place
+ * by then) and again whenever the service names an origin that gets no token, above the panels so that it
+ * shows whichever tab is open.
  */
 export function HostContractLine() {
-  const [check] = useState(checkHost);
+  const [check, setCheck] = useState(checkHost);
+  // The client has logged its warning already; the line only follows.
+  useEffect(
+    () => HttpClient.onTokenlessOrigin(() => setCheck(hostCheck())),
+    [],
+  );
   return (
     <section
       className="panel"

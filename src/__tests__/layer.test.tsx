@@ -13,7 +13,7 @@ import {
 } from '../../test/host';
 import {startTestServer, type TestServer} from '../../test/server';
 import {until} from '../../test/wait';
-import {grid, memorable, routes} from '../feed/__fixtures__/feed';
+import {grid, memorable, PHOTO_URL, routes} from '../feed/__fixtures__/feed';
 
 let service: TestServer;
 beforeAll(async () => {
@@ -40,6 +40,8 @@ describe('one load of the layer', () => {
         config: {
           api_url: `${service.url}api`,
           feed_api_url: `${service.url}feed`,
+          // The fixture's photos are served from an origin of their own.
+          photo_url: PHOTO_URL,
         },
         user: {id: 1, name: 'Ann', auth_token: 't', locale: 'en'},
       }),

@@ -8,7 +8,7 @@ import {
   HttpClient,
   USER_LOGOUT_EVENT,
 } from '../core';
-import {grid, memorable} from '../feed/__fixtures__/feed';
+import {grid, memorable, PHOTO_URL} from '../feed/__fixtures__/feed';
 import {friend} from '../friends/__fixtures__/friends';
 import {loadLayer} from '../layer';
 import {
@@ -65,7 +65,12 @@ beforeEach(async () => {
   });
   installHostModules({
     ...simulatedHost({
-      config: {api_url: `${server.url}api`, feed_api_url: `${server.url}feed`},
+      config: {
+        api_url: `${server.url}api`,
+        feed_api_url: `${server.url}feed`,
+        // The fixture's photos are served from an origin of their own.
+        photo_url: PHOTO_URL,
+      },
       user: {id: 1, name: 'Ann', auth_token: TOKEN, locale: 'en'},
     }),
     ...simulatedFeedHost(feedHostData(), 'android'),

@@ -15,8 +15,10 @@ export const KEYBOARD_DID_HIDE = 'keyboard_did_hide';
 export interface ConfigRecord {
   readonly apiUrl: string;
   readonly feedUrl: string;
-  /** Where photos are served, when the deployment names an origin of its own for them. */
-  readonly photoUrl?: string;
+  /** Where photos are served, when the deployment names origins of its own for them. */
+  readonly photoUrls?: readonly string[];
+  /** The device's own user-agent text, when the host gives it. */
+  readonly userAgent?: string;
 }
 
 /** The host's user record, as an immutable map, with `profilePictureUrl` added. */

@@ -1,3 +1,4 @@
+import {HttpClient, tokenlessUseText, type HttpClientImpl} from './http';
 import {log} from './log';
 import {
   describeValue,
@@ -119,6 +120,17 @@ export function hostProblems(
   });
 }
 
+/** Each origin the service named that gets no token: a deployment's own would need naming in `photo_url`. */
+export function tokenlessOriginProblems(client: HttpClientImpl): HostProblem[] {
+  return client.tokenlessOrigins().map(({origin, use}) => ({
+    module: 'Config',
+    member: 'photo_url',
+    problem: `leaves out ${origin}, which the service named for ${tokenlessUseText(
+      use,
+    )}; it gets no token`,
+  }));
+}
+
 /** One line per problem, as the report and the simulator show it. */
 export function problemLine({module, member, problem}: HostProblem): string {
   return `${member === undefined ? module : `${module}.${member}`}: ${problem}`;
@@ -132,14 +144,24 @@ export function checkHeading(check: HostCheck): string {
     : `Host contract: ${count} problem${count === 1 ? '' : 's'}`;
 }
 
+/** What `checkHost` finds, without the report. */
+export function hostCheck(): HostCheck {
+  const problems = [
+    ...hostProblems(hostModule, hostPlatform()),
+    ...tokenlessOriginProblems(HttpClient),
+  ];
+  return {ok: problems.length === 0, problems};
+}
+
 /**
  * Checks the host this layer runs in against the contract: every module the layer uses is there, each
- * operation a function, each constant of a type the layer accepts, each event it listens to named. Meant
- * for a host's debug build; logs one report and returns what it found.
+ * operation a function, each constant of a type the layer accepts, each event it listens to named, and
+ * no origin the service named so far left without the token. Meant for a host's debug build; logs one
+ * report and returns what it found.
  */
 export function checkHost(): HostCheck {
-  const problems = hostProblems(hostModule, hostPlatform());
-  const check = {ok: problems.length === 0, problems};
+  const check = hostCheck();
+  const {problems} = check;
   const report = [checkHeading(check), ...problems.map(problemLine)].join(
     '\n  ',
   );

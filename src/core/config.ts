@@ -13,14 +13,43 @@ function withTrailingSlash(value: string): string {
 }
 
 /** A key the host left out (or gave as something other than text) stays "", like an unread configuration. */
-function baseUrl(
-  config: ClientConfig,
-  key: 'api_url' | 'feed_api_url' | 'photo_url',
-): string {
-  const value = config[key];
+function baseUrl(value: unknown): string {
   return typeof value === 'string' && value !== ''
     ? withTrailingSlash(value)
     : '';
+}
+
+/** `photo_url` names one origin or a list of them; an entry that is not a text is logged and left out. */
+function photoUrls(value: unknown): readonly string[] {
+  if (value === undefined || value === null) {
+    return [];
+  }
+  const entries: readonly unknown[] = Array.isArray(value) ? value : [value];
+  const urls = entries.map(baseUrl).filter(url => url !== '');
+  if (urls.length < entries.length) {
+    log.error('ignoring photo_url entries that are not texts', {
+      photo_url: entries.map(entry => typeof entry),
+    });
+  }
+  return Object.freeze(urls);
+}
+
+// What a header value may hold everywhere: visible ASCII and spaces, no line breaks.
+const HEADER_TEXT = /^[\x20-\x7e]+$/;
+
+/** The host's own user-agent text; without a usable one the layer builds its own. */
+function deviceUserAgentOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!HEADER_TEXT.test(text)) {
+    log.error('ignoring a device_user_agent that is not a one-line text', {
+      device_user_agent: typeof value,
+    });
+    return undefined;
+  }
+  return text;
 }
 
 export function configFromHost(
@@ -33,12 +62,14 @@ export function configFromHost(
   ) {
     throw new Error('could not get config');
   }
-  // A deployment that serves photos from an origin of its own names it; that origin gets the token too.
-  const photoUrl = baseUrl(config, 'photo_url');
+  // A deployment that serves photos from origins of its own names them; they get the token too.
+  const photos = photoUrls(config.photo_url);
+  const userAgent = deviceUserAgentOf(config.device_user_agent);
   return {
-    apiUrl: baseUrl(config, 'api_url'),
-    feedUrl: baseUrl(config, 'feed_api_url'),
-    ...(photoUrl === '' ? {} : {photoUrl}),
+    apiUrl: baseUrl(config.api_url),
+    feedUrl: baseUrl(config.feed_api_url),
+    ...(photos.length === 0 ? {} : {photoUrls: photos}),
+    ...(userAgent === undefined ? {} : {userAgent}),
   };
 }
 

@@ -1,7 +1,14 @@
 export * from './actions';
 export * from './analytics';
 export * from './cache';
-export {checkHeading, checkHost, hostProblems, problemLine} from './checkHost';
+export {
+  checkHeading,
+  checkHost,
+  hostCheck,
+  hostProblems,
+  problemLine,
+  tokenlessOriginProblems,
+} from './checkHost';
 export type {HostCheck, HostProblem} from './checkHost';
 export {configFromHost, fetchConfig} from './config';
 export {dispatchLogged} from './dispatch';

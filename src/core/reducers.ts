@@ -63,7 +63,8 @@ export function Config(
     return withChanges(state, {
       apiUrl: a.config.apiUrl,
       feedUrl: a.config.feedUrl,
-      photoUrl: a.config.photoUrl,
+      photoUrls: a.config.photoUrls,
+      userAgent: a.config.userAgent,
     });
   }
   return state;

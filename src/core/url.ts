@@ -215,11 +215,31 @@ export function pathSegment(id: unknown): string {
 // optional port, then the path, query or fragment. User info, backslashes, spaces and the like, which
 // parsers read differently, give no origin, so such a URL is never taken for the service's.
 const PLAIN_ORIGIN =
-  /^(https?:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?)(?=[/?#]|$)/i;
+  /^(https?):\/\/((?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\]))(?::(\d{0,5}))?(?=[/?#]|$)/i;
 
-/** The URL's origin in lower case, or undefined when it has none or its authority is not plain. */
+const DEFAULT_PORTS: {readonly [scheme: string]: number} = {
+  http: 80,
+  https: 443,
+};
+
+/**
+ * The URL's origin as a browser writes it (scheme and host in lower case, the scheme's default port left
+ * out), or undefined when it has none or its authority is not plain.
+ */
 export function originOf(url: string): string | undefined {
-  return PLAIN_ORIGIN.exec(url)?.[1].toLowerCase();
+  const match = PLAIN_ORIGIN.exec(url);
+  if (!match) {
+    return undefined;
+  }
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase();
+  const port = match[3] ? Number(match[3]) : undefined;
+  if (port !== undefined && port > 65535) {
+    return undefined;
+  }
+  return port === undefined || port === DEFAULT_PORTS[scheme]
+    ? `${scheme}://${host}`
+    : `${scheme}://${host}:${port}`;
 }
 
 /** A redirect's target, absolute or relative, resolved against the URL that answered it. */

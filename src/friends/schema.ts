@@ -58,7 +58,7 @@ const listOf = (of: EntityDefinition): ListDefinition =>
  * second "?".
  */
 export function withAuthToken(url: string, token: string | undefined): string {
-  if (!HttpClient.isServiceUrl(url)) {
+  if (!HttpClient.receivesToken(url, 'photo')) {
     return url;
   }
   return url.includes('?') || url.includes('#')

@@ -20,6 +20,7 @@ import {
   type TestServer,
 } from '../../../test/server';
 import {setHostPlatform} from '../../../test/host';
+import {captureLog} from '../../../test/console';
 
 /** The service: `apiUrl` on one server, `feedUrl` on a second; a third plays any other origin. */
 let service: TestServer;
@@ -92,6 +93,33 @@ describe('HttpClient against a real server', () => {
     }
     expect(last().headers['user-agent']).toMatch(/ TavoAndroid$/);
   });
+
+  it.each([
+    ['ios', 'TavoIOS'],
+    ['android', 'TavoAndroid'],
+  ] as const)(
+    'on the %s host, sends the device user agent the host gave, followed by %s',
+    async (host, app) => {
+      const restore = setHostPlatform(host);
+      try {
+        const client = new HttpClientImpl();
+        client.initialize({
+          config: {
+            apiUrl: server.url,
+            feedUrl: server.url,
+            userAgent: 'Mozilla/5.0 (Phone; OS 17_4) Mobile/15E148',
+          },
+          user: {authToken: 't'},
+        });
+        await client.get(server.url);
+      } finally {
+        restore();
+      }
+      expect(last().headers['user-agent']).toBe(
+        `Mozilla/5.0 (Phone; OS 17_4) Mobile/15E148 ${app}`,
+      );
+    },
+  );
 
   it.each([
     [
@@ -214,7 +242,14 @@ describe('HttpClient against a real server', () => {
 describe('NetworkError', () => {
   it('is the very same value for every unreachable request', async () => {
     const port = await unusedPort();
-    const client = clientFor({authToken: 't'});
+    const client = new HttpClientImpl();
+    client.initialize({
+      config: {
+        apiUrl: `http://127.0.0.1:${port}/`,
+        feedUrl: `http://127.0.0.1:${port}/`,
+      },
+      user: {authToken: 't'},
+    });
     const failures = await Promise.all([
       client.get(`http://127.0.0.1:${port}/a`).catch(e => e),
       client.post(`http://127.0.0.1:${port}/b`, {}).catch(e => e),
@@ -259,6 +294,7 @@ describe('the token stays with the service', () => {
     ['the feedUrl origin', () => feedService, 'tok'],
     ['any other origin', () => elsewhere, null],
   ])('a request to %s', async (_, target, token) => {
+    const warn = captureLog('warn');
     // A server-given URL may hold an old token of its own; only the service gets the current one.
     await clientFor({authToken: 'tok'}).get(
       `${target().url}page?auth_token=old&n=2`,
@@ -268,6 +304,19 @@ describe('the token stays with the service', () => {
       query: token,
     });
     expect(lastOf(target()).url).toContain('n=2');
+    expect(warn).toHaveBeenCalledTimes(token ? 0 : 1);
+  });
+
+  it.each([
+    ['the URL that names the default port', 'https://api.example:443/1.jpg'],
+    ['the URL in other letter cases', 'HTTPS://Api.Example/1.jpg'],
+  ])('gives the token to %s, as a browser compares origins', (_, url) => {
+    const client = new HttpClientImpl();
+    client.initialize({
+      config: {apiUrl: 'https://api.example/v1/', feedUrl: service.url},
+      user: {authToken: 'tok'},
+    });
+    expect(queryParam(client.withToken(url), 'auth_token')).toBe('tok');
   });
 
   it('gives the token to a photo origin the deployment names, as to the service', async () => {
@@ -276,7 +325,7 @@ describe('the token stays with the service', () => {
       config: {
         apiUrl: `${service.url}v1/`,
         feedUrl: feedService.url,
-        photoUrl: elsewhere.url,
+        photoUrls: [elsewhere.url],
       },
       user: {authToken: 'tok'},
     });
@@ -284,16 +333,78 @@ describe('the token stays with the service', () => {
     expect(sent(elsewhere)).toEqual({header: 'tok', query: 'tok'});
   });
 
+  describe('an origin that gets no token', () => {
+    const client = () => clientFor({authToken: 'tok'});
+
+    it('is named in one warning, the first time the service names it', async () => {
+      const warn = captureLog('warn');
+      const configured = client();
+      configured.withToken('https://cdn.example/1.jpg');
+      configured.withToken('https://CDN.example:443/2.jpg');
+      await configured.get(`${elsewhere.url}page`);
+      await configured.post(`${elsewhere.url}dismiss`);
+      configured.withToken(`${service.url}v1/3.jpg`);
+      expect(warn.mock.calls).toEqual([
+        [
+          'The service named a photo or video on https://cdn.example, which gets no token. If the ' +
+            'deployment serves from there, add the origin to photo_url in the host configuration.',
+        ],
+        [
+          `The service named a page or dismiss address on ${elsewhere.url.slice(
+            0,
+            -1,
+          )}, which gets no token. If the deployment serves from there, add the origin to photo_url ` +
+            'in the host configuration.',
+        ],
+      ]);
+      expect(configured.tokenlessOrigins()).toEqual([
+        {origin: 'https://cdn.example', use: 'photo'},
+        {origin: elsewhere.url.slice(0, -1), use: 'address'},
+      ]);
+    });
+
+    it('tells its listeners once per origin, until they stop', () => {
+      captureLog('warn');
+      const configured = client();
+      const heard = jest.fn();
+      const stop = configured.onTokenlessOrigin(heard);
+      configured.withToken('https://cdn.example/1.jpg');
+      configured.withToken('https://cdn.example/2.jpg');
+      stop();
+      configured.withToken('https://other.example/1.jpg');
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(configured.tokenlessOrigins()).toHaveLength(2);
+    });
+
+    it.each<[string, () => HttpClientImpl, string]>([
+      [
+        'a client with no service origin to compare with',
+        () => {
+          const bare = new HttpClientImpl();
+          bare.initialize({config: {apiUrl: '', feedUrl: ''}, user: {}});
+          return bare;
+        },
+        'https://cdn.example/1.jpg',
+      ],
+      ['a local file', client, 'file:///photos/1.jpg'],
+      ['a bare path', client, 'm/1.jpg'],
+    ])('is not noted for %s', (_, make, url) => {
+      const configured = make();
+      expect(configured.withToken(url)).toBe(url);
+      expect(configured.tokenlessOrigins()).toEqual([]);
+    });
+  });
+
   describe('an image URL', () => {
-    // The photo origin is a fourth port; `elsewhere` stays any other origin.
-    const photoUrl = 'http://127.0.0.1:1/photos/';
+    // The photo origins are two more ports; `elsewhere` stays any other origin.
+    const photoUrls = ['http://127.0.0.1:1/photos/', 'http://127.0.0.1:2/'];
     const client = () => {
       const configured = new HttpClientImpl();
       configured.initialize({
         config: {
           apiUrl: `${service.url}v1/`,
           feedUrl: feedService.url,
-          photoUrl,
+          photoUrls,
         },
         user: {authToken: 'tok'},
       });
@@ -310,6 +421,11 @@ describe('the token stays with the service', () => {
       [
         'on the photo origin gets it',
         () => 'http://127.0.0.1:1/elsewhere/1.jpg',
+        true,
+      ],
+      [
+        'on the second photo origin gets it',
+        () => 'http://127.0.0.1:2/1.jpg',
         true,
       ],
       [
@@ -330,6 +446,7 @@ describe('the token stays with the service', () => {
       ['that is a bare path gets none', () => 'm/1.jpg', false],
       ['that is a local file gets none', () => 'file:///photos/1.jpg', false],
     ])('%s', (_, url, trusted) => {
+      captureLog('warn');
       const given = url();
       const withToken = client().withToken(given);
       expect(queryParam(withToken, 'auth_token')).toBe(

@@ -1,7 +1,8 @@
 import {fixtureHost} from '../../../e2e/hostFixture';
 import {captureLog} from '../../../test/console';
 import {HOSTS, installHostModules, setHostPlatform} from '../../../test/host';
-import {checkHost, problemLine} from '../checkHost';
+import {checkHost, problemLine, tokenlessOriginProblems} from '../checkHost';
+import {HttpClient, HttpClientImpl} from '../http';
 import type {HostModules} from '../native';
 
 let restorePlatform: () => void = () => undefined;
@@ -207,5 +208,52 @@ describe('broken hosts', () => {
     expect(
       lines(checkOn(platform, variant(simulatedModules(platform)))),
     ).toEqual([]);
+  });
+});
+
+// The shared client keeps what it has seen for the whole file, so this stays the file's last check.
+describe.each(HOSTS)(
+  'origins the service named that get no token, on the %s host',
+  platform => {
+    it('are reported by checkHost, each once, with what they were named for', () => {
+      const warn = captureLog('warn');
+      HttpClient.initialize({
+        config: {
+          apiUrl: 'https://api.example/',
+          feedUrl: 'https://api.example/',
+        },
+        user: {authToken: 'token-of-the-user'},
+      });
+      HttpClient.withToken('https://cdn.example/11.jpg');
+      HttpClient.withToken('https://cdn.example/12.jpg');
+      HttpClient.withToken('https://api.example:443/13.jpg');
+      const check = checkOn(platform, simulatedModules(platform));
+      expect(check.ok).toBe(false);
+      expect(lines(check)).toEqual([
+        'Config.photo_url: leaves out https://cdn.example, which the service named for a photo or video; it gets no token',
+      ]);
+      expect(warn).toHaveBeenLastCalledWith(
+        'Host contract: 1 problem\n' +
+          '  Config.photo_url: leaves out https://cdn.example, which the service named for a photo or video; it gets no token',
+      );
+    });
+  },
+);
+
+describe('tokenlessOriginProblems', () => {
+  it('names each origin of a client with its first use', () => {
+    captureLog('warn');
+    const client = new HttpClientImpl();
+    client.initialize({
+      config: {apiUrl: 'https://api.example/', feedUrl: 'https://api.example/'},
+      user: {},
+    });
+    client.withToken('https://cdn.example/1.jpg');
+    client.receivesToken('https://pages.example/feed?page=2', 'address');
+    client.receivesToken('https://cdn.example/dismiss', 'address');
+    expect(tokenlessOriginProblems(client).map(problemLine)).toEqual([
+      'Config.photo_url: leaves out https://cdn.example, which the service named for a photo or video; it gets no token',
+      'Config.photo_url: leaves out https://pages.example, which the service named for a page or dismiss address; it gets no token',
+    ]);
   });
 });

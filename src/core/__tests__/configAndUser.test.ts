@@ -11,12 +11,14 @@ import {
   RESET_CURRENT_USER,
   resetCurrentUser,
   type ClientConfig,
+  type ConfigRecord,
   type CoreState,
   type HostUser,
 } from '..';
 import {fromJS} from 'immutable';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {storeWithActionLog} from '../../../test/store';
+import {captureLog} from '../../../test/console';
 import {
   callNames,
   HOSTS,
@@ -38,9 +40,7 @@ const recordingStore = () => storeWithActionLog<CoreState>(coreReducers);
 afterEach(removeHostModules);
 
 describe('fetchConfig', () => {
-  it.each<
-    [string, ClientConfig, {apiUrl: string; feedUrl: string; photoUrl?: string}]
-  >([
+  it.each<[string, ClientConfig, ConfigRecord]>([
     [
       'reads a photo origin of the deployment’s own',
       {
@@ -51,7 +51,33 @@ describe('fetchConfig', () => {
       {
         apiUrl: 'https://api.example/',
         feedUrl: 'https://feed.example/',
-        photoUrl: 'https://photos.example/',
+        photoUrls: ['https://photos.example/'],
+      },
+    ],
+    [
+      'reads a list of photo origins',
+      {
+        api_url: 'https://api.example/',
+        feed_api_url: 'https://feed.example/',
+        photo_url: ['https://photos.example', 'https://cdn.example/img/'],
+      },
+      {
+        apiUrl: 'https://api.example/',
+        feedUrl: 'https://feed.example/',
+        photoUrls: ['https://photos.example/', 'https://cdn.example/img/'],
+      },
+    ],
+    [
+      'reads the device’s own user agent',
+      {
+        api_url: 'https://api.example/',
+        feed_api_url: 'https://feed.example/',
+        device_user_agent: ' Mozilla/5.0 (Phone) ',
+      },
+      {
+        apiUrl: 'https://api.example/',
+        feedUrl: 'https://feed.example/',
+        userAgent: 'Mozilla/5.0 (Phone)',
       },
     ],
     [
@@ -78,6 +104,49 @@ describe('fetchConfig', () => {
     const {store} = recordingStore();
     await store.dispatch(fetchConfig());
     expect(store.getState().Config).toEqual(expected);
+  });
+
+  it.each<[string, Readonly<Record<string, unknown>>, string, ConfigRecord]>([
+    [
+      'photo_url entries that are not texts',
+      {photo_url: ['https://photos.example', 7, '']},
+      'ignoring photo_url entries that are not texts',
+      {
+        apiUrl: 'https://api.example/',
+        feedUrl: '',
+        photoUrls: ['https://photos.example/'],
+      },
+    ],
+    [
+      'a photo_url that is a record',
+      {photo_url: {url: 'https://photos.example'}},
+      'ignoring photo_url entries that are not texts',
+      {apiUrl: 'https://api.example/', feedUrl: ''},
+    ],
+    [
+      'a device_user_agent over two lines',
+      {device_user_agent: 'Mozilla/5.0\r\nX-Evil: 1'},
+      'ignoring a device_user_agent that is not a one-line text',
+      {apiUrl: 'https://api.example/', feedUrl: ''},
+    ],
+    [
+      'a device_user_agent that is not a text',
+      {device_user_agent: 5},
+      'ignoring a device_user_agent that is not a one-line text',
+      {apiUrl: 'https://api.example/', feedUrl: ''},
+    ],
+  ])('logs and leaves out %s', async (_, extra, message, expected) => {
+    const error = captureLog('error');
+    installHostModules(
+      simulatedHost({
+        config: {api_url: 'https://api.example', ...extra} as ClientConfig,
+        user,
+      }),
+    );
+    const {store} = recordingStore();
+    await store.dispatch(fetchConfig());
+    expect(store.getState().Config).toEqual(expected);
+    expect(error).toHaveBeenCalledWith(message, expect.anything());
   });
 
   it.each<[string, () => void]>([

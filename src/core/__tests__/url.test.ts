@@ -286,6 +286,15 @@ describe('originOf', () => {
     ['http://127.0.0.1:8080?x=1', 'http://127.0.0.1:8080'],
     ['http://[::1]:3000/', 'http://[::1]:3000'],
     ['https://api.example', 'https://api.example'],
+    // As browsers compare them: the scheme's default port is no port, leading zeros are no digits.
+    ['https://api.example:443/x.jpg', 'https://api.example'],
+    ['HTTP://Api.Example:80/', 'http://api.example'],
+    ['http://api.example:443/', 'http://api.example:443'],
+    ['https://api.example:80/', 'https://api.example:80'],
+    ['https://api.example:0443/', 'https://api.example'],
+    ['https://api.example:/x', 'https://api.example'],
+    ['https://api.example:65536/', undefined],
+    ['https://api.example:123456/', undefined],
     // Authorities that parsers read differently give no origin, so they are never the service's.
     ['https://api.example@evil.example/', undefined],
     ['https://api.example\\@evil.example/', undefined],

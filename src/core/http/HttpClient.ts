@@ -3,6 +3,11 @@ import {hostPlatform, deviceUserAgent} from '../platform';
 import {currentSession, isCurrentSession, type Session} from '../session';
 import {originOf, resolveUrl, withoutQueryParam, withQueryParams} from '../url';
 import {isUnreachableFailure, NetworkError} from './NetworkError';
+import {
+  TokenlessOrigins,
+  type TokenlessOrigin,
+  type TokenlessUse,
+} from './tokenlessOrigins';
 
 /** The whole request, body included. */
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -14,8 +19,10 @@ export const MAX_REDIRECTS = 5;
 export interface HttpClientConfig {
   readonly apiUrl: string;
   readonly feedUrl: string;
-  /** Where the deployment serves photos, when that is an origin of its own; it gets the token too. */
-  readonly photoUrl?: string;
+  /** Where the deployment serves photos, when those are origins of its own; they get the token too. */
+  readonly photoUrls?: readonly string[];
+  /** The device's own user-agent text, when the host gives it. */
+  readonly userAgent?: string;
 }
 
 export interface HttpClientUser {
@@ -83,12 +90,15 @@ export class ResponseTooLargeError extends TransportError {
   }
 }
 
-function buildHeaders(user: HttpClientUser): HttpHeaders {
+function buildHeaders(
+  config: HttpClientConfig,
+  user: HttpClientUser,
+): HttpHeaders {
   const headers: {[name: string]: string} = {
     Accept: 'application/json',
     'Accept-Version': '^1.0.0',
     'Content-Type': 'application/json',
-    'User-Agent': `${deviceUserAgent()} ${
+    'User-Agent': `${config.userAgent || deviceUserAgent()} ${
       hostPlatform() === 'ios' ? 'TavoIOS' : 'TavoAndroid'
     }`,
   };
@@ -116,13 +126,15 @@ function clientState(
   user: HttpClientUser,
   session: Session,
 ): ClientState {
-  const origins = [config.apiUrl, config.feedUrl, config.photoUrl ?? ''].map(
-    originOf,
-  );
+  const origins = [
+    config.apiUrl,
+    config.feedUrl,
+    ...(config.photoUrls ?? []),
+  ].map(originOf);
   return {
     config,
     user,
-    headers: buildHeaders(user),
+    headers: buildHeaders(config, user),
     serviceOrigins: new Set(
       origins.filter((origin): origin is string => origin !== undefined),
     ),
@@ -222,6 +234,7 @@ async function buffered(
 /** The shared client for every call to the service. */
 export class HttpClientImpl {
   private state?: ClientState;
+  private readonly tokenless = new TokenlessOrigins();
   private readonly timeoutMs: number;
   private readonly maxBodyBytes: number;
 
@@ -288,12 +301,37 @@ export class HttpClientImpl {
   }
 
   /**
+   * Whether the URL, which the service named for this use, gets the token. An origin that does not is
+   * noted, once configured origins exist to compare with (a bare path has none).
+   */
+  receivesToken(url: string, use: TokenlessUse): boolean {
+    if (this.isServiceUrl(url)) {
+      return true;
+    }
+    const origin = originOf(url);
+    if (origin !== undefined && this.live()?.serviceOrigins.size) {
+      this.tokenless.note(origin, use);
+    }
+    return false;
+  }
+
+  /** The origins the service named that got no token, each with what it was first named for. */
+  tokenlessOrigins(): readonly TokenlessOrigin[] {
+    return this.tokenless.all();
+  }
+
+  /** Calls the listener whenever an origin joins `tokenlessOrigins`; returns the call that stops it. */
+  onTokenlessOrigin(listener: () => void): () => void {
+    return this.tokenless.listen(listener);
+  }
+
+  /**
    * The URL with the current token as its `auth_token` parameter when it is on one of the service's
    * origins (an image the views load, say); any other URL as given, so the token never leaves home.
    */
   withToken(url: string): string {
     const token = this.authToken;
-    return token && this.isServiceUrl(url)
+    return this.receivesToken(url, 'photo') && token
       ? withQueryParams(url, {auth_token: token})
       : url;
   }
@@ -397,7 +435,7 @@ export class HttpClientImpl {
   private send(hop: Hop, signal: AbortSignal): Promise<Response> {
     const state = this.live();
     const {auth_token: token, ...anonymous} = state?.headers ?? {};
-    const toService = this.isServiceUrl(hop.url);
+    const toService = this.receivesToken(hop.url, 'address');
     const url =
       toService && token
         ? withQueryParams(hop.url, {auth_token: token})

@@ -18,3 +18,5 @@ export type {
   HttpHeaders,
 } from './HttpClient';
 export {NetworkError, isUnreachableFailure} from './NetworkError';
+export {tokenlessUseText} from './tokenlessOrigins';
+export type {TokenlessOrigin, TokenlessUse} from './tokenlessOrigins';

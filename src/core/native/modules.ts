@@ -16,8 +16,10 @@ export interface EventSource {
 export interface ClientConfig {
   readonly api_url?: string;
   readonly feed_api_url?: string;
-  /** Where photos are served, when that is an origin of the deployment's own. */
-  readonly photo_url?: string;
+  /** Where photos are served, when those are origins of the deployment's own: one URL or a list. */
+  readonly photo_url?: string | readonly string[];
+  /** The device's own user-agent text; the layer adds the host's name. */
+  readonly device_user_agent?: string;
   readonly [key: string]: unknown;
 }
 

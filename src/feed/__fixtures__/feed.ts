@@ -157,7 +157,7 @@ export async function setUpFeed(
     config: {
       apiUrl: `${server.url}v1/`,
       feedUrl: server.url,
-      photoUrl: PHOTO_URL,
+      photoUrls: [PHOTO_URL],
     },
     user: {authToken: TOKEN, locale: 'en_US'},
   });

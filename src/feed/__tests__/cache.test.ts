@@ -12,11 +12,12 @@ import {
   setIntroCoachmark,
 } from '../../core';
 import {getFeedFromCache, saveFeed} from '../cache';
+import {captureLog} from '../../../test/console';
 
 const config = {
   apiUrl: 'https://api.example/',
   feedUrl: 'https://feed.example/',
-  photoUrl: 'https://img.example/',
+  photoUrls: ['https://img.example/'],
 };
 const signIn = (authToken?: string) =>
   HttpClient.initialize({config, user: {authToken, locale: 'en'}});
@@ -79,6 +80,7 @@ beforeEach(() => AsyncStorage.clear());
 
 describe('feed cache', () => {
   it('stores no token and reads back the current one into web URLs only', async () => {
+    const warn = captureLog('warn');
     signIn('old-token');
     const record = feedRecord('old-token');
     await expect(saveFeed(record)).resolves.toBe(record);
@@ -91,6 +93,11 @@ describe('feed cache', () => {
     expect(is(read, feedRecord('new-token'))).toBe(true);
     expect(read.getIn(['feed', 1, 'memorables', 0, 'urls', 1])).toBe(
       'file:///local/g1.jpg',
+    );
+    // The video on an origin of its own goes without, and is named once.
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('https://video.example, which gets no token'),
     );
   });
 

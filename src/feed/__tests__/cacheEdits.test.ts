@@ -8,6 +8,7 @@ import {
 } from 'immutable';
 import {HttpClient, withoutQueryParam} from '../../core';
 import {getFeedFromCache, saveFeed} from '../cache';
+import {captureLog} from '../../../test/console';
 import {mapStoryImageUrls, type StoryRecord} from '../story';
 
 // The cache edits plain data; these compare it with the same edits made on store records.
@@ -108,7 +109,7 @@ beforeEach(() => {
     config: {
       apiUrl: 'https://api.example/',
       feedUrl: 'https://feed.example/',
-      photoUrl: 'https://img.example/',
+      photoUrls: ['https://img.example/'],
     },
     user: {authToken: TOKEN, locale: 'en'},
   });
@@ -157,6 +158,8 @@ describe('feed cache edits on plain data', () => {
   });
 
   it('reads back what the edits on store records read', async () => {
+    // The video elsewhere is named, once, as an origin without the token.
+    captureLog('warn');
     const stored = {
       feed: odd,
       localFeed: odd.slice(0, 3),

@@ -390,8 +390,13 @@ describe('URL adjustment', () => {
         undefined,
       ],
     ])('%s', async (_, load, keptOwn) => {
+      captureLog('warn');
       const h = await setUp();
       expect(tokens(await load(h))).toEqual([TOKEN, TOKEN, undefined, keptOwn]);
+      expect(HttpClient.tokenlessOrigins()).toContainEqual({
+        origin: 'http://127.0.0.1:1',
+        use: 'photo',
+      });
     });
   });
 
@@ -481,7 +486,7 @@ describe('URL adjustment', () => {
         config: {
           apiUrl: `${h.server.url}v1/`,
           feedUrl: h.server.url,
-          photoUrl: PHOTO_URL,
+          photoUrls: [PHOTO_URL],
         },
         user: {authToken: token, locale: 'en_US'},
       });

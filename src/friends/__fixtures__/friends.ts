@@ -190,7 +190,7 @@ export function friendsServerForFile(): FriendsServer {
 export function signIn(server: TestServer, authToken: string = TOKEN): void {
   HttpClient.initialize({
     // The photos of these fixtures are served from an origin of their own, which the deployment names.
-    config: {apiUrl: server.url, feedUrl: server.url, photoUrl: PHOTO_URL},
+    config: {apiUrl: server.url, feedUrl: server.url, photoUrls: [PHOTO_URL]},
     user: {authToken, locale: 'en'},
   });
 }
@@ -198,7 +198,7 @@ export function signIn(server: TestServer, authToken: string = TOKEN): void {
 /** The HTTP client of a test that makes no request: no service, the fixtures' photo origin, the token. */
 export function signInOffline(authToken: string = TOKEN): void {
   HttpClient.initialize({
-    config: {apiUrl: '', feedUrl: '', photoUrl: PHOTO_URL},
+    config: {apiUrl: '', feedUrl: '', photoUrls: [PHOTO_URL]},
     user: {authToken},
   });
 }

@@ -1,5 +1,7 @@
 import {fromJS, is, List, Map as ImmutableMap} from 'immutable';
+import {captureLog} from '../../../test/console';
 import {removeHostModules} from '../../../test/host';
+import {HttpClient} from '../../core';
 import {
   clustersSchema,
   entitiesReducer,
@@ -154,11 +156,22 @@ describe('normalize', () => {
   });
 
   it.each([
-    ['on another origin', 'https://elsewhere.example/1.jpg'],
-    ['on another port', 'https://img.example:8443/1.jpg?w=2'],
-    ['that is a bare path', 'm/1.jpg'],
-  ])('gives no token to a photo URL %s', (_, url) => {
+    [
+      'on another origin',
+      'https://elsewhere.example/1.jpg',
+      'https://elsewhere.example',
+    ],
+    [
+      'on another port',
+      'https://img.example:8443/1.jpg?w=2',
+      'https://img.example:8443',
+    ],
+    ['that is a bare path', 'm/1.jpg', undefined],
+  ])('gives no token to a photo URL %s', (_, url, noted) => {
+    captureLog('warn');
     expect(withAuthToken(url, TOKEN)).toBe(url);
+    const origins = HttpClient.tokenlessOrigins().map(({origin}) => origin);
+    expect(origins.includes(noted ?? '')).toBe(noted !== undefined);
   });
 
   it.each([

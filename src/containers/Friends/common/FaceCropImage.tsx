@@ -131,8 +131,9 @@ export function cropEdges({
 const inPhoto = (edge: number) => edge >= 0 && edge < 1;
 
 /**
- * The service crops its own photos: the URL gains the drawn width, a square and the face's edges. The
- * photo URLs already carry a query (the token), so the parameters are appended as they are.
+ * The service crops its own photos: the URL gains the drawn width, a square and the face's edges. Its
+ * photo URLs usually carry a query already (the token), so the parameters are appended as they are; a URL
+ * without one (a photo elsewhere, which gets no token) starts its query.
  */
 export function buildRemoteCroppingPhotoUri(
   uri: string,
@@ -145,7 +146,10 @@ export function buildRemoteCroppingPhotoUri(
     inPhoto(right) ? right : 1,
     inPhoto(bottom) ? bottom : 1,
   ];
-  return `${uri}&width=${String(imageWidth)}&sq=1&offsets=${edges.join(',')}`;
+  const join = uri.includes('?') ? '&' : '?';
+  return `${uri}${join}width=${String(imageWidth)}&sq=1&offsets=${edges.join(
+    ',',
+  )}`;
 }
 
 /** The iOS host's image loader crops an image by its "cropData" parameter; edges go as they are. */

@@ -79,6 +79,23 @@ describe('the service form', () => {
       ),
     ).toBe(`https://x/1?auth_token=t${suffix}`);
   });
+
+  it.each([
+    [
+      'starts the query of a URL without one',
+      'https://cdn.example/photos/11.jpg',
+      'https://cdn.example/photos/11.jpg?width=60&sq=1&offsets=0.4,0.3,0.6,0.7',
+    ],
+    [
+      'adds to a query that holds no token',
+      'https://cdn.example/11.jpg?v=2',
+      'https://cdn.example/11.jpg?v=2&width=60&sq=1&offsets=0.4,0.3,0.6,0.7',
+    ],
+  ])('%s', (_, uri, built) => {
+    expect(
+      buildRemoteCroppingPhotoUri(uri, 60, cropEdges(crop(0.5, 0.5, 0.2, 0.4))),
+    ).toBe(built);
+  });
 });
 
 describe.each(HOSTS)('on the %s host', host => {
