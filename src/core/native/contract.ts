@@ -83,7 +83,8 @@ export const HOST_CONTRACT: {readonly [K in HostModuleName]: ModuleContract} = {
       ClientConfig: {
         'api_url?': 'string',
         'feed_api_url?': 'string',
-        'photo_url?': 'string',
+        'photo_url?': 'mixed',
+        'device_user_agent?': 'string',
       },
     },
   },
