@@ -1,4 +1,5 @@
-import {act, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {List} from 'immutable';
 import {FEED_STATES} from '../../../../simulator/host';
 import {animateDismissItem, initializeFeed} from '../../../feed';
 import {CardView} from '../../shared';
@@ -161,6 +162,43 @@ describe('dismissing a card from its menu', () => {
         click_action: 'dismiss',
       },
     ]);
+  });
+});
+
+describe("a card leaving the list while another card's menu is open", () => {
+  it.each([
+    [
+      'a card above it dismissed',
+      async (h: Awaited<ReturnType<typeof feedWith>>) => {
+        act(() => {
+          h.store.dispatch(animateDismissItem(11));
+        });
+        await act(() =>
+          until(() => h.paths().includes('/api/feed/11/dismiss')),
+        );
+      },
+    ],
+    [
+      'a device card below it gone with a new device page',
+      async (h: Awaited<ReturnType<typeof feedWith>>) => {
+        act(() => {
+          h.store.dispatch({
+            type: 'receive_feed_top',
+            feed: List(),
+            localFeed: List(),
+          });
+        });
+      },
+    ],
+  ])('%s: the menu stays open and dismisses its own card', async (_, leave) => {
+    const h = await feedWith();
+    renderFeedScreen(h.store);
+    fireEvent.press(screen.getAllByLabelText('Story options')[1]);
+    await act(async () => undefined);
+    await leave(h);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    await act(() => until(() => h.store.getState().feed.dismissItemId === 12));
   });
 });
 

@@ -280,6 +280,50 @@ describe('a card menu', () => {
     expect(backListeners).toHaveLength(0);
   });
 
+  it('takes the touch-down place for one opening only: a later activation without a touch waits for its own', () => {
+    renderMenu();
+    const measured = measuredAt(box(350, 300));
+    fireEvent(trigger(), 'pressIn');
+    measured.answer();
+    openMenu();
+    expect(panelStyle()).toMatchObject({top: 348, left: 224});
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    // A screen reader's activation: no touch, and the list may have scrolled since.
+    openMenu();
+    expect(panelStyle()).toMatchObject({top: 48, right: 10});
+  });
+
+  it.each([
+    ['before it', ['a', 'b', 'c'], ['b', 'c']],
+    ['after it', ['a', 'b', 'c'], ['a', 'b']],
+    ['on both sides', ['a', 'b', 'c'], ['b']],
+  ])(
+    'stays open when other cards leave the list %s, and closes when its own leaves',
+    (_, before, after) => {
+      const chosen = jest.fn();
+      const cards = (keys: string[]) => (
+        <CardMenuHost>
+          <Text>content</Text>
+          {keys.map(key => (
+            <FeedCardMenu key={key} onOptionSelected={() => chosen(key)} />
+          ))}
+        </CardMenuHost>
+      );
+      const view = render(cards(before));
+      fireEvent(screen.root, 'layout', {
+        nativeEvent: {layout: {x: 0, y: 0, ...HOST}},
+      });
+      fireEvent.press(trigger(1));
+      view.rerender(cards(after));
+      expect(isOpen()).toBe(true);
+      fireEvent.press(screen.getByLabelText('Dismiss'));
+      expect(chosen.mock.calls).toEqual([['b']]);
+      fireEvent.press(trigger(after.indexOf('b')));
+      view.rerender(cards(after.filter(key => key !== 'b')));
+      expect(isOpen()).toBe(false);
+    },
+  );
+
   it('needs a host around it', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<FeedCardMenu onOptionSelected={jest.fn()} />)).toThrow(
