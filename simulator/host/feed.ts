@@ -147,12 +147,12 @@ export function simulatedMemorables(data: FeedHostData): MemorablesModule {
   };
 }
 
-/** Keeps each book and answers its own id, which the cover view then draws by. */
+/** Keeps each book and answers its own id as a text, as the spec declares; the cover view then draws by it. */
 export function simulatedPhotoBooks(data: FeedHostData): PhotoBooksModule {
   return {
     addPhotoBook: async book => {
       data.photoBooks.push(book);
-      return book.id as number;
+      return String(book.id);
     },
   };
 }

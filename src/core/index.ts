@@ -9,6 +9,7 @@ export {
   problemLine,
   tokenlessOriginProblems,
 } from './checkHost';
+export {compareTexts} from './collation';
 export type {HostCheck, HostProblem} from './checkHost';
 export {configFromHost, fetchConfig} from './config';
 export {dispatchLogged} from './dispatch';

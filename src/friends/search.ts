@@ -1,6 +1,7 @@
 import {fromJS, List, Map as ImmutableMap} from 'immutable';
 import type {UnknownAction} from 'redux';
 import {
+  compareTexts,
   currentSession,
   isCurrentSession,
   isRecord,
@@ -97,8 +98,7 @@ interface Match {
   readonly key: string;
 }
 
-const collator = new Intl.Collator();
-const byTag = (a: Match, b: Match): number => collator.compare(a.key, b.key);
+const byTag = (a: Match, b: Match): number => compareTexts(a.key, b.key);
 
 /** The tag of a record, when it is a text. */
 function tagOf(record: SearchResult): string | undefined {

@@ -1,3 +1,4 @@
+import {compareTexts} from '../../../../core';
 import type {EntityRecord} from '../../../../friends';
 
 /** Length of the opening and closing animations. */
@@ -42,14 +43,12 @@ export function friendshipGeometry(
   };
 }
 
-const collator = new Intl.Collator();
-
 /** Photos by identifier compared as texts, so 10 comes before 9. */
 export function sortedMemorables(
   memorables: Iterable<EntityRecord>,
 ): EntityRecord[] {
   return [...memorables].sort((a, b) =>
-    collator.compare(String(a.get('id')), String(b.get('id'))),
+    compareTexts(String(a.get('id')), String(b.get('id'))),
   );
 }
 
