@@ -48,11 +48,9 @@ export function typeProblem(
     case 'FunctionTypeAnnotation':
       return typeof value === 'function' ? null : wrong('a function');
     case 'GenericObjectTypeAnnotation':
-      return value !== null &&
-        typeof value === 'object' &&
-        !Array.isArray(value)
-        ? null
-        : wrong('an object');
+      // Codegen writes UnsafeObject and UnsafeMixed alike as a generic object (outside C++-only
+      // modules), so all it says is that a value is there.
+      return value === undefined ? wrong('a value') : null;
     case 'ArrayTypeAnnotation': {
       if (!Array.isArray(value)) {
         return wrong('an array');
