@@ -66,3 +66,52 @@ describe('a host that breaks the contract', () => {
     });
   }
 });
+
+// A story whose photo lies on an origin the host's configuration does not name: it gets no token.
+const CDN_ORIGIN = 'https://photos.cdn.example';
+const CDN_STORY = {
+  id: 's-cdn',
+  layout: 'grid',
+  created: '2024-06-20T10:00:00.000Z',
+  header: {type: 'static', title: 'From the CDN'},
+  memorables: [{id: 'm-cdn', url: `${CDN_ORIGIN}/1.jpg`, width: 4, height: 4}],
+};
+// The smallest PNG there is: one transparent pixel.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+describe('a service that names a photo origin the host left out', () => {
+  const own = ownSimulator(() => {
+    const scenario = JSON.parse(readFileSync(DEFAULT_SCENARIO, 'utf8'));
+    return {
+      ...scenario,
+      service: {...scenario.service, unchecked: {stories: [CDN_STORY]}},
+    };
+  });
+
+  for (const host of HOSTS) {
+    it(`adds the origin to the line once the first page names it, on the ${host} host`, async () => {
+      const page = await own.browser.newPage({
+        viewport: {width: 1600, height: 900},
+      });
+      watchErrors(page);
+      await page.route(`${CDN_ORIGIN}/**`, route =>
+        route.fulfill({status: 200, contentType: 'image/png', body: PIXEL}),
+      );
+      await page.goto(`${own.simulator.url}?host=${host}`);
+      await page
+        .getByTestId('host-contract')
+        .getByText('Host contract: 1 problem')
+        .waitFor();
+      assert.deepEqual(await contractLine(page), {
+        heading: 'Host contract: 1 problem',
+        problems: [
+          `Config.photo_url: leaves out ${CDN_ORIGIN}, which the service named for a photo or video; it gets no token`,
+        ],
+      });
+      await page.close();
+    });
+  }
+});
