@@ -33,6 +33,7 @@ export const COLLAPSE_CLUSTER_WITH_TAG_ANIMATE =
   'collapse_cluster_with_animate';
 export const ANIMATE_CARD_SWIPE = 'animate_card_swipe';
 export const REQUEST_DISMISS_CLUSTER = 'request_dismiss_clusters';
+export const RECEIVE_DISMISS_CLUSTER = 'receive_dismiss_cluster';
 export const INITIALIZE_FRIENDS = 'initialize_friends';
 export const RECEIVE_CLUSTERS = 'receive_clusters';
 export const REQUEST_SUBSEQUENT_CLUSTERS = 'request_subsequent_clusters';
@@ -66,6 +67,12 @@ interface ReceivedFriendsList {
   readonly tagsBefore?: number;
 }
 
+/**
+ * The number of a skip or tag sent to the service, counted over the load of the layer; a cluster list
+ * carries the number of the first one it cannot reflect (`askedAfter`).
+ */
+export type ClusterRequest = number;
+
 type WithEntities<F extends object = {}> = F & {
   readonly entities: NormalizedEntities;
 };
@@ -74,7 +81,10 @@ export type FriendsAction =
   | Action<typeof EXPAND_CLUSTER, {expanded: EntityId}>
   | Action<typeof SELECT_FRIEND, {selectedFriend: SearchResult | null}>
   | Action<typeof SELECT_NEW_FRIEND_NAME, {selectedNewFriendName: string}>
-  | Action<typeof REQUEST_TAG_CLUSTER, {clusterId: EntityId}>
+  | Action<
+      typeof REQUEST_TAG_CLUSTER,
+      {clusterId: EntityId; request?: ClusterRequest}
+    >
   | Action<typeof SHOW_NEIGHBORS>
   | Action<
       typeof RECEIVE_TAG_CLUSTER,
@@ -97,10 +107,14 @@ export type FriendsAction =
   | Action<typeof ANIMATE_CARD_SWIPE>
   | Action<
       typeof REQUEST_DISMISS_CLUSTER,
-      {clusterId: EntityId; afterTag?: boolean}
+      {clusterId: EntityId; afterTag?: boolean; request?: ClusterRequest}
     >
+  | Action<typeof RECEIVE_DISMISS_CLUSTER, {clusterId: EntityId}>
   | Action<typeof INITIALIZE_FRIENDS>
-  | Action<typeof RECEIVE_CLUSTERS, WithEntities<{clusters: List<EntityId>}>>
+  | Action<
+      typeof RECEIVE_CLUSTERS,
+      WithEntities<{clusters: List<EntityId>; askedAfter?: ClusterRequest}>
+    >
   | Action<typeof REQUEST_SUBSEQUENT_CLUSTERS>
   | Action<typeof RECEIVE_FRIENDS_CACHE, WithEntities<ReceivedFriendsList>>
   | Action<typeof RECEIVE_FRIENDS, WithEntities<ReceivedFriendsList>>

@@ -1,4 +1,4 @@
-import {List, Set as ImmutableSet} from 'immutable';
+import {List, Map as ImmutableMap} from 'immutable';
 import type {UnknownAction} from 'redux';
 import {ERROR, RESET_CURRENT_USER, withChanges} from '../core';
 import {
@@ -9,6 +9,8 @@ import {
   EXPAND_CLUSTER,
   INITIALIZE_FRIENDS,
   RECEIVE_CLUSTERS,
+  RECEIVE_DISMISS_CLUSTER,
+  RECEIVE_TAG_CLUSTER,
   REQUEST_DISMISS_CLUSTER,
   REQUEST_SUBSEQUENT_CLUSTERS,
   REQUEST_TAG_CLUSTER,
@@ -16,11 +18,11 @@ import {
   SELECT_NEW_FRIEND_NAME,
   SET_FRIENDS_ENABLED,
   SHOW_NEIGHBORS,
+  type ClusterRequest,
   type FriendsAction,
 } from './actions';
 import {
   ClusterStackLoadingStates,
-  HideActions,
   type ClusterStackLoadingState,
   type HideAction,
 } from './constants';
@@ -44,10 +46,20 @@ export interface FaceClusterState {
   readonly onHideAction?: HideAction;
   readonly animatingTagCluster: EntityId | null;
   readonly animatingCardSwipe: boolean;
-  /** Clusters whose last tag or skip failed: their card is not animated away as tagged. */
-  readonly failedClusters: ImmutableSet<EntityId>;
-  /** Clusters that have left the stack (skipped, or tagged and swiped away), unless that request failed. */
-  readonly leftClusters: ImmutableSet<EntityId>;
+  /**
+   * Where a cluster's tag stands while it is in the stack. A confirmed one's card takes no touch and is
+   * animated away as tagged however its sheet closes; a failed one (tag or skip) is not animated away.
+   */
+  readonly tagStates: ImmutableMap<EntityId, TagState>;
+  /** The last skip or tag sent for a cluster, until a list asked for after its answer has come. */
+  readonly sentRequests: ImmutableMap<EntityId, SentRequest>;
+}
+
+export type TagState = 'confirmed' | 'failed';
+
+export interface SentRequest {
+  readonly request: ClusterRequest;
+  readonly answered: boolean;
 }
 
 const initialFaceCluster: FaceClusterState = Object.freeze({
@@ -62,8 +74,8 @@ const initialFaceCluster: FaceClusterState = Object.freeze({
   collapseModals: false,
   animatingTagCluster: null,
   animatingCardSwipe: false,
-  failedClusters: ImmutableSet<EntityId>(),
-  leftClusters: ImmutableSet<EntityId>(),
+  tagStates: ImmutableMap<EntityId, TagState>(),
+  sentRequests: ImmutableMap<EntityId, SentRequest>(),
 });
 
 const collapseReset = {
@@ -73,6 +85,12 @@ const collapseReset = {
   selectedFriend: null,
   selectedNewFriendName: '',
 } as const;
+
+/** The cluster's tag has been confirmed and has not failed. */
+export const tagConfirmed = (
+  state: FaceClusterState,
+  clusterId: EntityId,
+): boolean => state.tagStates.get(clusterId) === 'confirmed';
 
 /** An empty list ends the first load as empty and a subsequent load as complete; anything else is loaded. */
 export function loadingStateAfterReceive(
@@ -97,27 +115,67 @@ function onceEach(ids: List<EntityId>): List<EntityId> {
   return unique.size === ids.size ? ids : unique.toList();
 }
 
-const TAG_ANIMATIONS: ReadonlySet<HideAction | undefined> = new Set([
-  HideActions.ANIMATE_TAG,
-  HideActions.ANIMATE_TAG_AND_SHOW_SUCCESS,
-]);
+/** A skip or tag has gone out for the cluster. */
+function sent(
+  state: FaceClusterState,
+  clusterId: EntityId,
+  request: ClusterRequest | undefined,
+): ImmutableMap<EntityId, SentRequest> {
+  return request === undefined
+    ? state.sentRequests
+    : state.sentRequests.set(clusterId, {request, answered: false});
+}
+
+/** The service has taken the cluster's skip or tag. */
+function answered(
+  state: FaceClusterState,
+  clusterId: EntityId,
+): FaceClusterState {
+  const out = state.sentRequests.get(clusterId);
+  return out === undefined || out.answered
+    ? state
+    : withChanges(state, {
+        sentRequests: state.sentRequests.set(clusterId, {
+          ...out,
+          answered: true,
+        }),
+      });
+}
 
 /**
- * A failed skip or tag puts its cluster back on top, unless it is still in the stack; a collapse that was
- * to animate the open cluster away as tagged no longer does.
+ * A list leaves out the clusters whose skip or tag it cannot reflect: still unanswered, or sent after the
+ * list was asked for. Requests answered before it was asked for are reflected in it, and forgotten.
+ */
+function listReceived(
+  state: FaceClusterState,
+  ids: List<EntityId>,
+  askedAfter: ClusterRequest | undefined,
+): Pick<FaceClusterState, 'clusters' | 'sentRequests'> {
+  const reflected = ({request, answered: done}: SentRequest) =>
+    done && askedAfter !== undefined && request < askedAfter;
+  const sentRequests = state.sentRequests.filterNot(reflected);
+  return {
+    clusters: onceEach(
+      sentRequests.isEmpty() ? ids : ids.filter(id => !sentRequests.has(id)),
+    ),
+    sentRequests,
+  };
+}
+
+/**
+ * A failed skip or tag puts its cluster back on top, unless it is still in the stack; its card stops any
+ * tag animation and takes touches again. A failed neighbour confirm leaves the cluster's own tag standing.
  */
 function failed(state: FaceClusterState, cluster: EntityId): FaceClusterState {
-  const untagged =
-    state.collapseModals &&
-    state.expanded === cluster &&
-    TAG_ANIMATIONS.has(state.onHideAction);
   return withChanges(state, {
-    failedClusters: state.failedClusters.add(cluster),
-    leftClusters: state.leftClusters.remove(cluster),
+    tagStates: state.tagStates.set(cluster, 'failed'),
+    sentRequests: state.sentRequests.remove(cluster),
     clusters: state.clusters.includes(cluster)
       ? state.clusters
       : state.clusters.unshift(cluster),
-    ...(untagged ? {onHideAction: HideActions.COLLAPSE_CLUSTER} : {}),
+    ...(state.animatingTagCluster === cluster
+      ? {animatingTagCluster: null, animatingCardSwipe: false}
+      : {}),
   });
 }
 
@@ -126,16 +184,18 @@ function dismissed(
   state: FaceClusterState,
   clusterId: EntityId,
   afterTag: boolean,
+  request: ClusterRequest | undefined,
 ): FaceClusterState {
   const animationEnded = {animatingTagCluster: null, animatingCardSwipe: false};
-  if (afterTag && state.failedClusters.has(clusterId)) {
+  if (afterTag && state.tagStates.get(clusterId) === 'failed') {
     return withChanges(state, animationEnded);
   }
   return withChanges(state, {
     // Whichever id was removed: the stack asks for more once its last card has gone.
     requestSubsequentClusters: state.clusters.size === 1,
     clusters: state.clusters.filter(id => id !== clusterId),
-    leftClusters: state.leftClusters.add(clusterId),
+    tagStates: state.tagStates.remove(clusterId),
+    sentRequests: sent(state, clusterId, request),
     ...animationEnded,
   });
 }
@@ -155,6 +215,8 @@ function loggedOut(state: FaceClusterState): FaceClusterState {
     requestSubsequentClusters: false,
     animatingTagCluster: null,
     animatingCardSwipe: false,
+    tagStates: ImmutableMap<EntityId, TagState>(),
+    sentRequests: ImmutableMap<EntityId, SentRequest>(),
     clustersLoadingState: LOADING.has(state.clustersLoadingState)
       ? loadingStateAfterReceive(
           state.clustersLoadingState,
@@ -177,14 +239,14 @@ export function faceClusterReducer(
     case COLLAPSE_CLUSTER_WITH_TAG_ANIMATE:
       return withChanges(state, {
         ...collapseReset,
-        ...(state.failedClusters.has(a.clusterId)
+        ...(state.tagStates.get(a.clusterId) === 'failed'
           ? {}
           : {animatingTagCluster: a.clusterId}),
       });
     case COLLAPSE_MODALS_WITH_ACTION:
       // Only an open cluster has a sheet to hide; with none, there is nothing to collapse, and a flag set
-      // now would never be cleared.
-      return state.expanded === null
+      // now would never be cleared. A collapse already asked for keeps its step.
+      return state.expanded === null || state.collapseModals
         ? state
         : withChanges(state, {
             collapseModals: true,
@@ -201,13 +263,15 @@ export function faceClusterReducer(
     case ANIMATE_CARD_SWIPE:
       return withChanges(state, {animatingCardSwipe: true});
     case REQUEST_DISMISS_CLUSTER:
-      return dismissed(state, a.clusterId, a.afterTag === true);
+      return dismissed(state, a.clusterId, a.afterTag === true, a.request);
+    case RECEIVE_DISMISS_CLUSTER:
+    case RECEIVE_TAG_CLUSTER:
+      return answered(state, a.clusterId);
     case REQUEST_TAG_CLUSTER:
-      return state.failedClusters.has(a.clusterId)
-        ? withChanges(state, {
-            failedClusters: state.failedClusters.remove(a.clusterId),
-          })
-        : state;
+      return withChanges(state, {
+        tagStates: state.tagStates.set(a.clusterId, 'confirmed'),
+        sentRequests: sent(state, a.clusterId, a.request),
+      });
     case SET_FRIENDS_ENABLED:
       // The sheets go with the screen; a later screen starts with nothing open or collapsing.
       return a.enabled ? state : withChanges(state, collapseReset);
@@ -220,19 +284,14 @@ export function faceClusterReducer(
         clustersLoadingState: ClusterStackLoadingStates.LOADING_SUBSEQUENT,
       });
     case RECEIVE_CLUSTERS: {
-      // A list asked for before a skip or tag reached the service may still hold that cluster.
-      const clusters = onceEach(
-        state.leftClusters.isEmpty()
-          ? a.clusters
-          : a.clusters.filter(id => !state.leftClusters.has(id)),
-      );
+      const changes = listReceived(state, a.clusters, a.askedAfter);
       return withChanges(state, {
-        clusters,
-        initialClusterCount: clusters.size,
+        ...changes,
+        initialClusterCount: changes.clusters.size,
         requestSubsequentClusters: false,
         clustersLoadingState: loadingStateAfterReceive(
           state.clustersLoadingState,
-          clusters.size,
+          changes.clusters.size,
         ),
       });
     }
@@ -240,7 +299,9 @@ export function faceClusterReducer(
       return loggedOut(state);
     case ERROR: {
       const cluster = a.cluster as EntityId | null | undefined;
-      return cluster == null ? state : failed(state, cluster);
+      return cluster == null || a.tagStands === true
+        ? state
+        : failed(state, cluster);
     }
     default:
       return state;

@@ -1,6 +1,8 @@
 import {coachmarkReducer, type CoachmarkState} from './coachmark';
 import {entitiesReducer, type EntitiesState} from './entities';
 import {faceClusterReducer, type FaceClusterState} from './faceCluster';
+export {tagConfirmed} from './faceCluster';
+export type {TagState} from './faceCluster';
 import {friendReducer, type FriendState} from './friend';
 import {searchReducer, type SearchState} from './search';
 
@@ -20,6 +22,7 @@ export {
   FILTER_AND_UPDATE,
   INITIALIZE_FRIENDS,
   RECEIVE_CLUSTERS,
+  RECEIVE_DISMISS_CLUSTER,
   RECEIVE_FRIENDS,
   RECEIVE_FRIENDS_CACHE,
   RECEIVE_FRIENDS_ERROR,

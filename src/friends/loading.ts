@@ -27,7 +27,7 @@ import {
   type FriendsAction,
 } from './actions';
 import {getServerClusters, getServerFriends, getServerFriendship} from './api';
-import {clusterRequestsAnswered} from './clusterRequests';
+import {clusterRequestsAnswered, nextClusterRequest} from './clusterRequests';
 import {writeWhileSignedIn} from './deviceStore';
 import {logFriendsFailure} from './failure';
 import type {FriendState} from './friend';
@@ -115,6 +115,7 @@ export function setFriendsEnabled(enabled: unknown): Thunk<Promise<void>> {
 async function fetchClusters(dispatch: AppDispatch): Promise<void> {
   const session = currentSession();
   await clusterRequestsAnswered();
+  const askedAfter = nextClusterRequest();
   const reply = await getServerClusters();
   const {result, entities} = await normalizeWithLocalUris(
     reply,
@@ -125,7 +126,7 @@ async function fetchClusters(dispatch: AppDispatch): Promise<void> {
   }
   // Top-level clusters only, not their neighbours.
   trackFriendsClustersLoaded(result.size);
-  dispatch({type: RECEIVE_CLUSTERS, clusters: result, entities});
+  dispatch({type: RECEIVE_CLUSTERS, clusters: result, entities, askedAfter});
 }
 
 /** A cluster list is asked for once while one is out, and at most once more after it. */

@@ -20,6 +20,7 @@ import {
   COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
   COLLAPSE_MODALS_WITH_ACTION,
   EXPAND_CLUSTER,
+  RECEIVE_DISMISS_CLUSTER,
   RECEIVE_TAG_CLUSTER,
   RECEIVE_TAG_NEIGHBOR,
   REQUEST_DISMISS_CLUSTER,
@@ -47,7 +48,7 @@ import {
 } from './coachmark';
 import {HideActions, type ExpandContext, type HideAction} from './constants';
 import type {EntitiesState} from './entities';
-import type {FaceClusterState} from './faceCluster';
+import {tagConfirmed, type FaceClusterState} from './faceCluster';
 import {logFriendsFailure} from './failure';
 import type {FriendState} from './friend';
 import {friendSchema, normalize} from './schema';
@@ -171,12 +172,16 @@ export function buildTagClusterRequestBody(
   };
 }
 
+/** Opens the cluster in the tag modal; a cluster whose tag is confirmed does not open again. */
 export function expandCluster(
   clusterId: EntityId,
   context: ExpandContext | null | undefined,
   introCoachmark: IntroCoachmarkRecord,
-): Thunk<Promise<void>> {
-  return async dispatch => {
+): Thunk<Promise<void>, TaggingState> {
+  return async (dispatch, getState) => {
+    if (tagConfirmed(getState().faceCluster, clusterId)) {
+      return;
+    }
     const session = currentSession();
     try {
       if (context) {
@@ -217,13 +222,25 @@ export function selectNewFriendName(name: string): Thunk<Promise<void>> {
   };
 }
 
-/** Reports a failed tag to the user; the error names the cluster, which goes back on the stack. */
-function tagFailed(clusterId: EntityId, undispatched: string): Thunk<void> {
+/**
+ * Reports a failed tag to the user; the error names the cluster, which goes back on the stack, unless only
+ * its neighbours failed (`tagStands`): the service has tagged the cluster itself.
+ */
+function tagFailed(
+  clusterId: EntityId,
+  undispatched: string,
+  tagStands = false,
+): Thunk<void> {
   return dispatch => {
     trackFriendsTagError();
     dispatchLogged(
       dispatch,
-      {type: ERROR, error: new Error(TAG_FAILURE_MESSAGE), cluster: clusterId},
+      {
+        type: ERROR,
+        error: new Error(TAG_FAILURE_MESSAGE),
+        cluster: clusterId,
+        ...(tagStands ? {tagStands} : {}),
+      },
       undispatched,
     );
   };
@@ -236,6 +253,7 @@ function awaitsTag(state: TaggingState, clusterId: EntityId): boolean {
     faceCluster.expanded === clusterId &&
     !faceCluster.collapseModals &&
     !faceCluster.isShowingNeighbors &&
+    !tagConfirmed(faceCluster, clusterId) &&
     !friend.taggingClusters.has(clusterId)
   );
 }
@@ -295,9 +313,9 @@ export function submitTag(
       body.confirmed_faces.length + body.confirmed_negative_faces.length,
       body.confirmed_faces.length,
     );
-    const answered = clusterRequestStarted();
+    const {request, answered} = clusterRequestStarted();
     try {
-      dispatch({type: REQUEST_TAG_CLUSTER, clusterId});
+      dispatch({type: REQUEST_TAG_CLUSTER, clusterId, request});
       const neighbors = records(cluster, 'neighbors');
       if (neighbors.isEmpty()) {
         dispatch({
@@ -394,7 +412,7 @@ export function submitTagNeighbor(
       return;
     }
     const session = currentSession();
-    const answered = clusterRequestStarted();
+    const {answered} = clusterRequestStarted();
     try {
       const kept = [...keptNeighborIds];
       const body: TagNeighborRequestBody = {
@@ -436,7 +454,9 @@ export function submitTagNeighbor(
     } catch (error) {
       logFriendsFailure('Error: submitTagNeighbor', error);
       if (isCurrentSession(session)) {
-        dispatch(tagFailed(clusterId, 'error tagging cluster of cluster'));
+        dispatch(
+          tagFailed(clusterId, 'error tagging cluster of cluster', true),
+        );
       }
     } finally {
       answered();
@@ -463,12 +483,15 @@ export function skipCluster(
       dispatch(hideIntroCoachmark(introCoachmark)),
       dispatch(dismissPostTagSuccess()),
     ]);
-    const answered = clusterRequestStarted();
+    const {request, answered} = clusterRequestStarted();
     try {
       // Removed before anything is awaited, so that a second skip finds the cluster gone.
-      dispatch({type: REQUEST_DISMISS_CLUSTER, clusterId});
+      dispatch({type: REQUEST_DISMISS_CLUSTER, clusterId, request});
       await hidden;
       await dismissServerCluster(clusterId);
+      if (isCurrentSession(session)) {
+        dispatch({type: RECEIVE_DISMISS_CLUSTER, clusterId});
+      }
     } catch (error) {
       if (!isCurrentSession(session)) {
         return;

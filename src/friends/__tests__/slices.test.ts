@@ -17,6 +17,7 @@ import {
   selectStackClusters,
   STACK_DEPTH,
   RECEIVE_CLUSTERS,
+  RECEIVE_DISMISS_CLUSTER,
   RECEIVE_FRIENDS,
   RECEIVE_FRIENDS_CACHE,
   RECEIVE_FRIENDS_ERROR,
@@ -161,29 +162,76 @@ describe('the cluster stack', () => {
     expect(next.clusters.toArray()).toEqual(after);
   });
 
-  it.each<[string, UnknownAction[], EntityId[]]>([
-    [
-      'a skipped cluster stays out of a list that was asked for before the skip',
-      [{type: REQUEST_DISMISS_CLUSTER, clusterId: 1}],
-      [2, 3],
-    ],
-    [
-      'a tagged cluster that swiped away stays out too',
-      [{type: REQUEST_DISMISS_CLUSTER, clusterId: 1, afterTag: true}],
-      [2, 3],
-    ],
-    [
-      'a cluster whose skip failed is listed again',
+  describe('a list and the skips and tags it may not reflect', () => {
+    // Request number 4 of the load; `askedAfter` is the number of the first request a list cannot reflect.
+    const skip = {type: REQUEST_DISMISS_CLUSTER, clusterId: 1, request: 4};
+    const skipped = {type: RECEIVE_DISMISS_CLUSTER, clusterId: 1};
+    const tag = {type: REQUEST_TAG_CLUSTER, clusterId: 1, request: 4};
+    const swipedAway = {
+      type: REQUEST_DISMISS_CLUSTER,
+      clusterId: 1,
+      afterTag: true,
+    };
+    const tagged = {
+      type: RECEIVE_TAG_CLUSTER,
+      clusterId: 1,
+      taggedFriend: 5,
+      entities: {},
+    };
+    const failure = {type: ERROR, error: new Error('x'), cluster: 1};
+    const list = (askedAfter?: number) => ({
+      ...clusters(1, 2, 3),
+      ...(askedAfter === undefined ? {} : {askedAfter}),
+    });
+
+    it.each<[string, UnknownAction[], EntityId[]]>([
       [
-        {type: REQUEST_DISMISS_CLUSTER, clusterId: 1},
-        {type: ERROR, error: new Error('x'), cluster: 1},
+        'a skip still unanswered keeps its cluster out',
+        [skip, list(9)],
+        [2, 3],
       ],
-      [1, 2, 3],
-    ],
-  ])('%s', (_, between, listed) => {
-    const state = stack([clusters(1, 2), ...between, clusters(1, 2, 3)]);
-    expect(state.clusters.toArray()).toEqual(listed);
-    expect(state.initialClusterCount).toBe(listed.length);
+      [
+        'a tag still unanswered keeps its swiped-away cluster out',
+        [tag, swipedAway, list(9)],
+        [2, 3],
+      ],
+      [
+        'a skip answered after the list was asked for keeps it out',
+        [skip, skipped, list(4)],
+        [2, 3],
+      ],
+      [
+        'a skip answered before the list was asked for: the list offers it again',
+        [skip, skipped, list(5)],
+        [1, 2, 3],
+      ],
+      [
+        'a tag answered before the list was asked for: the list offers it again',
+        [tag, swipedAway, tagged, list(5)],
+        [1, 2, 3],
+      ],
+      [
+        'a list that reflected a request forgets it: the next one offers the cluster too',
+        [
+          skip,
+          skipped,
+          list(5),
+          {type: REQUEST_DISMISS_CLUSTER, clusterId: 1},
+          list(),
+        ],
+        [1, 2, 3],
+      ],
+      [
+        "the host's own list, which reflects no request, keeps an answered one out",
+        [skip, skipped, list()],
+        [2, 3],
+      ],
+      ['a failed skip is listed again', [skip, failure, list(9)], [1, 2, 3]],
+    ])('%s', (_, actions, listed) => {
+      const state = stack([clusters(1, 2), ...actions]);
+      expect(state.clusters.toArray()).toEqual(listed);
+      expect(state.initialClusterCount).toBe(listed.length);
+    });
   });
 
   it.each<[string, UnknownAction[], EntityId[]]>([

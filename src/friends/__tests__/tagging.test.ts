@@ -26,6 +26,7 @@ import {
   type EntityRecord,
   type SearchResult,
   type ServerCluster,
+  tagConfirmed,
 } from '..';
 import {displayText} from '../coachmark';
 import {FriendsListSortModes} from '../constants';
@@ -511,6 +512,8 @@ describe('submitTagNeighbor', () => {
     expect(types()).toEqual(['request_tag_neighbor', 'error_occurred']);
     expect(store.getState().errors.error?.message).toBe(TAG_FAILURE_MESSAGE);
     expect(store.getState().faceCluster.clusters.toArray()).toEqual([1]);
+    // The service has tagged the cluster itself: its card still goes as tagged.
+    expect(tagConfirmed(store.getState().faceCluster, 1)).toBe(true);
     expect(store.getState().friend.isTagging).toBe(false);
     expect(tracked()).toContainEqual(['friends:tag:error', false, {}]);
   });
@@ -533,6 +536,7 @@ describe('skipCluster', () => {
       'initialize_coachmarks',
       'dismiss_post_tag_success',
       'request_dismiss_clusters',
+      'receive_dismiss_cluster',
     ]);
     expect(store.getState().faceCluster.clusters.toArray()).toEqual([2]);
     expect(store.getState().friend.friendsSortMode).toBe('tagged_friend');
@@ -751,12 +755,8 @@ describe('tags whose answers come late', () => {
       }
       answer.release();
       await tagging;
-      if (before.length === 0) {
-        // The collapse step still to come no longer animates the card as tagged.
-        expect(store.getState().faceCluster.onHideAction).toBe(
-          'collapseCluster',
-        );
-      }
+      // The collapse step still to come no longer animates the card as tagged.
+      expect(store.getState().faceCluster.tagStates.get(1)).toBe('failed');
       for (const step of after) {
         await step(store.dispatch);
       }
@@ -895,6 +895,23 @@ describe('double actions', () => {
       store.dispatch(submitTag(target, null, 'Ann', '', [11]));
     await Promise.all([submit(), submit()]);
     await submit();
+    expect(sent()).toEqual(['PUT /face_clusters/1/confirm']);
+  });
+
+  it('a cluster whose tag was confirmed does not open again while its card plays', async () => {
+    const {store, expanded, types} = setUp();
+    server.serve({'PUT /face_clusters/1/confirm': [200, friend(5, 'Ann', 2)]});
+    await store.dispatch(submitTag(await expanded(1), null, 'Ann', '', [11]));
+    await store.dispatch(collapseClusterWithTagAnimation(1));
+    const before = types().length;
+    await store.dispatch(
+      expandCluster(
+        1,
+        'who_is_this',
+        store.getState().coachmark.introCoachmark,
+      ),
+    );
+    expect(types().slice(before)).toEqual([]);
     expect(sent()).toEqual(['PUT /face_clusters/1/confirm']);
   });
 

@@ -4,6 +4,7 @@ import {isIOSHost} from '../../../core';
 import {
   animateCardSwipe,
   finishedAnimatingTagCluster,
+  tagConfirmed,
   type ExpandContext,
 } from '../../../friends';
 import {useAppDispatch, useAppSelector} from '../../../hooks';
@@ -49,6 +50,11 @@ function WhoIsThisCardView({
   const tagging = useAppSelector(
     state => state.faceCluster.animatingTagCluster === cluster.id,
   );
+  // From its confirm until it has gone (or its tag failed), the card takes no touch.
+  const confirmed = useAppSelector(state =>
+    tagConfirmed(state.faceCluster, cluster.id),
+  );
+  const active = isTop && !confirmed;
   const placeholder = useAppSelector(
     state => state.ABTests.cluster_placeholder_text || DEFAULT_PLACEHOLDER,
   );
@@ -60,11 +66,11 @@ function WhoIsThisCardView({
   const toastGrowShrink = useRef(new Animated.Value(0)).current;
   const toastTextOpacity = useRef(new Animated.Value(0)).current;
   // Set once a throw or the toast has started: a card leaves only once.
-  const leaving = useRef(false);
+  const leaving = useRef<'tag' | 'skip' | null>(null);
 
   const skipped = useLatestCallback(onSkip);
 
-  /** Throws the card off to the right (1) or the left (−1), turning the same way. */
+  /** Throws the card off to the right (1) or the left (−1), turning the same way; `done` once it is off. */
   const throwCard = (direction: Direction, done: () => void) => {
     const easing = Easing.out(Easing.ease);
     Animated.parallel([
@@ -80,14 +86,18 @@ function WhoIsThisCardView({
         easing,
         useNativeDriver: nativeDriver(),
       }),
-    ]).start(() => done());
+    ]).start(({finished}) => {
+      if (finished) {
+        done();
+      }
+    });
   };
 
   useEffect(() => {
     if (!tagging || leaving.current) {
       return;
     }
-    leaving.current = true;
+    leaving.current = 'tag';
     Animated.parallel([
       // Layout sizes: not on the native driver.
       Animated.spring(toastGrowShrink, {
@@ -101,7 +111,10 @@ function WhoIsThisCardView({
         delay: 180,
         useNativeDriver: nativeDriver(),
       }),
-    ]).start(() => {
+    ]).start(({finished}) => {
+      if (!finished) {
+        return;
+      }
       dispatch(animateCardSwipe());
       throwCard(1, () => dispatch(finishedAnimatingTagCluster(cluster.id)));
     });
@@ -109,11 +122,24 @@ function WhoIsThisCardView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tagging]);
 
-  const skip = () => {
-    if (!isTop || leaving.current) {
+  useEffect(() => {
+    if (confirmed || leaving.current !== 'tag') {
       return;
     }
-    leaving.current = true;
+    // The tag failed while the toast or the throw played: the card is back in its place at once.
+    for (const value of [offset, rotation, toastGrowShrink, toastTextOpacity]) {
+      value.stopAnimation();
+      value.setValue(0);
+    }
+    leaving.current = null;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [confirmed]);
+
+  const skip = () => {
+    if (!active || leaving.current) {
+      return;
+    }
+    leaving.current = 'skip';
     dispatch(animateCardSwipe());
     throwCard(-1, skipped);
   };
@@ -159,20 +185,20 @@ function WhoIsThisCardView({
         <TouchableEditableHeader
           placeholderText={placeholder}
           onTouch={() => onSelect('who_is_this')}
-          disabled={!isTop}
+          disabled={!active}
         />
         <ThreeFaces
           faces={cluster.faces}
           faceWidth={face}
           faceHeight={face}
           onPress={onSelect}
-          active={isTop}
+          active={active}
         />
         <SkipViewBar
           onSkip={skip}
           onSelect={onSelect}
           viewMoreText={`View ${count}`}
-          active={isTop}
+          active={active}
         />
       </View>
       <Animated.View

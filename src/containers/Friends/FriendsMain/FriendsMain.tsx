@@ -9,6 +9,7 @@ import {
   collapseModalsWithAction,
   dismissFriendship,
   HideActions,
+  type HideAction,
 } from '../../../friends';
 import {useAppDispatch, useAppSelector} from '../../../hooks';
 import type {RootState} from '../../../store';
@@ -48,6 +49,10 @@ const sameInputs = (a: ModalInputs, b: ModalInputs) =>
   a.isShowingNeighbors === b.isShowingNeighbors &&
   a.onHideAction === b.onHideAction;
 
+const COLLAPSE_STEPS: ReadonlySet<HideAction> = new Set(
+  Object.values(HideActions),
+);
+
 /**
  * The friends screen's body with its sheets. The store asks for a sheet to open or close; this view keeps
  * one sheet on screen at a time and runs the follow-up step only once the sheet has finished its animation.
@@ -69,33 +74,32 @@ export function FriendsMain() {
     setMachineState(next);
   }, []);
 
-  /** The collapse step: the name asked for last wins, so an error's plain collapse overrides a tag's. */
+  /**
+   * The collapse step, by the name asked for when the collapse started, so an error alert about another
+   * cluster cannot change it. A cluster whose tag was confirmed is animated away as tagged however its
+   * sheet closed; one whose tag failed meanwhile only collapses.
+   */
   const runCollapse = useCallback(() => {
     const step = current.current.onHideAction;
-    const clusterId = step?.kind === 'collapse' ? step.clusterId : null;
+    const {clusterId, name} =
+      step?.kind === 'collapse' ? step : {clusterId: null, name: undefined};
     const {faceCluster, coachmark} = store.getState();
-    const name = faceCluster.onHideAction;
-    const tagged = () =>
-      dispatch(
-        clusterId == null
-          ? collapseClusterNoTagAnimation()
-          : collapseClusterWithTagAnimation(clusterId),
-      );
-    switch (name) {
-      case HideActions.ANIMATE_TAG:
+    const tagState =
+      clusterId == null ? undefined : faceCluster.tagStates.get(clusterId);
+    const animated =
+      clusterId != null &&
+      (tagState === 'confirmed' ||
+        (tagState === undefined && name !== HideActions.COLLAPSE_CLUSTER));
+    if (name !== undefined && COLLAPSE_STEPS.has(name)) {
+      if (animated) {
         dispatch(advanceIntroCoachmark(coachmark.introCoachmark));
-        tagged();
-        break;
-      case HideActions.ANIMATE_TAG_AND_SHOW_SUCCESS:
-        dispatch(advanceIntroCoachmark(coachmark.introCoachmark));
-        dispatch(animatePostTagSuccess());
-        tagged();
-        break;
-      case HideActions.COLLAPSE_CLUSTER:
+        if (name === HideActions.ANIMATE_TAG_AND_SHOW_SUCCESS) {
+          dispatch(animatePostTagSuccess());
+        }
+        dispatch(collapseClusterWithTagAnimation(clusterId));
+      } else {
         dispatch(collapseClusterNoTagAnimation());
-        break;
-      default:
-        break;
+      }
     }
     setMachine(onCollapsed(current.current));
   }, [dispatch, setMachine, store]);

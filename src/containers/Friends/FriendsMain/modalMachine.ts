@@ -15,7 +15,12 @@ export interface ModalInputs {
 export type DeferredStep =
   | {readonly kind: 'stopAnimating'}
   | {readonly kind: 'showNeighbors'}
-  | {readonly kind: 'collapse'; readonly clusterId: EntityId | null};
+  | {
+      readonly kind: 'collapse';
+      readonly clusterId: EntityId | null;
+      /** The step asked for when the collapse started: a later request cannot change it. */
+      readonly name: HideAction | undefined;
+    };
 
 export interface ModalMachine {
   readonly modalState: ModalState;
@@ -80,7 +85,11 @@ export function onInputsChanged(
       ...machine,
       modalState: 'none',
       isAnimating: true,
-      onHideAction: {kind: 'collapse', clusterId: before.expanded},
+      onHideAction: {
+        kind: 'collapse',
+        clusterId: before.expanded,
+        name: after.onHideAction,
+      },
       settleNow: machine.sheetOnScreen === null,
     };
   }

@@ -39,7 +39,7 @@ interface Selection {
 /**
  * A sheet's selection of the items it offers, all selected at first. Another owner (cluster) starts
  * again with all; the same owner offering its items again keeps what the user chose. A press deselects
- * a selected item and selects a deselected one at the end.
+ * a selected item and selects a deselected one at the end; only items still offered are ever selected.
  */
 export function useSheetSelection(
   owner: EntityId | null,
@@ -65,12 +65,17 @@ export function useSheetSelection(
     };
     setState(current);
   }
+  // A touch that an older drawing took may name an item no longer offered: it changes nothing.
   const toggle = useCallback(
     (id: EntityId, wasSelected: boolean) =>
-      setState(previous => ({
-        ...previous,
-        selected: toggled(previous.selected, id, wasSelected),
-      })),
+      setState(previous =>
+        previous.offered.includes(id)
+          ? {
+              ...previous,
+              selected: toggled(previous.selected, id, wasSelected),
+            }
+          : previous,
+      ),
     [],
   );
   return [current.selected, toggle] as const;

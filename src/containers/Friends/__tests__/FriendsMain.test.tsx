@@ -11,6 +11,7 @@ import {
   SHOW_FRIENDSHIP,
   SHOW_NEIGHBORS,
   DISMISS_FRIENDSHIP,
+  REQUEST_TAG_CLUSTER,
 } from '../../../friends';
 import {CLEAR_ERROR, ERROR} from '../../../core';
 import {clusters, renderInStore, screenStore} from '../__fixtures__/screen';
@@ -233,7 +234,11 @@ describe('the modal state machine', () => {
       isAnimating: true,
       settleNow,
     });
-    expect(next.onHideAction).toEqual({kind: 'collapse', clusterId: 4});
+    expect(next.onHideAction).toEqual({
+      kind: 'collapse',
+      clusterId: 4,
+      name: 'collapseCluster',
+    });
   });
 
   it('a tag whose request fails before the sheet has hidden collapses without the tag animation', () => {
@@ -253,6 +258,52 @@ describe('the modal state machine', () => {
     report('tag', 'onModalHide');
     expect(since(before)).toEqual([COLLAPSE_CLUSTER_NO_TAG_ANIMATE]);
   });
+
+  it.each([
+    [
+      'an error about another cluster while the tag sheet hides',
+      [
+        collapse('animateTag'),
+        {type: ERROR, error: new Error('Not Found'), cluster: 2},
+      ],
+      'tag',
+    ],
+    [
+      'a failed neighbour confirm: the cluster itself is tagged',
+      [
+        {type: SHOW_NEIGHBORS},
+        'hide tag',
+        {
+          type: ERROR,
+          error: new Error('We cannot tag your photos at this time.'),
+          cluster: 1,
+          tagStands: true,
+        },
+      ],
+      'neighbors',
+    ],
+  ] as const)(
+    '%s: the confirmed cluster is still animated away as tagged',
+    async (_, steps, sheet) => {
+      jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const {dispatch, report, actions} = setUp();
+      dispatch({type: EXPAND_CLUSTER, expanded: 1});
+      report('tag', 'onModalShow');
+      dispatch({type: REQUEST_TAG_CLUSTER, clusterId: 1});
+      for (const step of steps) {
+        if (step === 'hide tag') {
+          report('tag', 'onModalHide');
+        } else {
+          dispatch(step);
+        }
+      }
+      report(sheet, 'onModalHide');
+      await act(async () => undefined);
+      expect(
+        actions.filter(a => a.type.startsWith('collapse_cluster')),
+      ).toEqual([{type: COLLAPSE_CLUSTER_WITH_TAG_ANIMATE, clusterId: 1}]);
+    },
+  );
 
   it('is not drawn again for a change of the intro coach mark alone', () => {
     const {dispatch, store} = setUp();

@@ -1,14 +1,22 @@
 import React from 'react';
 import {Dimensions, StyleSheet} from 'react-native';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import {
   ANIMATE_CARD_SWIPE,
   COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
   EXPAND_CLUSTER,
   RECEIVE_CLUSTERS,
   REQUEST_DISMISS_CLUSTER,
+  REQUEST_TAG_CLUSTER,
   SET_INTRO_COACHMARK,
 } from '../../../friends';
+import {ERROR} from '../../../core';
 import {List, Map as ImmutableMap} from 'immutable';
 import {
   clusters,
@@ -133,7 +141,11 @@ describe('WhoIsThisStack', () => {
     });
     expect(types().slice(0, 1)).toEqual([ANIMATE_CARD_SWIPE]);
     expect(actions.filter(a => a.type === REQUEST_DISMISS_CLUSTER)).toEqual([
-      {type: REQUEST_DISMISS_CLUSTER, clusterId: 1},
+      {
+        type: REQUEST_DISMISS_CLUSTER,
+        clusterId: 1,
+        request: expect.any(Number),
+      },
     ]);
   });
 
@@ -442,4 +454,114 @@ describe('a double tap', () => {
     await act(async () => undefined);
     expect(actions.filter(a => a.type === EXPAND_CLUSTER)).toHaveLength(1);
   });
+});
+
+describe('a card whose tag is confirmed', () => {
+  const confirm = (store: ScreenStore, id = 1) =>
+    act(() => {
+      store.dispatch({type: REQUEST_TAG_CLUSTER, clusterId: id});
+    });
+  const animate = (store: ScreenStore, id = 1) =>
+    act(() => {
+      store.dispatch({type: COLLAPSE_CLUSTER_WITH_TAG_ANIMATE, clusterId: id});
+    });
+  const fail = (store: ScreenStore) =>
+    act(() => {
+      store.dispatch({
+        type: ERROR,
+        error: new Error('We cannot tag your photos at this time.'),
+        cluster: 1,
+      });
+    });
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  /** Where the card and its toast stand. */
+  const pose = (id: number) => {
+    const [{translateX}, {rotate}] = cardStyle(id).transform;
+    const toast = within(card(id)).getByTestId('tag-toast', {
+      includeHiddenElements: true,
+    });
+    return {
+      translateX,
+      rotate,
+      toast: StyleSheet.flatten(toast.props.style).height,
+    };
+  };
+  const AT_REST = {translateX: 0, rotate: '0deg', toast: 0};
+
+  type Moment = (store: ScreenStore, types: () => string[]) => void;
+  const moments: [string, Moment][] = [
+    ['once the confirm is sent', () => undefined],
+    [
+      'while "Tagged!" plays',
+      store => {
+        animate(store);
+        advance(400);
+      },
+    ],
+    [
+      'while the card flies off',
+      (store, types) => {
+        animate(store);
+        while (!types().includes(ANIMATE_CARD_SWIPE)) {
+          advance(50);
+        }
+        advance(200);
+      },
+    ],
+  ];
+
+  it.each(moments)(
+    'takes no touch %s, on any of its controls or the intro bubble',
+    async (_moment, reach) => {
+      jest.useFakeTimers();
+      const {store, actions, types} = screenStore({clusters: clusters(3)});
+      store.dispatch(introHint('Tap here'));
+      renderInStore(store, <WhoIsThisStack />);
+      confirm(store);
+      reach(store, types);
+      const swipes = types().filter(type => type === ANIMATE_CARD_SWIPE);
+      for (const control of [
+        screen.queryByRole('button', {name: 'Who is this?'}),
+        screen.queryByRole('imagebutton', {name: 'face 1 of cluster'}),
+        screen.queryByRole('button', {name: 'View 3'}),
+        screen.queryByRole('button', {name: 'Skip'}),
+        screen.queryByRole('button', {name: 'Tap here'}),
+      ]) {
+        if (control) {
+          fireEvent.press(control);
+        }
+      }
+      await act(async () => undefined);
+      expect(actions.filter(a => a.type === EXPAND_CLUSTER)).toEqual([]);
+      expect(types().filter(type => type === ANIMATE_CARD_SWIPE)).toEqual(
+        swipes,
+      );
+    },
+  );
+
+  it.each(moments.slice(1))(
+    'that fails %s is back in its place at once, takes touches, and leaves when tagged again',
+    async (_moment, reach) => {
+      jest.useFakeTimers();
+      const {store, actions, types} = screenStore({clusters: clusters(3)});
+      renderInStore(store, <WhoIsThisStack />);
+      confirm(store);
+      reach(store, types);
+      expect(pose(1)).not.toEqual(AT_REST);
+      fail(store);
+      expect(pose(1)).toEqual(AT_REST);
+      advance(3000);
+      expect(types()).not.toContain(REQUEST_DISMISS_CLUSTER);
+      expect(pose(1)).toEqual(AT_REST);
+      fireEvent.press(screen.getByRole('button', {name: 'Who is this?'}));
+      await act(async () => undefined);
+      expect(actions.filter(a => a.type === EXPAND_CLUSTER)).toEqual([
+        {type: EXPAND_CLUSTER, expanded: 1},
+      ]);
+      confirm(store);
+      animate(store);
+      advance(3000);
+      expect(store.getState().faceCluster.clusters.toArray()).toEqual([2, 3]);
+    },
+  );
 });

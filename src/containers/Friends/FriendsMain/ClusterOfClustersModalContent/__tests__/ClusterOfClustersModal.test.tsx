@@ -3,8 +3,10 @@ import React from 'react';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import * as api from '../../../../../friends/api';
 import {
+  clustersSchema,
   friendSchema,
   normalize,
+  RECEIVE_CLUSTERS,
   RECEIVE_TAG_CLUSTER,
   REQUEST_TAG_CLUSTER,
   SELECT_FRIEND,
@@ -54,6 +56,23 @@ function neighborStore(): SheetStore {
   store.dispatch({type: REQUEST_TAG_CLUSTER, clusterId: 1});
   store.dispatch({type: SHOW_NEIGHBORS});
   return store;
+}
+
+/** A second cluster with neighbours of its own, behind the first. */
+function receiveClustersAlso(store: SheetStore): void {
+  const {result, entities} = normalize(
+    [
+      cluster(
+        1,
+        [11, 12],
+        NEIGHBORS.map(id => cluster(id, [id * 10])),
+      ),
+      cluster(2, [31, 32], [cluster(41, [410]), cluster(42, [420])]),
+    ],
+    clustersSchema,
+    TOKEN,
+  );
+  store.dispatch({type: RECEIVE_CLUSTERS, clusters: result, entities});
 }
 
 /** The first tag's reply; its friend's face may be a newer record of a neighbour's face. */
@@ -207,6 +226,67 @@ describe('the cluster-of-clusters sheet', () => {
       store.dispatch({type: SELECT_FRIEND, selectedFriend: null});
     });
     expect(screen.getByText('Is this also Ann?')).toBeTruthy();
+  });
+});
+
+describe('one mounted sheet, two clusters', () => {
+  it('confirms the neighbours of each cluster it is shown for', async () => {
+    installFriendsHost();
+    const neighbors = jest
+      .spyOn(api, 'tagServerClusterNeighbor')
+      .mockResolvedValue({id: 5, tag: 'Ann', count: 9});
+    const store = neighborStore();
+    receiveClustersAlso(store);
+    const {view, props} = await openSheet(store);
+    tagReply(store);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', {name: 'Tag "Ann"'}));
+      await settle();
+    });
+    // The sheet slides out, the card goes as tagged, and the next cluster is tagged with neighbours.
+    view.rerender(<ClusterOfClustersModal {...props} isVisible={false} />);
+    act(() => {
+      store.dispatch({type: 'collapse_cluster_with_animate', clusterId: 1});
+      store.dispatch({
+        type: 'request_dismiss_clusters',
+        clusterId: 1,
+        afterTag: true,
+      });
+      store.dispatch({type: 'expand_cluster', expanded: 2});
+      store.dispatch({
+        type: SELECT_FRIEND,
+        selectedFriend: ImmutableMap<string, unknown>({id: 6, tag: 'Bo'}),
+      });
+      store.dispatch({type: REQUEST_TAG_CLUSTER, clusterId: 2});
+      store.dispatch({type: SHOW_NEIGHBORS});
+    });
+    view.rerender(<ClusterOfClustersModal {...props} isVisible />);
+    await act(async () => {
+      jest.advanceTimersByTime(350);
+    });
+    const {result, entities} = normalize(
+      friend(6, 'Bo', 2),
+      friendSchema,
+      TOKEN,
+    );
+    act(() => {
+      store.dispatch({
+        type: RECEIVE_TAG_CLUSTER,
+        clusterId: 2,
+        taggedFriend: result,
+        entities,
+      });
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', {name: 'Tag "Bo"'}));
+      await settle();
+    });
+    expect(neighbors.mock.calls.map(([id, body]) => [id, body.friend])).toEqual(
+      [
+        [1, {id: 5}],
+        [2, {id: 6}],
+      ],
+    );
   });
 });
 

@@ -446,6 +446,32 @@ describe('faces, the chosen name and the button', () => {
     ).toEqual([true, true]);
   });
 
+  it('sends only the faces the cluster still holds, even after a touch the old drawing took', async () => {
+    installFriendsHost();
+    const tag = jest
+      .spyOn(api, 'tagServerCluster')
+      .mockResolvedValue({id: 5, tag: 'Ann', count: 3});
+    const store = tagStore();
+    await openSheet(store);
+    toggle(4);
+    // A touch on face 14 already on its way when newer records without that face are drawn.
+    const {onPress} = screen.UNSAFE_root.find(
+      (node: {props: Record<string, unknown>}) =>
+        'clusterFace' in node.props &&
+        node.props.accessibilityLabel === 'Face 4 of 4',
+    ).props;
+    act(() => {
+      receiveClusters(store, [cluster(1, [11, 12, 13])]);
+    });
+    act(() => onPress(false));
+    expect(screen.getAllByRole('checkbox')).toHaveLength(3);
+    await tagAsNewName(store, 'Ann');
+    expect(tag.mock.calls[0][1]).toMatchObject({
+      confirmed_faces: [11, 12, 13],
+      confirmed_negative_faces: [],
+    });
+  });
+
   it.each([
     ['a second tap right after the pick', 0, '4 photos'],
     ['a tap once the double-tap time has passed', 300, '3 photos'],
@@ -581,6 +607,36 @@ describe('faces, the chosen name and the button', () => {
     await tagAsNewName(store, 'Max Power');
     expect(tag).toHaveBeenCalledTimes(1);
     expect(tag.mock.calls[0][1].friend).toEqual({tag: 'Max Power'});
+  });
+
+  it('tags each cluster it is opened for: one confirm per opening, again at the next', async () => {
+    installFriendsHost();
+    const tag = jest
+      .spyOn(api, 'tagServerCluster')
+      .mockResolvedValue({id: 5, tag: 'Ann', count: 4});
+    const store = sheetStore({
+      clusters: [cluster(1, FACES), cluster(2, [21, 22])],
+      expanded: 1,
+    });
+    const sheet = await openSheet(store);
+    await tagAsNewName(store, 'Ann');
+    // The sheet slides out, the card goes as tagged, and the next cluster opens in the same sheet.
+    await sheet.hide();
+    act(() => {
+      store.dispatch({type: 'collapse_cluster_with_animate', clusterId: 1});
+      store.dispatch({
+        type: 'request_dismiss_clusters',
+        clusterId: 1,
+        afterTag: true,
+      });
+      store.dispatch({type: 'expand_cluster', expanded: 2});
+    });
+    await sheet.show();
+    await tagAsNewName(store, 'Bo');
+    expect(tag.mock.calls.map(([id, body]) => [id, body.friend])).toEqual([
+      [1, {tag: 'Ann'}],
+      [2, {tag: 'Bo'}],
+    ]);
   });
 
   it('a confirm that found nobody to tag leaves the next one free', async () => {
