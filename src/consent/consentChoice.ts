@@ -1,6 +1,6 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {Alert} from 'react-native';
-import {hostModule, log} from '../core';
+import {hostModule, log, watchSettling} from '../core';
 
 export const SAVE_FAILED_TEXT =
   "We couldn't save your choice. Please make sure you're connected to the internet and try again.";
@@ -11,7 +11,12 @@ export async function giveConsent(allowed: boolean): Promise<void> {
   if (!interactions) {
     throw new Error('the host has no Interactions module');
   }
-  await interactions.onConsentGiven(allowed);
+  await watchSettling(
+    Promise.resolve(interactions.onConsentGiven(allowed)),
+    'Interactions',
+    'onConsentGiven',
+    'the consent spinner stays up',
+  );
 }
 
 /** Asks the host to show its feed; nothing to report if it cannot. */

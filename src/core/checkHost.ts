@@ -2,8 +2,11 @@ import {HttpClient, tokenlessUseText, type HttpClientImpl} from './http';
 import {log} from './log';
 import {
   describeValue,
+  dutyProblems,
   HOST_CONTRACT,
   hostModule,
+  missingNativeViews,
+  NATIVE_VIEW_CONFIG_FLAG,
   type ConstantType,
   type HostModuleName,
   type ModuleContract,
@@ -11,8 +14,9 @@ import {
 import {hostPlatform, type HostPlatform} from './platform';
 
 export interface HostProblem {
-  readonly module: HostModuleName;
-  /** The operation or constant; absent when the module itself is at fault. */
+  /** The module, or `views` for the native views. */
+  readonly module: HostModuleName | 'views';
+  /** The operation, constant or view; absent when the module itself is at fault. */
   readonly member?: string;
   readonly problem: string;
 }
@@ -131,6 +135,15 @@ export function tokenlessOriginProblems(client: HttpClientImpl): HostProblem[] {
   }));
 }
 
+/** Native views this host could not draw for want of a view config. */
+function viewProblems(platform: HostPlatform): HostProblem[] {
+  return missingNativeViews(platform).map(view => ({
+    module: 'views',
+    member: view,
+    problem: `no view config; register it and turn on ${NATIVE_VIEW_CONFIG_FLAG}`,
+  }));
+}
+
 /** One line per problem, as the report and the simulator show it. */
 export function problemLine({module, member, problem}: HostProblem): string {
   return `${member === undefined ? module : `${module}.${member}`}: ${problem}`;
@@ -146,18 +159,23 @@ export function checkHeading(check: HostCheck): string {
 
 /** What `checkHost` finds, without the report. */
 export function hostCheck(): HostCheck {
+  const platform = hostPlatform();
   const problems = [
-    ...hostProblems(hostModule, hostPlatform()),
+    ...hostProblems(hostModule, platform),
+    ...viewProblems(platform),
     ...tokenlessOriginProblems(HttpClient),
+    // The duties the layer saw the host fail since it loaded.
+    ...dutyProblems(),
   ];
   return {ok: problems.length === 0, problems};
 }
 
 /**
  * Checks the host this layer runs in against the contract: every module the layer uses is there, each
- * operation a function, each constant of a type the layer accepts, each event it listens to named, and
- * no origin the service named so far left without the token. Meant for a host's debug build; logs one
- * report and returns what it found.
+ * operation a function, each constant of a type the layer accepts, each event it listens to named, each
+ * native view drawable, and no origin the service named so far left without the token; and the duties
+ * the layer saw the host fail so far (a start-up call still pending, a feed state without `feed_state`).
+ * Meant for a host's debug build; logs one report and returns what it found.
  */
 export function checkHost(): HostCheck {
   const check = hostCheck();

@@ -1,6 +1,7 @@
 import {fetchConfig} from './config';
 import {HttpClient, type HttpClientImpl} from './http';
 import {log} from './log';
+import {watchSettling} from './native';
 import type {CoreState} from './reducers';
 import {currentSession} from './session';
 import type {AppStore} from './store';
@@ -19,8 +20,19 @@ export function startUpChain(
   const chain = (async () => {
     // A logout while the chain waits leaves the client without the signed-out user's token.
     const session = currentSession();
-    await store.dispatch(fetchConfig());
-    await store.dispatch(fetchUser(store.getState().Config.apiUrl));
+    // The host's answers hold up every screen; one that never comes is said, not waited for silently.
+    await watchSettling(
+      store.dispatch(fetchConfig()),
+      'Config',
+      'getClientConfig',
+      'every screen waits for it',
+    );
+    await watchSettling(
+      store.dispatch(fetchUser(store.getState().Config.apiUrl)),
+      'CurrentUser',
+      'getUser',
+      'every screen waits for it',
+    );
     bridge.subscribe();
     const {Config, User} = store.getState();
     client.initialize({

@@ -1,4 +1,5 @@
 import {
+  checkFeedStateEvent,
   eventGroup,
   isIOSHost,
   isRecord,
@@ -73,10 +74,12 @@ export const _subscribeFeedState: EventGroup<FeedRootState> = eventGroup(
     [USER_LOGOUT_EVENT, () => store.dispatch(resetCurrentUser())],
     [
       module.FEED_STATE_EVENT,
-      payload =>
+      payload => {
+        checkFeedStateEvent(payload);
         store.dispatch(
           setFeedState(toImmutableRecord(payload, 'the feed state')),
-        ),
+        );
+      },
     ],
     [module.FEED_REQUIRE_REFRESH, () => refreshFromTop(store)],
     [module.FEED_SCROLL_TO_TOP, () => store.dispatch(setScrollFeedToTop(true))],

@@ -30,6 +30,24 @@ describe.each(HOSTS)('checkHost on the %s host', platform => {
     expect(info.mock.calls).toEqual([['Host contract: ok']]);
   });
 
+  it('names the native views a host on the new architecture cannot draw without the view config flag', () => {
+    captureLog('warn');
+    const globals = globalThis as {RN$Bridgeless?: boolean};
+    globals.RN$Bridgeless = true;
+    try {
+      const check = checkOn(platform, simulatedModules(platform));
+      const flag =
+        'no view config; register it and turn on useNativeViewConfigsInBridgelessMode';
+      expect(lines(check)).toEqual([
+        `views.RCTVideo: ${flag}`,
+        `views.BVLinearGradient: ${flag}`,
+        ...(platform === 'ios' ? [`views.TKPhotoBookCoverView: ${flag}`] : []),
+      ]);
+    } finally {
+      delete globals.RN$Bridgeless;
+    }
+  });
+
   it('names both faults of the breakContract scenario in one logged report', () => {
     const warn = captureLog('warn');
     const check = checkOn(

@@ -11,3 +11,17 @@ export {
   typeMismatch,
 } from './signatures';
 export type {Signature, ValueType} from './signatures';
+export {
+  LEGACY_NATIVE_VIEWS,
+  missingNativeViews,
+  missingViewConfigLine,
+  NATIVE_VIEW_CONFIG_FLAG,
+  reportMissingViewConfig,
+} from './views';
+export {
+  checkFeedStateEvent,
+  dutyProblems,
+  PENDING_LIMIT_MS,
+  watchSettling,
+} from './duties';
+export type {HostDutyProblem} from './duties';

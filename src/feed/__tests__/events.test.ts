@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {fromJS} from 'immutable';
 import {DeviceEventEmitter} from 'react-native';
-import {NativeEventBridge} from '../../core';
+import {checkHost, NativeEventBridge} from '../../core';
 import {
   _subscribeFeedState,
   _subscribeShareEvent,
@@ -121,6 +121,30 @@ describe('feed state events', () => {
       fromJS({feed_state: 'free_space', free_space_amount: 120}),
     );
     expect(h.store.getState().feed.scrollToTop).toBe(true);
+  });
+
+  it('logs, and checkHost reports, a feed state record without feed_state until a whole one comes', async () => {
+    const h = await listening();
+    const error = captureLog('error');
+    const lacking = () =>
+      checkHost().problems.filter(p => p.member === 'FEED_STATE_EVENT');
+    captureLog('warn');
+    emitHostEvent(FEED_STATE_EVENTS.FEED_STATE_EVENT, {upload_state: 'paused'});
+    expect(error.mock.calls).toEqual([
+      [
+        'FeedState.FEED_STATE_EVENT sent a record without feed_state; the host must send the whole record every time',
+      ],
+    ]);
+    // The record is taken as sent, as before.
+    expect(h.store.getState().feed.feedState).toEqual(
+      fromJS({upload_state: 'paused'}),
+    );
+    expect(lacking()).toHaveLength(1);
+    emitHostEvent(FEED_STATE_EVENTS.FEED_STATE_EVENT, {
+      feed_state: 'free_space',
+    });
+    expect(lacking()).toEqual([]);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 
   it('forgets the user and wipes the cache on logout', async () => {

@@ -1,4 +1,5 @@
 import React, {type ReactNode} from 'react';
+import {reportMissingViewConfig} from '../../../core';
 import type {StoryRecord} from '../../../feed';
 import {reportUndrawableStory} from './undrawable';
 
@@ -30,6 +31,8 @@ export class RowBoundary extends React.Component<
 
   componentDidCatch(error: unknown): void {
     this.setState({failedStory: this.props.story});
+    // A video or gradient the host cannot draw says what the host must change.
+    reportMissingViewConfig(error);
     reportUndrawableStory(
       this.props.story,
       error instanceof Error ? error.message : String(error),
