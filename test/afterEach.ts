@@ -1,3 +1,9 @@
+import {cleanupAsync} from '@testing-library/react-native/pure';
+
+// Screens a test left rendered go as soon as it ends, before any hook waits on a service or a clock: a
+// list's batched redraw or an animation frame that fired later would update a tree outside act.
+afterEach(() => cleanupAsync());
+
 // Spies end with their test, whichever suite made them.
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
 import {AppRegistry, DeviceEventEmitter} from 'react-native';
-import {render} from '@testing-library/react-native';
+import {act, render} from '@testing-library/react-native';
 import {
   FEED_CACHE_KEY,
   FRIENDS_CACHE_KEY,
@@ -31,6 +31,7 @@ import {
   type ReceivedRequest,
   type TestServer,
 } from '../../test/server';
+import {captureLog} from '../../test/console';
 import {until} from '../../test/wait';
 
 const TOKEN = 'logout-test-token';
@@ -49,10 +50,6 @@ let release: () => void;
 let restorePlatform: () => void;
 
 beforeEach(async () => {
-  // The loads cut short by the logout log their failures.
-  (['error', 'warn', 'log', 'info'] as const).forEach(level =>
-    jest.spyOn(console, level).mockImplementation(() => undefined),
-  );
   // The Android host: the feed screen asks for no photo-book carousel.
   restorePlatform = setHostPlatform('android');
   const held = new Promise<void>(resolve => {
@@ -98,23 +95,27 @@ async function showScreensWithLoadsInFlight() {
   const Friends = root('TavoFriends');
   render(<Feed />);
   render(<Friends />);
-  await layer.chain;
   const asked = (path: string) =>
     server.requests.some(request => pathOf(request) === path);
-  await until(
-    () => asked('/feed/api/feed') && asked('/api/friends'),
-    'both first loads',
-  );
+  await act(async () => {
+    await layer.chain;
+    await until(
+      () => asked('/feed/api/feed') && asked('/api/friends'),
+      'both first loads',
+    );
+  });
   return layer;
 }
 
 /** Lets the held answers go and gives the loads time to finish what they would do with them. */
 async function answerAndSettle() {
   release();
-  for (let i = 0; i < 20; i++) {
-    await new Promise(resolve => setTimeout(resolve, 10));
-    await flushPromises();
-  }
+  await act(async () => {
+    for (let i = 0; i < 20; i++) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+      await flushPromises();
+    }
+  });
 }
 
 describe('a logout while the first loads are in flight', () => {
@@ -127,10 +128,17 @@ describe('a logout while the first loads are in flight', () => {
   });
 
   it('writes neither the feed nor the friends back after the wipe, and the client forgets the token', async () => {
+    const info = captureLog('info');
     const {store} = await showScreensWithLoadsInFlight();
     expect(HttpClient.authToken).toBe(TOKEN);
-    emitHostEvent(USER_LOGOUT_EVENT);
+    act(() => emitHostEvent(USER_LOGOUT_EVENT));
     await answerAndSettle();
+    await act(() =>
+      until(() => info.mock.calls.length > 0, "the feed's late page"),
+    );
+    expect(info.mock.calls).toEqual([
+      ['dropped a top page of the feed that arrived after the logout'],
+    ]);
 
     expect(await AsyncStorage.getItem(FEED_CACHE_KEY)).toBeNull();
     expect(await AsyncStorage.getItem(FRIENDS_CACHE_KEY)).toBeNull();

@@ -162,6 +162,10 @@ describe('dismissing a card from its menu', () => {
         click_action: 'dismiss',
       },
     ]);
+    // The card slides away and the dismissal is sent before the test ends.
+    await act(() =>
+      until(() => h.paths().includes('/api/feed/11/dismiss'), 'the dismissal'),
+    );
   });
 });
 

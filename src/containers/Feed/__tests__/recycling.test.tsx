@@ -16,6 +16,8 @@ jest.mock('../../shared/animation', () => ({nativeDriver: () => false}));
 
 let env: ReturnType<typeof setUpViews>;
 beforeEach(() => {
+  // Every row's animations and timers run on the test's clock; each test ends by running what is left.
+  jest.useFakeTimers();
   env = setUpViews();
 });
 afterEach(() => {
@@ -102,7 +104,6 @@ describe('a row recycled for another story', () => {
   });
 
   test('a card halfway through its dismiss slide gives the next story a resting card', () => {
-    jest.useFakeTimers();
     recycle(grid('g1'), grid('g2'), () => {
       act(() => {
         env.store.dispatch(animateDismissItem('g1'));
@@ -125,7 +126,6 @@ describe('a row recycled for another story', () => {
   });
 
   test('a folded card does not fold the next story', () => {
-    jest.useFakeTimers();
     recycle(grid('g1'), grid('g2'), () => {
       act(() => {
         env.store.dispatch(animateDismissItem('g1'));
@@ -138,7 +138,6 @@ describe('a row recycled for another story', () => {
   });
 
   test("the next story's dismissal folds from its own measured height", () => {
-    jest.useFakeTimers();
     const measure = (height: number) =>
       fireEvent(card().findByType(Animated.View), 'layout', {
         nativeEvent: {layout: {x: 0, y: 0, width: 355, height}},
@@ -153,7 +152,6 @@ describe('a row recycled for another story', () => {
   });
 
   test('a flip-book a few frames on starts the next flip-book at its first frame, with its timer alone', () => {
-    jest.useFakeTimers();
     const flipbook = (id: string) =>
       grid(id, {
         count: 1,

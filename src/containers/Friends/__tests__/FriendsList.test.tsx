@@ -12,6 +12,7 @@ import {
   normalize,
   RECEIVE_CLUSTERS,
   RECEIVE_FRIENDS,
+  RECEIVE_FRIENDSHIP,
   RECEIVE_TAG_CLUSTER,
   RECEIVE_TAG_NEIGHBOR,
   FriendsLoadingStates as F,
@@ -39,8 +40,32 @@ import {
 import {FriendsScroller, HeaderTitle} from '../FriendsScroller';
 import {ClusterStack} from '../ClusterStack';
 import {HOSTS, setHostPlatform} from '../../../../test/host';
+import {
+  friendsServerForFile,
+  pathOf,
+  signIn,
+  until,
+} from '../../../friends/__fixtures__/friends';
 
 afterEach(() => jest.restoreAllMocks());
+
+const server = friendsServerForFile();
+
+/** The service answers Ann's photos, so that a row that opens them loads them. */
+function serveAnn(): void {
+  signIn(server);
+  server.serve({'GET /friends/1': [200, friend(1, 'Ann Lee', 41)]});
+}
+
+/** Waits, inside act, until the opened friend's photos have come in. */
+async function friendshipLoaded(actions: {type: string}[]): Promise<void> {
+  await act(() =>
+    until(
+      () => actions.some(a => a.type === RECEIVE_FRIENDSHIP),
+      "the friend's photos",
+    ),
+  );
+}
 
 describe('HeaderTitle', () => {
   it.each(HOSTS)('on the %s host', host => {
@@ -84,6 +109,7 @@ describe('the friends list', () => {
   });
 
   it("the user's own row reads (You) and shows the avatar, not a cropped face; a row opens that friend's photos", async () => {
+    serveAnn();
     const {store, actions} = screenStore({
       friends: [
         friend(1, 'Ann Lee', 41),
@@ -94,7 +120,7 @@ describe('the friends list', () => {
     expect(screen.getByText('Jane Doe (You)')).toBeTruthy();
     expect(screen.getByText('64 memories')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', {name: 'Ann Lee, 41 memories'}));
-    await act(async () => undefined);
+    await friendshipLoaded(actions);
     expect(actions.find(a => a.type === SHOW_FRIENDSHIP)).toEqual({
       type: SHOW_FRIENDSHIP,
       selectedFriendship: 1,
@@ -325,9 +351,14 @@ describe.each(HOSTS)('the post-tag success on the %s host', host => {
   const TEXT = {pre: 'We found ', bold: '12', post: ' more photos'};
   let restore: () => void = () => undefined;
   beforeEach(() => {
+    // The row's highlight springs: its frames run on the test's clock.
+    jest.useFakeTimers();
     restore = setHostPlatform(host);
   });
-  afterEach(() => restore());
+  afterEach(() => {
+    jest.useRealTimers();
+    restore();
+  });
 
   it("only the reply's friend's row measures itself and puts the bubble just under its face", async () => {
     const measure = jest.requireActual(
@@ -352,6 +383,7 @@ describe.each(HOSTS)('the post-tag success on the %s host', host => {
       store.dispatch({type: ANIMATE_POST_TAG_SUCCESS});
     });
     await act(async () => undefined);
+    act(() => jest.runAllTimers());
     expect(
       actions.filter(a => a.type === DELIVER_POST_TAG_SUCCESS_INFO),
     ).toEqual([
@@ -366,11 +398,13 @@ describe.each(HOSTS)('the post-tag success on the %s host', host => {
 });
 
 it("a double tap on a friend's row opens that friend's photos once", async () => {
+  serveAnn();
   const {store, actions} = screenStore({friends: [friend(1, 'Ann Lee', 41)]});
   renderInStore(store, <FriendsList />);
   const row = screen.getByRole('button', {name: 'Ann Lee, 41 memories'});
   fireEvent.press(row);
   fireEvent.press(row);
-  await act(async () => undefined);
+  await friendshipLoaded(actions);
   expect(actions.filter(a => a.type === SHOW_FRIENDSHIP)).toHaveLength(1);
+  expect(server.requests.map(pathOf)).toEqual(['/friends/1']);
 });

@@ -445,13 +445,17 @@ describe('a double tap', () => {
     ],
     ['the intro bubble', () => screen.getByRole('button', {name: 'Tap here'})],
   ])('on %s opens the cluster once', async (_control, control) => {
+    jest.useFakeTimers();
     const {store, actions} = screenStore({clusters: clusters(3)});
     store.dispatch(introHint('Tap here'));
     renderInStore(store, <WhoIsThisStack />);
     const target = control();
     fireEvent.press(target);
     fireEvent.press(target);
-    await act(async () => undefined);
+    // The cards open and the bubble fades on the test's clock, to their end and what follows it.
+    await act(async () => {
+      jest.runAllTimers();
+    });
     expect(actions.filter(a => a.type === EXPAND_CLUSTER)).toHaveLength(1);
   });
 });

@@ -2,6 +2,8 @@ import {fromJS, List, Map as ImmutableMap} from 'immutable';
 import React from 'react';
 import {Provider} from 'react-redux';
 import {act, render, screen} from '@testing-library/react-native';
+import {simulatedInteractions} from '../../../../../../simulator/host';
+import {captureLog} from '../../../../../../test/console';
 import {
   installHostModules,
   removeHostModules,
@@ -9,6 +11,7 @@ import {
 } from '../../../../../../test/host';
 import {storeWithActionLog} from '../../../../../../test/store';
 import {until} from '../../../../../../test/wait';
+import {HttpClient} from '../../../../../core';
 import {rootReducers, type RootState} from '../../../../../store';
 import type {StoryRecord} from '../../../../../feed';
 import {CardMenuHost, CardView} from '../../../../shared';
@@ -29,6 +32,7 @@ beforeEach(() => {
       },
       FRIENDS_VIEWED_EVENT: 'x',
     } as never,
+    Interactions: simulatedInteractions('ios'),
   });
 });
 afterEach(() => {
@@ -62,6 +66,18 @@ const photoBook = (slots: object[]) =>
       layout: {cover: {front: {width: 12, height: 10}}},
     },
   });
+
+/**
+ * A photo book on the iOS host loads the full book from the service, which these tests do not run: the
+ * load fails and says so, and the card stays as drawn.
+ */
+async function photoBookLoadFailed(error: jest.SpyInstance): Promise<void> {
+  const failed = () =>
+    error.mock.calls.some(
+      ([message]) => message === 'could not load full photo book',
+    );
+  await act(() => until(failed, 'the failed photo-book load'));
+}
 
 function show(records: StoryRecord[], host: 'ios' | 'android' = 'ios') {
   restoreHost = setHostPlatform(host);
@@ -158,16 +174,18 @@ describe('Content draws the story by its layout', () => {
       'ios',
       'card',
     ],
-    [
-      'a photo book with page slots',
-      photoBook([{memorable: {id: 'p', url: 'x'}}]),
-      'ios',
-      'card',
-    ],
   ] as const)('%s', (_, record, host, expected) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     show([record], host);
     expect(drawn()).toEqual([expected]);
+  });
+
+  it('a photo book with page slots', async () => {
+    const error = captureLog('error');
+    show([photoBook([{memorable: {id: 'p', url: 'x'}}])]);
+    expect(drawn()).toEqual(['card']);
+    await photoBookLoadFailed(error);
+    expect(drawn()).toEqual(['card']);
   });
 
   const byLayout = {
@@ -212,12 +230,14 @@ describe('Content draws the story by its layout', () => {
     },
   );
 
-  it('gives a photo book a card without menu, and a grid one with its menu', () => {
+  it('gives a photo book a card without menu, and a grid one with its menu', async () => {
+    const error = captureLog('error');
     show([photoBook([{memorable: {id: 'p', url: 'x'}}]), gridStory()]);
     expect(
       screen.UNSAFE_getAllByType(CardView).map(card => card.props.showMenu),
     ).toEqual([false, true]);
     expect(layoutProps('photobook').story.get('id')).toBe(5);
+    await photoBookLoadFailed(error);
   });
 
   it('leaves out a story of an unknown layout and says so once, however often it is drawn', () => {
@@ -256,7 +276,17 @@ describe('Content draws the story by its layout', () => {
 });
 
 describe('the dismiss animation', () => {
-  it('plays only on the card of the story being dismissed; a photo book keeps its card', () => {
+  // The service is told of each dismissal once its card has gone, even when the test ends first (its
+  // screens go inside act): here it takes it at once.
+  let post: jest.SpyInstance;
+  beforeEach(() => {
+    post = jest
+      .spyOn(HttpClient, 'post')
+      .mockResolvedValue(new Response(null, {status: 204}));
+  });
+
+  it('plays only on the card of the story being dismissed; a photo book keeps its card', async () => {
+    const error = captureLog('error');
     const {store} = show([
       gridStory(),
       gridStory({id: 2}),
@@ -275,6 +305,7 @@ describe('the dismiss animation', () => {
       store.dispatch({type: 'animate_dismiss_item', itemId: 5});
     });
     expect(types()).toEqual(['none', 'none', undefined]);
+    await photoBookLoadFailed(error);
   });
 
   it.each([
@@ -308,6 +339,7 @@ describe('the dismiss animation', () => {
     const before = types().length;
     act(() => screen.UNSAFE_getByType(CardView).props.onAnimationComplete());
     expect(types().slice(before)).toEqual([]);
+    expect(post).not.toHaveBeenCalled();
   });
 });
 
@@ -365,8 +397,11 @@ describe('the layout callbacks', () => {
     expect(types()).toContain('load_photobook_from_carousel');
   });
 
-  it('a photo book without photobook_id is not loaded', () => {
+  it('a photo book without photobook_id is not loaded', async () => {
+    const error = captureLog('error');
     const {types} = show([photoBook([{memorable: {id: 'p', url: 'x'}}])]);
+    // The book drawn loads itself once on its own.
+    await photoBookLoadFailed(error);
     const before = types().length;
     act(() => layoutProps('photobook').onLoadFullPhotobook(story({id: 5})));
     expect(types().slice(before)).toEqual([]);

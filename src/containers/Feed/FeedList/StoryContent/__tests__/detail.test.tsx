@@ -20,9 +20,13 @@ import {memorable, memorables, setUpViews, story} from '../__fixtures__/render';
 
 let env: ReturnType<typeof setUpViews>;
 beforeEach(() => {
+  // The lists batch their redraws and the modal slides on timers: all run on the test's clock.
+  jest.useFakeTimers();
   env = setUpViews();
 });
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
   env.restore();
   removeHostModules();
   jest.restoreAllMocks();
@@ -240,7 +244,7 @@ describe('StoryDetailModal', () => {
   });
   const detail = () => screen.UNSAFE_getByType(StoryDetailList).props;
 
-  test('opens on a grid of 5 of 12 needing to load, and closes', () => {
+  test('opens on a grid of 5 of 12 needing to load, and closes', async () => {
     env.renderWithStore(<StoryDetailModal />);
     expect(screen.queryByText('On this day')).toBeNull();
     act(() =>
@@ -254,6 +258,11 @@ describe('StoryDetailModal', () => {
     expect(detail().onEndReached).toEqual(expect.any(Function));
     fireEvent.press(screen.getByRole('button', {name: 'Close'}));
     expect(env.types()).toContain('dismiss_photos_list');
+    // The slides in and out run to their end inside act.
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(screen.queryByText('On this day')).toBeNull();
   });
 
   test('a story opened from a notification shows "Loading..." with an empty list', () => {
