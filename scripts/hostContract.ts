@@ -137,17 +137,21 @@ export function valueType(annotation: TypeAnnotation): ValueType {
 const asSchemaWrites = (type: ValueType): ValueType =>
   type.replace(/\bmixed\b/g, 'object');
 
-const typed = (entries: readonly (readonly [string, ValueType])[]): string[] =>
-  entries.map(([name, type]) => `${name}: ${asSchemaWrites(type)}`);
+const typed = (
+  entries: readonly (readonly [string, ValueType])[],
+  written: (type: ValueType) => ValueType,
+): string =>
+  entries.map(([name, type]) => `${name}: ${written(type)}`).join(', ');
 
 /** Where two lists of typed names (parameters, fields) differ, in order. */
 function typedProblems(
   where: string,
   expected: readonly (readonly [string, ValueType])[],
   found: readonly (readonly [string, ValueType])[],
+  written: (type: ValueType) => ValueType = asSchemaWrites,
 ): string[] {
-  const want = typed(expected).join(', ');
-  const have = typed(found).join(', ');
+  const want = typed(expected, written);
+  const have = typed(found, written);
   return want === have ? [] : [`${where} is (${have}); expected (${want})`];
 }
 
@@ -311,6 +315,34 @@ export function documentedModules(
   return modules;
 }
 
+/**
+ * The records the document states field by field: a "### Record `Name`" heading, then a table of field,
+ * type and whether it is required.
+ */
+export function documentedRecords(
+  markdown: string,
+): Map<string, [string, ValueType][]> {
+  const records = new Map<string, [string, ValueType][]>();
+  let current: [string, ValueType][] | undefined;
+  for (const line of markdown.split('\n')) {
+    const heading = /^### Record `(\w+)`/.exec(line);
+    if (heading) {
+      current = [];
+      records.set(heading[1], current);
+      continue;
+    }
+    if (line.startsWith('#')) {
+      current = undefined;
+      continue;
+    }
+    const row = /^\| *`(\w+)` *\| *`([^`]+)` *\| *(yes|no) *\|/.exec(line);
+    if (current && row) {
+      current.push([`${row[1]}${row[3] === 'no' ? '?' : ''}`, row[2]]);
+    }
+  }
+  return records;
+}
+
 const LISTENER_HOOKS = new Set(['addListener', 'removeListeners']);
 
 /** Where the contract document and the contract table differ. */
@@ -322,6 +354,26 @@ export function documentProblems(
   const problems = sameNames('document', 'module', Object.keys(contract), [
     ...documented.keys(),
   ]);
+  const records: {[name: string]: RecordFields} = Object.assign(
+    {},
+    ...Object.values(contract).map(module => module.records ?? {}),
+  );
+  const documentedFields = documentedRecords(markdown);
+  problems.push(
+    ...sameNames('document', 'record', Object.keys(records), [
+      ...documentedFields.keys(),
+    ]),
+    ...Object.entries(records)
+      .filter(([name]) => documentedFields.has(name))
+      .flatMap(([name, fields]) =>
+        typedProblems(
+          `document: record ${name}`,
+          fieldEntries(fields),
+          documentedFields.get(name)!,
+          type => type,
+        ),
+      ),
+  );
   for (const [name, expected] of Object.entries(contract)) {
     const doc = documented.get(name);
     if (!doc) {

@@ -234,6 +234,15 @@ ${rows}
 
 ${types}
 
+## Records
+
+### Record \`Page\`
+
+| Field | Type | Required | Meaning |
+|---|---|---|---|
+| \`feed\` | \`string[]\` | yes | the stories |
+| \`next\` | \`Page\` | no | the next page |
+
 ## Views
 
 | \`SomeView\` | not a module |
@@ -268,6 +277,33 @@ describe('a contract document that drifts from the contract', () => {
       'leaves out the type of a constant',
       doc(rows, 'Constant types: `STATE`: a text or a number.'),
       ['document, Mod: constant type of EVENT is missing'],
+    ],
+    [
+      'lacks a field of a record',
+      doc(rows, types).replace(
+        '| `next` | `Page` | no | the next page |\n',
+        '',
+      ),
+      [
+        'document: record Page is (feed: string[]); expected (feed: string[], next?: Page)',
+      ],
+    ],
+    [
+      'calls an optional field required and gives a field another type',
+      doc(rows, types)
+        .replace('| `next` | `Page` | no |', '| `next` | `Page` | yes |')
+        .replace('`string[]`', '`mixed[]`'),
+      [
+        'document: record Page is (feed: mixed[], next: Page); expected (feed: string[], next?: Page)',
+      ],
+    ],
+    [
+      'has no table for a record',
+      doc(rows, types).replace('### Record `Page`', '### Record `Book`'),
+      [
+        'document: record Page is missing',
+        'document: record Book is not in the contract',
+      ],
     ],
     [
       'has no section for a module',

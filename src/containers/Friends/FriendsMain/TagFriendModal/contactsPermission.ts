@@ -14,15 +14,25 @@ export const PREASK_TITLE = 'Allow Access to Contacts';
 export const PREASK_MESSAGE =
   'Allow contacts so you can easily tag your friends.';
 
-/** Asks the host for the contacts; the name field gets the focus once it answers. */
+/**
+ * Asks the host for the contacts; the name field gets the focus once it answers. A refusal is the user's
+ * ordinary answer, not a fault; a host that cannot be asked is.
+ */
 export async function allowContacts(
   focusSearchView: () => void,
 ): Promise<void> {
+  let contacts;
   try {
-    await requireHost('ContactsManager').requestPermissions();
-    focusSearchView();
+    contacts = requireHost('ContactsManager');
   } catch (error) {
     log.error('Error requesting permissions', error);
+    return;
+  }
+  try {
+    await contacts.requestPermissions();
+    focusSearchView();
+  } catch (error) {
+    log.info('the contacts permission was not granted', error);
   }
 }
 

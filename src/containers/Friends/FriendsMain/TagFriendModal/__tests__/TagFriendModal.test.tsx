@@ -314,15 +314,19 @@ describe('the contacts permission step', () => {
     );
   });
 
-  it('logs a refused request; the user can still type a name', async () => {
+  it('notes a refused request as an ordinary answer; the user can still type a name', async () => {
+    const info = jest
+      .spyOn(console, 'info')
+      .mockImplementation(() => undefined);
     const error = jest
       .spyOn(console, 'error')
       .mockImplementation(() => undefined);
     installFriendsHost({contactsAccess: 'refused'});
     await openSheet(tagStore());
-    await untilLogged(error, call =>
-      String(call[0]).includes('Error requesting permissions'),
+    await untilLogged(info, call =>
+      String(call[0]).includes('the contacts permission was not granted'),
     );
+    expect(error).not.toHaveBeenCalled();
     expect(nameField()).toBeTruthy();
   });
 
