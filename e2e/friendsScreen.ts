@@ -7,6 +7,12 @@ export const TOP_CARD_TITLE = {
   android: 'Label this friend',
 } as const;
 
+/** The similar-faces sheet's title as each host writes it. */
+export const neighborSheetTitle = (host: Host, name: string): string => {
+  const title = `Is this also ${name}?`;
+  return host === 'android' ? title.toUpperCase() : title;
+};
+
 /** The tag sheet's confirm button as each host writes it. */
 export const tagButtonText = (host: Host, name: string): string =>
   host === 'android' ? `TAG "${name.toUpperCase()}"` : `Tag "${name}"`;

@@ -6,7 +6,11 @@ import {
   tabOrderProblems,
   unnamedInSnapshot,
 } from '../accessibility';
-import {TOP_CARD_TITLE, tagButtonText} from '../friendsScreen';
+import {
+  neighborSheetTitle,
+  TOP_CARD_TITLE,
+  tagButtonText,
+} from '../friendsScreen';
 import {ownSimulator} from '../ownSimulator';
 import {buttonShowing, watchErrors, type Host} from '../page';
 
@@ -135,7 +139,7 @@ const walks: readonly Walk[] = [
       const sheet = `${FRIENDS} [data-testid="cluster-of-clusters-modal"]`;
       await page
         .locator(sheet)
-        .getByText('Is this also Emma Wilson?')
+        .getByText(neighborSheetTitle(host, 'Emma Wilson'))
         .waitFor();
       return sheet;
     },

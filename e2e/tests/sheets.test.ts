@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
-import {tagButtonText} from '../friendsScreen';
+import {neighborSheetTitle, tagButtonText} from '../friendsScreen';
 import {ownSimulator} from '../ownSimulator';
 import {
   buttonShowing,
@@ -121,7 +121,9 @@ for (const host of ['ios', 'android'] as const) {
       await tagButton(sheet, host, 'Emma Wilson').click();
       // The cluster has similar ones: the second sheet asks, and its close icon leaves them as they are.
       const neighbors = neighborSheet(page);
-      await neighbors.getByText('Is this also Emma Wilson?').waitFor();
+      await neighbors
+        .getByText(neighborSheetTitle(host, 'Emma Wilson'))
+        .waitFor();
       await waitFor(
         () => state(page),
         s => !s.friend.isTagging,
@@ -154,7 +156,9 @@ for (const host of ['ios', 'android'] as const) {
         .click();
       await tagButton(sheet, host, 'Zed Quill').click();
       const neighbors = neighborSheet(page);
-      await neighbors.getByText('Is this also Zed Quill?').waitFor();
+      await neighbors
+        .getByText(neighborSheetTitle(host, 'Zed Quill'))
+        .waitFor();
       await waitFor(
         () => state(page),
         s => !s.friend.isTagging,
@@ -188,7 +192,7 @@ for (const host of ['ios', 'android'] as const) {
       await sheet.getByRole('button', {name: 'Ann Lee', exact: true}).click();
       await tagButton(sheet, host, 'Ann Lee').click();
       const neighbors = neighborSheet(page);
-      await neighbors.getByText('Is this also Ann Lee?').waitFor();
+      await neighbors.getByText(neighborSheetTitle(host, 'Ann Lee')).waitFor();
       await waitFor(
         () => state(page),
         s => !s.friend.isTagging,

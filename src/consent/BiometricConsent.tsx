@@ -243,16 +243,15 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   picture: {...consentStyles.picture, marginVertical: 8},
-  fan: {height: 0, alignSelf: 'center', marginTop: 24, marginBottom: 160},
+  fan: {height: 0, alignSelf: 'center', marginBottom: 160},
   warningBlock: {position: 'relative'},
-  // Behind the text as a watermark, so the warning reads without covering the words.
+  // Behind the text block, drawn before it.
   warning: {
     position: 'absolute',
     width: 300,
     height: 264,
     left: -50,
     bottom: 8,
-    opacity: 0.14,
   },
   warningIcon: {width: 300, height: 264},
   confirmQuestion: {marginTop: 48},

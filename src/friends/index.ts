@@ -105,6 +105,7 @@ export {
   collapseModalsWithAction,
   expandCluster,
   finishedAnimatingTagCluster,
+  isNothingToTag,
   selectFriend,
   selectNewFriendName,
   skipCluster,

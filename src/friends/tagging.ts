@@ -73,6 +73,11 @@ export const TAG_FAILURE_MESSAGE =
 export const NOTHING_TO_TAG_MESSAGE =
   'Required tag, id, or friend id not found';
 
+/** The failure of a tag with nobody to tag: expected, and nothing was sent. */
+export function isNothingToTag(error: unknown): boolean {
+  return error instanceof Error && error.message === NOTHING_TO_TAG_MESSAGE;
+}
+
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 

@@ -1,5 +1,12 @@
 import React from 'react';
-import {Alert, BackHandler} from 'react-native';
+import {
+  Alert,
+  BackHandler,
+  Image,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {smallTouchTargets} from '../../containers/Friends/__fixtures__/hitArea';
 import {
@@ -166,7 +173,23 @@ describe('moving between the pages', () => {
   });
 });
 
+const flat = (node: {props: {style?: unknown}}) =>
+  StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
+
 describe('the polaroid fan', () => {
+  it('has 160 of space below it and none above', () => {
+    host();
+    const friends = [1, 2, 3, 4].map(id => friend(id, `F${id}`, 10 * id));
+    renderInStore(screenStore({friends}).store, <BiometricConsent />);
+    const fan = flat(screen.getByTestId('polaroid-fan'));
+    expect(fan.marginBottom).toBe(160);
+    expect([fan.margin, fan.marginTop, fan.marginVertical]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('draws two friends of the same name without a duplicate key', () => {
     host();
     const error = jest.spyOn(console, 'error');
@@ -215,7 +238,7 @@ describe.each([
     expect(smallTouchTargets(screen.UNSAFE_root)).toEqual([]);
   });
 
-  it('the Start and Confirm pages, every button at least 44 by 44', () => {
+  it('the Start and Confirm pages, every button at least 44 by 44 and the warning icon as the host made it', () => {
     jest.useFakeTimers();
     host();
     renderInStore(screenStore().store, <BiometricConsent />);
@@ -239,6 +262,15 @@ describe.each([
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(smallTouchTargets(screen.UNSAFE_root)).toEqual([]);
+    // The host's warning icon is drawn as the host made it, behind the text.
+    const [icon] = screen.UNSAFE_getAllByType(Image);
+    expect(icon.props.source).toEqual({uri: 'warning_icon'});
+    const ancestors = [icon, icon.parent!].map(flat);
+    expect(ancestors.map(style => style.opacity)).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(ancestors[1]).toMatchObject({left: -50, bottom: 8});
     jest.useRealTimers();
   });
 });

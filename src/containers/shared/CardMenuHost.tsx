@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
   label: {
     fontSize: 15,
     lineHeight: 18,
-    color: Palette.kestrolan_black,
+    color: Palette.gray_1,
     paddingHorizontal: 12,
   },
 });

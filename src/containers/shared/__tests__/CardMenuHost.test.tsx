@@ -3,6 +3,7 @@ import {BackHandler, StyleSheet, Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {CardMenuHost, panelPlace, type MenuBox} from '../CardMenuHost';
 import {FeedCardMenu} from '../FeedCardMenu';
+import {Palette} from '../Palette';
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 let backListeners: BackListener[];
@@ -162,6 +163,14 @@ describe('a card menu', () => {
     fireEvent.press(trigger(1));
     late.answer();
     expect(panelStyle()).toMatchObject({top: 48, right: 10});
+  });
+
+  it('draws its option in the menu text grey', () => {
+    renderMenu();
+    openMenu();
+    expect(
+      StyleSheet.flatten(screen.getByText('Dismiss').props.style),
+    ).toMatchObject({color: Palette.gray_1});
   });
 
   it('hides the screen under it from screen readers while it is open', () => {

@@ -16,16 +16,14 @@ import {
   type SearchResult,
 } from '../../../../friends';
 import {useAppDispatch, useAppSelector} from '../../../../hooks';
-import {Palette} from '../../../shared';
+import {formatOSString, Palette} from '../../../shared';
 import {
   faceTileSide,
   ModalActionBar,
-  rowGap,
   TitleBar,
   useLatestCallback,
 } from '../../common';
 import {
-  FACE_GRID_SPACING,
   FACE_GRID_SPAN,
   FaceGrid,
   firstOfEach,
@@ -154,11 +152,8 @@ export function ClusterOfClustersModal({
 
   const side = faceTileSide(window.width);
   const rows = Math.ceil(tiles.length / FACE_GRID_SPAN);
-  const gridMaxHeight = neighborGridMaxHeight(
-    rows,
-    side + rowGap(FACE_GRID_SPACING),
-    window.height,
-  );
+  // Each row counts as its side alone; the few points of the gaps between rows scroll.
+  const gridMaxHeight = neighborGridMaxHeight(rows, side, window.height);
   return (
     <SheetModal
       testID="cluster-of-clusters-modal"
@@ -169,7 +164,7 @@ export function ClusterOfClustersModal({
       onModalHide={onModalHide}>
       <View style={sheetStyles.card} accessibilityViewIsModal>
         <TitleBar
-          title={`Is this also ${name}?`}
+          title={formatOSString(`Is this also ${name}?`)}
           leftIcon={CloseIcon}
           leftIconLabel="Close"
           onLeftIconPressed={trackExit}

@@ -45,6 +45,5 @@ export const HighlightedName = memo(HighlightedNameView);
 
 const styles = StyleSheet.create({
   name: {color: Palette.kestrolan_black, fontWeight: '400'},
-  // Semibold: a medium weight is missing from many fonts, and then the match would not stand out.
-  match: {fontWeight: '600'},
+  match: {fontWeight: '500'},
 });

@@ -1,7 +1,7 @@
 import React, {memo} from 'react';
 import {Pressable, StyleSheet, View, type ViewStyle} from 'react-native';
 import type {EntityRecord} from '../../../../friends';
-import {FlipbookImage, Palette} from '../../../shared';
+import {FlipbookImage} from '../../../shared';
 import {BLOCK_SIZE, type FriendshipGeometry} from './waterfall';
 
 export interface WaterfallBlockProps {
@@ -88,7 +88,7 @@ function WaterfallBlockView({
     </View>
   );
   return (
-    <View style={styles.block}>
+    <View>
       <View style={styles.row}>
         {largeLeft ? [large, column] : [column, large]}
       </View>
@@ -117,8 +117,6 @@ WaterfallBlockView.displayName = 'WaterfallBlock';
 export const WaterfallBlock = memo(WaterfallBlockView);
 
 const styles = StyleSheet.create({
-  // The gaps between photos are white, not the dimmed screen behind the sheet.
-  block: {backgroundColor: Palette.white},
   row: {flexDirection: 'row'},
   column: {flexDirection: 'column'},
   fill: {width: '100%', height: '100%'},

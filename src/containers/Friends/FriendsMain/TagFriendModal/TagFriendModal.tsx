@@ -16,6 +16,7 @@ import {
 } from '../../../../core';
 import {
   clearSearch,
+  isNothingToTag,
   selectExpandedCluster,
   submitTag,
   type EntityId,
@@ -209,9 +210,12 @@ export function TagFriendModal({
         selectedFaces,
       ),
     ).catch((error: unknown) => {
-      // Only a tag with nobody to tag fails, before anything is sent: the opening's one tag is still to come.
+      // A tag with nobody to tag fails before anything is sent, and quietly: the opening's one tag is
+      // still to come.
       submitOnce.release();
-      log.error('could not submit the tag', error);
+      if (!isNothingToTag(error)) {
+        log.error('could not submit the tag', error);
+      }
     });
     setShowingSubmitButton(false);
   });

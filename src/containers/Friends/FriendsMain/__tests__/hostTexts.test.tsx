@@ -84,7 +84,7 @@ describe.each([
     neighborSheet,
     undefined,
     'Is this also Ann?',
-    'Is this also Ann?',
+    'IS THIS ALSO ANN?',
   ],
   [
     'neighbour sheet',

@@ -1,5 +1,6 @@
 import {Map as ImmutableMap} from 'immutable';
 import React from 'react';
+import {Dimensions, StyleSheet} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import * as api from '../../../../../friends/api';
 import {
@@ -18,6 +19,8 @@ import {
 } from '../../../../../friends/__fixtures__/friends';
 import {ClusterOfClustersModal} from '..';
 import {neighborGridMaxHeight} from '../neighborGrid';
+import {faceTileSide} from '../../../common';
+import {FaceGrid} from '../../TagFriendModal/FaceGrid';
 import {
   cluster,
   face,
@@ -291,6 +294,16 @@ describe('one mounted sheet, two clusters', () => {
 });
 
 describe('the neighbour grid height', () => {
+  it('limits the sheet’s grid to its rows, each counted as its side', async () => {
+    installFriendsHost();
+    await openSheet(neighborStore());
+    const {width} = Dimensions.get('window');
+    // Five neighbours: two rows of three.
+    expect(
+      StyleSheet.flatten(screen.UNSAFE_getByType(FaceGrid).props.style),
+    ).toEqual({maxHeight: 2 * faceTileSide(width)});
+  });
+
   it.each([
     ['all rows when they fit', 2, 100, 800, 200],
     ['exactly the room left', 3, 100, 316, 300],

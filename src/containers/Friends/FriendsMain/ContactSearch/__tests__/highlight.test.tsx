@@ -60,13 +60,13 @@ describe('highlightPieces', () => {
 });
 
 describe('HighlightedName', () => {
-  it('reads as the whole name, with the matches in a heavier weight', () => {
+  it('reads as the whole name, with the matches in medium weight', () => {
     render(<HighlightedName friendName="Hannah Banana" searchText="an" />);
     const name = screen.getByLabelText('Hannah Banana');
     expect(name).toHaveTextContent('Hannah Banana');
     const runs = screen.getAllByText('an');
     expect(runs).toHaveLength(3);
-    runs.forEach(run => expect(run).toHaveStyle({fontWeight: '600'}));
+    runs.forEach(run => expect(run).toHaveStyle({fontWeight: '500'}));
   });
 
   it('shows a name without a match plainly', () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import {Modal, SectionList} from 'react-native';
+import {Modal, SectionList, StyleSheet} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {
   ANIMATE_POST_TAG_SUCCESS,
@@ -127,6 +127,24 @@ describe('the friendship sheet', () => {
       screen.getAllByRole('button', {name: /^Photo \d of 7$/}),
     ).toHaveLength(7);
     expect(sameKeyErrors(error)).toBe(0);
+  });
+
+  it('leaves the gaps between photos clear, so they show what is behind the sheet', () => {
+    const store = friendshipStore(
+      friend(5, 'Ann', 6, {memorables: photos(1, 2, 3, 4, 5, 6)}),
+    );
+    openSheet(store).settle();
+    // Every view between a photo and the list: the block, its rows and columns, the list's own cells.
+    let node = screen.getByRole('button', {name: 'Photo 1 of 6'}).parent;
+    const grounds: unknown[] = [];
+    while (node && node.type !== SectionList) {
+      if (typeof node.type === 'string') {
+        grounds.push(StyleSheet.flatten(node.props.style)?.backgroundColor);
+      }
+      node = node.parent;
+    }
+    expect(grounds.length).toBeGreaterThan(2);
+    expect(grounds.filter(ground => ground !== undefined)).toEqual([]);
   });
 
   it('lays out two blocks while it opens and all of them once it has settled, then re-sorts the friends', () => {

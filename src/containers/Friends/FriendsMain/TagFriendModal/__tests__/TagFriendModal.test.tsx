@@ -643,9 +643,11 @@ describe('faces, the chosen name and the button', () => {
     ]);
   });
 
-  it('a confirm that found nobody to tag leaves the next one free', async () => {
+  it('a confirm that found nobody to tag logs nothing and leaves the next one free', async () => {
     installFriendsHost();
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = jest
+      .spyOn(console, 'error')
+      .mockImplementation(() => undefined);
     const tag = jest
       .spyOn(api, 'tagServerCluster')
       .mockResolvedValue({id: 6, tag: 'Max Power', count: 4});
@@ -657,6 +659,7 @@ describe('faces, the chosen name and the button', () => {
       await settle();
     });
     expect(tag).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
     await tagAsNewName(store, 'Max Power');
     expect(tag).toHaveBeenCalledTimes(1);
   });
