@@ -72,33 +72,38 @@ function readStory(entry: unknown): StoryRecord | string {
 }
 
 /**
- * The entries that are stories, each read by `read`. A malformed entry, or a second one with an id the
- * list already holds (the first stands), is left out with one error line each, so that one bad story does
- * not cost the rest of its list.
+ * The entries that are stories, each read by `read`. A malformed entry is left out with one error line,
+ * so that one bad story does not cost the rest of its list. Of an id listed more than once the last copy
+ * stands, as the merge of the lists keeps it; each earlier copy is left out with an error line.
  */
 function keptStories(
   entries: readonly unknown[],
   read: (entry: unknown) => StoryRecord | string,
   what: string,
 ): List<StoryRecord> {
-  const ids = new Set<unknown>();
+  const stories = entries.map(read);
+  const lastOf = new Map<unknown, number>();
+  stories.forEach((story, index) => {
+    if (typeof story !== 'string') {
+      lastOf.set(storyIdKey(story.get('id')), index);
+    }
+  });
   const kept: StoryRecord[] = [];
-  entries.forEach((entry, index) => {
-    const story = read(entry);
-    const id =
-      typeof story === 'string' ? undefined : storyIdKey(story.get('id'));
-    const problem =
-      typeof story === 'string'
-        ? story
-        : ids.has(id)
-        ? `a repeat of the story ${JSON.stringify(story.get('id'))}`
-        : undefined;
-    if (problem !== undefined) {
-      log.error(`left out entry ${index} of ${what}: ${problem}`);
+  stories.forEach((story, index) => {
+    if (typeof story === 'string') {
+      log.error(`left out entry ${index} of ${what}: ${story}`);
       return;
     }
-    ids.add(id);
-    kept.push(story as StoryRecord);
+    const last = lastOf.get(storyIdKey(story.get('id')));
+    if (last !== index) {
+      log.error(
+        `left out entry ${index} of ${what}: the story ${JSON.stringify(
+          story.get('id'),
+        )} comes again as entry ${last}`,
+      );
+      return;
+    }
+    kept.push(story);
   });
   return List(kept);
 }
@@ -116,7 +121,7 @@ export function readableStories(
 
 /**
  * The stories of a list already converted (the cached feed): a list of records, or else an error; a story
- * without a usable id, or a repeat, is left out as from a page.
+ * without a usable id, or an earlier copy of a repeated one, is left out as from a page.
  */
 export function storyList(value: unknown, what: string): List<StoryRecord> {
   if (!List.isList(value) || !value.every(story => ImmutableMap.isMap(story))) {

@@ -627,7 +627,7 @@ describe('initializeFeed', () => {
     },
   );
 
-  it('leaves out, with an error line each, cached stories whose id is empty, missing or a repeat', async () => {
+  it('leaves out, with an error line each, cached stories whose id is empty or missing, and the earlier copy of a repeat', async () => {
     const h = await setUp();
     const errors = captureLog('error');
     let answer!: () => void;
@@ -650,12 +650,14 @@ describe('initializeFeed', () => {
     );
     const loading = h.store.dispatch(initializeFeed());
     await until(() => h.types().includes('receive_feed_cache'), 'the cache');
-    expect(ids(h.store.getState().feed.feed)).toEqual([3]);
+    expect(ids(h.store.getState().feed.feed)).toEqual(['3']);
     expect(ids(h.store.getState().feed.localFeed)).toEqual(['d']);
     expect(errors.mock.calls).toEqual([
       ['left out entry 0 of the cached feed: no id'],
+      [
+        'left out entry 1 of the cached feed: the story 3 comes again as entry 3',
+      ],
       ['left out entry 2 of the cached feed: no id'],
-      ['left out entry 3 of the cached feed: a repeat of the story "3"'],
       ['left out entry 0 of the cached device stories: no id'],
     ]);
     answer();
@@ -820,7 +822,7 @@ describe('malformed stories', () => {
             null,
             {id: {nested: true}},
             grid(2, '2024-01-02', []),
-            // A second record under an id the page holds: the first stands.
+            // A second record under an id the page holds: the last stands, as in the merge.
             grid('1', '2024-01-09', []),
           ],
           nextUrl: 'https://feed.example/older',
@@ -830,17 +832,17 @@ describe('malformed stories', () => {
     const logged = captureLog('error');
     await h.store.dispatch(fetchTop(GET_FEED));
     const {feed} = h.store.getState();
-    expect(ids(feed.feed)).toEqual([1, 2]);
+    expect(ids(feed.feed)).toEqual([2, '1']);
     expect(ids(feed.localFeed)).toEqual(['d1']);
     expect(feed.nextUrl).toBe('https://feed.example/older');
     // One line for each story left out; the two pages are read side by side.
     expect(logged.mock.calls.map(([line]) => line).sort()).toEqual([
+      'left out entry 0 of the feed of the feed page: the story 1 comes again as entry 6',
       'left out entry 1 of the feed of the device page: not a record',
       'left out entry 1 of the feed of the feed page: not a record',
       'left out entry 2 of the feed of the feed page: no id',
       'left out entry 3 of the feed of the feed page: not a record',
       'left out entry 4 of the feed of the feed page: no id',
-      'left out entry 6 of the feed of the feed page: a repeat of the story "1"',
     ]);
   });
 });
