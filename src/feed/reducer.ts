@@ -72,6 +72,11 @@ export interface FeedState {
   readonly dismissItemId: StoryId | null | undefined;
   /** Dismissals asked for while that one plays, in order: each plays once the one before it has ended. */
   readonly pendingDismissals: List<StoryId>;
+  /**
+   * The stories of the dismissals that play or wait, by id, as they were when asked for: a story may leave
+   * the lists (a new device page) before its turn, and its dismissal still ends.
+   */
+  readonly askedStories: ImmutableMap<unknown, StoryRecord>;
   readonly scrollToTop: boolean;
 }
 
@@ -99,6 +104,7 @@ function initialFeedState(): FeedState {
     presentingMemorables: initialPresenting,
     dismissItemId: undefined,
     pendingDismissals: List<StoryId>(),
+    askedStories: ImmutableMap<unknown, StoryRecord>(),
     scrollToTop: false,
   });
 }
@@ -179,9 +185,17 @@ function heldId(state: FeedState, itemId: StoryId): StoryId {
   return (drawnCopy(state, itemId)?.get('id') as StoryId | undefined) ?? itemId;
 }
 
+/** The story a dismissal is for: as the lists hold it, or as it was when asked for once it has left them. */
+function storyToDismiss(
+  state: FeedState,
+  itemId: StoryId,
+): StoryRecord | undefined {
+  return drawnCopy(state, itemId) ?? state.askedStories.get(storyIdKey(itemId));
+}
+
 /** Whether the dismissal of the story will come to an end, so that later ones may wait for it. */
 function willEnd(state: FeedState, itemId: StoryId): boolean {
-  const story = drawnCopy(state, itemId);
+  const story = storyToDismiss(state, itemId);
   return story !== undefined && dismissalEnds(story);
 }
 
@@ -189,7 +203,7 @@ function willEnd(state: FeedState, itemId: StoryId): boolean {
 export function endingDismissal(state: FeedState): StoryRecord | undefined {
   const playing = state.dismissItemId;
   return playing != null && willEnd(state, playing)
-    ? drawnCopy(state, playing)
+    ? storyToDismiss(state, playing)
     : undefined;
 }
 
@@ -198,18 +212,36 @@ export const isAskedFor = (state: FeedState, itemId: StoryId): boolean =>
   sameStoryId(state.dismissItemId, itemId) ||
   state.pendingDismissals.some(id => sameStoryId(id, itemId));
 
+/** The asked-for stories of the dismissals that still play or wait. */
+function keptAsked(state: FeedState): FeedState {
+  const askedStories = state.askedStories.filter((_, key) =>
+    isAskedFor(state, key as StoryId),
+  );
+  return askedStories.size === state.askedStories.size
+    ? state
+    : withChanges(state, {askedStories});
+}
+
 /** A dismissal plays at once unless one that will end plays; then it waits its turn. */
 function askDismissal(state: FeedState, requested: StoryId): FeedState {
   const itemId = heldId(state, requested);
   if (isAskedFor(state, itemId)) {
     return state;
   }
+  const story = drawnCopy(state, itemId);
+  const remembered = story
+    ? withChanges(state, {
+        askedStories: state.askedStories.set(storyIdKey(itemId), story),
+      })
+    : state;
   const playing = state.dismissItemId;
-  return playing == null || !willEnd(state, playing)
-    ? withChanges(state, {dismissItemId: itemId})
-    : withChanges(state, {
-        pendingDismissals: state.pendingDismissals.push(itemId),
-      });
+  return keptAsked(
+    playing == null || !willEnd(state, playing)
+      ? withChanges(remembered, {dismissItemId: itemId})
+      : withChanges(remembered, {
+          pendingDismissals: state.pendingDismissals.push(itemId),
+        }),
+  );
 }
 
 /**
@@ -233,11 +265,13 @@ function endDismissal(state: FeedState, itemId: StoryId): FeedState {
     sameStoryId(id, itemId),
   );
   if (waitingAt >= 0 && !sameStoryId(state.dismissItemId, itemId)) {
-    return withChanges(marked, {
-      pendingDismissals: state.pendingDismissals.delete(waitingAt),
-    });
+    return keptAsked(
+      withChanges(marked, {
+        pendingDismissals: state.pendingDismissals.delete(waitingAt),
+      }),
+    );
   }
-  return withChanges(marked, nextDismissal(marked));
+  return keptAsked(withChanges(marked, nextDismissal(marked)));
 }
 
 export function feedReducer(
@@ -368,6 +402,7 @@ export function feedReducer(
         isLoadingDirections: Object.freeze({top: false, bottom: false}),
         dismissItemId: null,
         pendingDismissals: List<StoryId>(),
+        askedStories: ImmutableMap<unknown, StoryRecord>(),
       });
     default:
       return state;

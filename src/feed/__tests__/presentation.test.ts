@@ -4,6 +4,7 @@ import {resetCurrentUser} from '../../core';
 import {
   animateDismissItem,
   animateDismissItemComplete,
+  cardDrawn,
   dismissMemorables,
   feedAction,
   fetchFeedItem,
@@ -257,6 +258,45 @@ describe('dismissal', () => {
     );
     expect(h.server.requests).toEqual([]);
     expect(h.types().at(-1)).toBe('reset_current_user');
+  });
+
+  // Found by the model-based test: a new device page left out the waiting story, which then never ended.
+  it('ends a waiting dismissal whose story left the lists before its turn, as it was asked for', async () => {
+    const dismissible = (id: string, url?: string) => ({
+      id,
+      layout: 'album',
+      created: '2024-01-01',
+      actions: {menu: [{type: 'dismiss', ...(url ? {url} : {})}]},
+    });
+    const h = await setUp();
+    h.server.setHandler(
+      routes({
+        '/api/feed': {feed: [dismissible('S0', `${h.server.url}dismiss/S0`)]},
+        '/dismiss/S0': {},
+      }),
+    );
+    await h.store.dispatch(fetchTop(GET_FEED));
+    h.store.dispatch({
+      type: 'new_local_stories',
+      newStories: fromJS([dismissible('N1')]),
+    });
+    h.store.dispatch(cardDrawn('S0'));
+    const undrawN1 = h.store.dispatch(cardDrawn('N1'));
+    h.store.dispatch(animateDismissItem('S0'));
+    h.store.dispatch(animateDismissItem('N1'));
+    // The host's next device page does not hold the new story: its card goes.
+    await h.store.dispatch(fetchTop(GET_FEED));
+    undrawN1();
+    expect(h.store.getState().feed.pendingDismissals.toArray()).toEqual(['N1']);
+    await h.store.dispatch(
+      animateDismissItemComplete('S0', `${h.server.url}dismiss/S0`),
+    );
+    expect(h.store.getState().feed.dismissItemId).toBeNull();
+    expect(
+      h.calls
+        .filter(call => call.operation === 'dismissLocalStory')
+        .map(call => call.args),
+    ).toEqual([['N1']]);
   });
 
   it('marks the story dismissed even when the service refuses, and only logs', async () => {

@@ -30,6 +30,7 @@ import {
 import {useAppDispatch} from '../../../hooks';
 import {Palette} from '../../shared';
 import {askHost} from '../hostCommands';
+import {inNextTurn} from '../nextTurn';
 import {feedRefreshControl} from '../refreshControl';
 import {RowBoundary} from './RowBoundary';
 import {rowKey, sameStories, visibilityChanges} from './rows';
@@ -107,9 +108,8 @@ export function FeedList(props: FeedListProps): ReactNode {
   // After the list has finished its own work; the address is read when the request goes out.
   const endReached = useCallback(() => {
     clearTimeout(endTimer.current);
-    endTimer.current = setTimeout(
-      () => dispatch(fetchBottom(latest.current.nextUrl)),
-      0,
+    endTimer.current = inNextTurn(() =>
+      dispatch(fetchBottom(latest.current.nextUrl)),
     );
   }, [dispatch, latest]);
   useEffect(() => () => clearTimeout(endTimer.current), []);

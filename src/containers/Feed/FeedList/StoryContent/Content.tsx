@@ -27,6 +27,7 @@ import {
 } from '../../../shared';
 import {storyProblem} from '../storyShape';
 import {reportUndrawableStory} from '../undrawable';
+import {inNextTurn} from '../../nextTurn';
 import {FeedStatus} from './FeedStatus';
 import {
   LayoutAlbum,
@@ -45,9 +46,7 @@ export interface ContentProps {
 const ANIMATION_DISMISS = 'dismiss';
 
 /** Runs the task once the touch that chose it has been handled and the menu has closed. */
-function afterInteractions(task: () => void): void {
-  setTimeout(task, 0);
-}
+const afterInteractions = inNextTurn;
 
 function hasEntries(value: unknown): boolean {
   return List.isList(value) && !(value as List<unknown>).isEmpty();

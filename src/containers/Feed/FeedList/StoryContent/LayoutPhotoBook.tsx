@@ -1,4 +1,5 @@
 import React, {useEffect, useRef} from 'react';
+import {inNextTurn} from '../../nextTurn';
 import {
   requireNativeComponent,
   StyleSheet,
@@ -70,7 +71,7 @@ export const LayoutPhotoBook = React.memo(function RenderLayoutPhotoBook({
       return;
     }
     // Outside the drawing pass: the load dispatches into the store that is drawing this view.
-    const timer = setTimeout(() =>
+    const timer = inNextTurn(() =>
       latest.current.onLoadFullPhotobook(latest.current.story),
     );
     return () => clearTimeout(timer);
