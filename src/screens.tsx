@@ -1,11 +1,7 @@
 import React, {type ComponentType} from 'react';
 import {Provider} from 'react-redux';
 import {isIOSHost, log, type AppStore, type ScreenDefinition} from './core';
-import {
-  getPhotobooksCarousel,
-  initializeFeed,
-  retryFailedFirstPage,
-} from './feed';
+import {getPhotobooksCarousel, initializeFeed} from './feed';
 import {
   AppStateListener,
   getIsEnabled,
@@ -49,11 +45,7 @@ export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
   return [
     {
       name: FEED_SCREEN,
-      Root: withAppStateListener(withStore(FEED_SCREEN, FeedScreen), () =>
-        store
-          .dispatch(retryFailedFirstPage())
-          .catch(error => log.error('could not ask for the feed again', error)),
-      ),
+      Root: withStore(FEED_SCREEN, FeedScreen),
       // Both at once; neither waits for the other.
       firstLoad: () =>
         Promise.all([

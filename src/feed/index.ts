@@ -49,7 +49,6 @@ export {
   fetchTop,
   initializeFeed,
   refreshFeedTop,
-  retryFailedFirstPage,
 } from './loading';
 export type {PageRecord} from './loading';
 export {

@@ -325,23 +325,6 @@ export function refreshFeedTop(): Thunk<Promise<void>, {feed: FeedState}> {
 }
 
 /**
- * Coming back to the foreground asks again for a first page that failed: the view that waits for it would
- * otherwise stay until the user pulls. A feed that shows stories, or a first page still on its way, is left
- * alone.
- */
-export function retryFailedFirstPage(): Thunk<
-  Promise<void>,
-  {feed: FeedState}
-> {
-  return (dispatch, getState) => {
-    const {initialLoad, isLoadingDirections} = getState().feed;
-    return initialLoad && !isLoadingDirections.top
-      ? dispatch(refreshFeedTop())
-      : Promise.resolve();
-  };
-}
-
-/**
  * A failed load ends its request, unless a logout came first: nothing is written for the signed-out user.
  * A page that came but cannot be read is a fault of the service, logged as an error; other failures are
  * the network's.

@@ -11,7 +11,6 @@ import {
   fetchTop,
   initializeFeed,
   refreshFeedTop,
-  retryFailedFirstPage,
 } from '..';
 import {GET_FEED} from '../actions';
 import {
@@ -211,59 +210,6 @@ describe.each(HOSTS)('a refresh request on the %s host', host => {
         .toArray(),
     ).toEqual([1]);
     expect(h.paths().filter(path => path === '/api/feed')).toHaveLength(3);
-  });
-
-  const feedRequests = (paths: string[]) =>
-    paths.filter(path => path.startsWith('/api/feed')).length;
-
-  it.each`
-    what                               | firstPageLoads | asked
-    ${'a first page that failed'}      | ${false}       | ${1}
-    ${'a feed that shows its stories'} | ${true}        | ${0}
-  `(
-    'coming back to the foreground after $what asks the service $asked more times',
-    async ({firstPageLoads, asked}) => {
-      const h = await listening({}, host);
-      h.server.setHandler(
-        firstPageLoads
-          ? routes({
-              '/api/feed': {
-                feed: [grid(1, '2024-01-01', [])],
-                prevUrl: `${h.server.url}api/feed/newer`,
-              },
-              '/v1/photobooks': {},
-            })
-          : (_req, res) => json(res, 503, {error: 'unavailable'}),
-      );
-      captureLog('log');
-      await h.store.dispatch(initializeFeed());
-      const before = feedRequests(h.paths());
-      await h.store.dispatch(retryFailedFirstPage());
-      expect(feedRequests(h.paths())).toBe(before + asked);
-    },
-  );
-
-  it('coming back to the foreground while the first page is on its way asks nothing more', async () => {
-    const h = await listening({}, host);
-    let release!: () => void;
-    const held = new Promise<void>(resolve => (release = resolve));
-    const table = routes({
-      '/api/feed': {feed: [grid(1, '2024-01-01', [])]},
-      '/v1/photobooks': {},
-    });
-    h.server.setHandler(async (req, res) => {
-      await held;
-      table(req, res);
-    });
-    const first = h.store.dispatch(initializeFeed());
-    await until(
-      () => h.store.getState().feed.isLoadingDirections.top,
-      'the first page to be asked for',
-    );
-    await h.store.dispatch(retryFailedFirstPage());
-    release();
-    await first;
-    expect(feedRequests(h.paths())).toBe(1);
   });
 
   it('asks for the carousel at most twice for a storm of refreshes, one a turn', async () => {
