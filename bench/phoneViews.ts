@@ -96,7 +96,10 @@ export class PhonePage {
   async use(file: ScenarioFile): Promise<void> {
     await this.service?.close();
     const scenario = parseScenario(file);
-    this.service = await startService({scenario});
+    this.service = await startService({
+      scenario,
+      pageOrigins: [new URL(this.page.url).origin],
+    });
     this.description = pageScenario(scenario, this.service.url);
   }
 

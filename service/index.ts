@@ -1,6 +1,7 @@
 export {ALLOWED_HEADERS, configFor, redact, startService} from './server';
 export type {HostConfig, RunningService, ServiceOptions} from './server';
 export {parsePort} from './port';
+export {allowedHost, requestPath} from './requests';
 export {loadScenario, parseScenario, ScenarioError} from './scenario';
 export type * from './scenario';
 export {ServiceError, ServiceState} from './state';

@@ -33,6 +33,7 @@ import {
   type ClusterState,
   type FriendState,
 } from './state';
+import {allowedHost, requestPath} from './requests';
 import {serveVideo} from './video';
 
 export interface ServiceOptions {
@@ -47,8 +48,11 @@ export interface ServiceOptions {
   readonly sleep?: (ms: number, signal: AbortSignal) => Promise<void>;
   /** The token the control endpoints ask for; without one a random token is made at start. */
   readonly controlToken?: string;
-  /** The web pages (origins) that may use the control endpoints: the simulator page's. */
-  readonly controlOrigins?: readonly string[];
+  /**
+   * The web pages (origins) that may call the service from a browser: the simulator page's. Requests
+   * without an Origin (the tests, image and video loads) are answered too.
+   */
+  readonly pageOrigins?: readonly string[];
 }
 
 export interface RunningService {
@@ -103,19 +107,13 @@ const isJson = (contentType: string | undefined) =>
   contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
 
 /**
- * Why a control request is refused, if it is: a page of another origin, a missing or wrong token, a body
- * that is not declared JSON. Browsers send no custom header or JSON body to another origin without asking
- * first, and the preflight answers only the allowed pages.
+ * Why a control request is refused, if it is: a missing or wrong token, a body that is not declared JSON.
+ * Browsers send no custom header or JSON body to another origin without asking first.
  */
 function controlProblem(
   req: http.IncomingMessage,
   token: string,
-  origins: readonly string[],
 ): ServiceError | undefined {
-  const {origin} = req.headers;
-  if (origin !== undefined && !origins.includes(origin)) {
-    return new ServiceError(403, 'the control is not open to this page');
-  }
   if (!sameToken(req.headers[CONTROL_TOKEN_HEADER.toLowerCase()], token)) {
     return new ServiceError(
       401,
@@ -533,15 +531,6 @@ function readBody(req: http.IncomingMessage): Promise<string> {
   });
 }
 
-/** The path of a request target, as the handler reads it. */
-function pathOf(target: string | undefined): string {
-  try {
-    return new URL(target ?? '/', 'http://service.invalid/').pathname;
-  } catch {
-    return '/';
-  }
-}
-
 const isControlPath = (path: string) => path.startsWith('/__control/');
 
 /** Starts the demo service; it answers until `close`. */
@@ -558,7 +547,7 @@ export async function startService(
   const log = options.log;
   const controlToken =
     options.controlToken ?? randomBytes(24).toString('base64url');
-  const controlOrigins = options.controlOrigins ?? [];
+  const pageOrigins = options.pageOrigins ?? [];
   const closing = new AbortController();
   let table: Route[] = [];
   let root = '';
@@ -625,15 +614,16 @@ export async function startService(
   const handle = async (
     req: http.IncomingMessage,
     res: http.ServerResponse,
+    target: URL,
   ): Promise<Reply> => {
     const method = req.method ?? 'GET';
-    const url = new URL(req.url ?? '/', root);
+    const url = new URL(`${target.pathname}${target.search}`, root);
     const path = url.pathname;
     if (method === 'OPTIONS') {
       return noContent;
     }
     if (isControlPath(path)) {
-      const problem = controlProblem(req, controlToken, controlOrigins);
+      const problem = controlProblem(req, controlToken);
       if (problem) {
         throw problem;
       }
@@ -687,40 +677,75 @@ export async function startService(
     return found.route.handle(request);
   };
 
-  const server = http.createServer((req, res) => {
-    const started = Date.now();
-    if (isControlPath(pathOf(req.url))) {
-      // Only the allowed pages may read control answers or be told they may send.
-      const {origin} = req.headers;
-      res.setHeader('Vary', 'Origin');
-      if (origin !== undefined && controlOrigins.includes(origin)) {
-        res.setHeader('Access-Control-Allow-Origin', origin);
-        if (req.method === 'OPTIONS') {
-          res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
-          res.setHeader(
-            'Access-Control-Allow-Headers',
-            CONTROL_ALLOWED_HEADERS.join(', '),
-          );
-        }
-      }
-    } else {
-      res.setHeader('Access-Control-Allow-Origin', '*');
-      if (req.method === 'OPTIONS') {
-        res.setHeader(
-          'Access-Control-Allow-Methods',
-          'GET, POST, PUT, OPTIONS',
-        );
-        res.setHeader(
-          'Access-Control-Allow-Headers',
-          ALLOWED_HEADERS.join(', '),
-        );
-        res.setHeader('Access-Control-Max-Age', '600');
-      }
+  /**
+   * Why a request with a good target is not answered at all, if it is not: a Host header that names no
+   * address of this machine (a page of another name resolved to it), a page of an origin other than the
+   * simulator's. Browsers send a simple request (a form POST, an image) to any origin without asking
+   * first, so the answer's CORS headers alone would not keep such a page from a skip.
+   */
+  const refusal = (req: http.IncomingMessage): Reply | undefined => {
+    if (!allowedHost(req.headers.host)) {
+      return error(403, 'the Host header names no address of this machine');
     }
-    if (serveVideo(req, res, scenario.user.auth_token)) {
+    const {origin} = req.headers;
+    if (origin !== undefined && !pageOrigins.includes(origin)) {
+      return error(403, 'the demo service is not open to this page');
+    }
+    return undefined;
+  };
+
+  /** Lets the simulator's page read the answer, and tells it what it may send. */
+  const allowPage = (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    path: string,
+  ) => {
+    res.setHeader('Vary', 'Origin');
+    const {origin} = req.headers;
+    if (origin === undefined) {
       return;
     }
-    handle(req, res)
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    if (req.method !== 'OPTIONS') {
+      return;
+    }
+    const control = isControlPath(path);
+    res.setHeader(
+      'Access-Control-Allow-Methods',
+      control ? 'GET, POST' : 'GET, POST, PUT, OPTIONS',
+    );
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      (control ? CONTROL_ALLOWED_HEADERS : ALLOWED_HEADERS).join(', '),
+    );
+    res.setHeader('Access-Control-Max-Age', '600');
+  };
+
+  const server = http.createServer((req, res) => {
+    const started = Date.now();
+    const target = requestPath(req.url);
+    const answered = (reply: Reply) => {
+      send(res, reply);
+      log?.(
+        `${req.method} ${redact(req.url ?? '')} ${res.statusCode} ${
+          Date.now() - started
+        }ms`,
+      );
+    };
+    if (!target) {
+      answered(error(400, 'the request target is not a path'));
+      return;
+    }
+    const refused = refusal(req);
+    if (refused) {
+      answered(refused);
+      return;
+    }
+    allowPage(req, res, target.pathname);
+    if (serveVideo(req, res, target, scenario.user.auth_token)) {
+      return;
+    }
+    handle(req, res, target)
       .catch((problem: unknown): Reply => {
         if (problem instanceof ServiceError) {
           return error(problem.status, problem.message);
@@ -732,14 +757,7 @@ export async function startService(
         );
         return error(500, 'the demo service failed to answer');
       })
-      .then(reply => {
-        send(res, reply);
-        log?.(
-          `${req.method} ${redact(req.url ?? '')} ${res.statusCode} ${
-            Date.now() - started
-          }ms`,
-        );
-      });
+      .then(answered);
   });
 
   await new Promise<void>((resolve, reject) => {

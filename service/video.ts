@@ -449,16 +449,15 @@ export function byteRange(
 export function serveVideo(
   req: http.IncomingMessage,
   res: http.ServerResponse,
+  url: URL,
   token: string,
 ): boolean {
-  const url = new URL(req.url ?? '/', 'http://service.invalid/');
   if (
     !VIDEO_PATH.test(url.pathname) ||
     (req.method !== 'GET' && req.method !== 'HEAD')
   ) {
     return false;
   }
-  res.setHeader('Access-Control-Allow-Origin', '*');
   if (url.searchParams.get('auth_token') !== token) {
     res.writeHead(401, {'Content-Type': 'application/json; charset=utf-8'});
     res.end(

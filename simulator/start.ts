@@ -2,6 +2,7 @@
 //   node --import tsx simulator/start.ts [--scenario FILE] [--port N] [--service-port N]
 import {execFile} from 'node:child_process';
 import fs from 'node:fs/promises';
+import type {IncomingMessage, ServerResponse} from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -11,6 +12,7 @@ import {
   configFor,
   loadScenario,
   parsePort,
+  requestPath,
   startService,
   type Scenario,
 } from '../service';
@@ -104,6 +106,56 @@ function hostDescription(describe: () => PageDescription | undefined): Plugin {
 }
 
 /**
+ * Answers a request target that is not a plain path (`//`, `http://[`) with a 400 before the page server's
+ * router reads it: the router's URL parser throws on some, which would end the process, the demo service
+ * with it. Vite's own check refuses Host headers of other names.
+ */
+function refuseBadTargets(): Plugin {
+  return {
+    name: 'refuse-bad-targets',
+    configurePreviewServer(server) {
+      const http = server.httpServer;
+      const handlers = http.listeners('request') as RequestHandler[];
+      http.removeAllListeners('request');
+      http.on('request', (req: IncomingMessage, res: ServerResponse) => {
+        if (requestPath(req.url) === null) {
+          res.writeHead(400, {'Content-Type': 'text/plain; charset=utf-8'});
+          res.end('the request target is not a path');
+          return;
+        }
+        handlers.forEach(handler => handler.call(http, req, res));
+      });
+    },
+  };
+}
+
+type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void;
+
+/**
+ * Runs `start` and takes away the SIGTERM and end-of-input listeners it added. Vite's preview server adds
+ * some that close its own server and end the process, before the demo service is closed and the page's
+ * folder removed; whoever starts the simulator closes it, and `main` does on SIGTERM.
+ */
+async function withoutEndListeners<T>(start: () => Promise<T>): Promise<T> {
+  const signal = new Set(process.listeners('SIGTERM'));
+  const input = new Set(process.stdin.listeners('end'));
+  try {
+    return await start();
+  } finally {
+    for (const listener of process.listeners('SIGTERM')) {
+      if (!signal.has(listener)) {
+        process.off('SIGTERM', listener);
+      }
+    }
+    for (const listener of process.stdin.listeners('end')) {
+      if (!input.has(listener)) {
+        process.stdin.off('end', listener as () => void);
+      }
+    }
+  }
+}
+
+/**
  * Builds and serves a page of its own (in a fresh temporary folder) with the demo service behind it, so
  * that simulators and test runs started side by side never see each other's page or scenario.
  */
@@ -117,19 +169,21 @@ export async function startSimulator(
   let server: Awaited<ReturnType<typeof preview>> | undefined;
   try {
     await buildPage(outDir);
-    server = await preview({
-      configFile,
-      build: {outDir},
-      plugins: [hostDescription(() => description)],
-      preview: {
-        host: '127.0.0.1',
-        port: options.port ?? 8080,
-        strictPort: true,
-        open: false,
-        // The page's files (its control token above all) are for the page itself.
-        cors: false,
-      },
-    });
+    server = await withoutEndListeners(() =>
+      preview({
+        configFile,
+        build: {outDir},
+        plugins: [refuseBadTargets(), hostDescription(() => description)],
+        preview: {
+          host: '127.0.0.1',
+          port: options.port ?? 8080,
+          strictPort: true,
+          open: false,
+          // The page's files (its control token above all) are for the page itself.
+          cors: false,
+        },
+      }),
+    );
     const address = server.httpServer.address();
     const port =
       typeof address === 'object' && address ? address.port : options.port;
@@ -138,7 +192,7 @@ export async function startSimulator(
       scenario,
       port: options.servicePort ?? 0,
       log: options.log,
-      controlOrigins: [new URL(url).origin],
+      pageOrigins: [new URL(url).origin],
     });
     description = {
       ...pageScenario(scenario, service.url),

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import {parseScenario, type Scenario} from '../scenario';
 import {
   CONTROL_TOKEN_HEADER,
@@ -159,6 +160,9 @@ export interface Call {
   readonly rawBody?: string;
   readonly header?: string | null;
   readonly query?: string | null;
+  /** The page a browser would say the request comes from. */
+  readonly origin?: string;
+  readonly contentType?: string;
 }
 
 interface ControlCall {
@@ -177,7 +181,15 @@ export async function startSmall(options: Partial<ServiceOptions> = {}) {
   });
   const call = (
     path: string,
-    {method = 'GET', body, rawBody, header = TOKEN, query = TOKEN}: Call = {},
+    {
+      method = 'GET',
+      body,
+      rawBody,
+      header = TOKEN,
+      query = TOKEN,
+      origin,
+      contentType = 'application/json',
+    }: Call = {},
   ) => {
     const url = new URL(path, service.url);
     if (query !== null) {
@@ -185,10 +197,13 @@ export async function startSmall(options: Partial<ServiceOptions> = {}) {
     }
     const headers: Record<string, string> = {
       Accept: 'application/json',
-      'Content-Type': 'application/json',
+      'Content-Type': contentType,
     };
     if (header !== null) {
       headers.auth_token = header;
+    }
+    if (origin !== undefined) {
+      headers.Origin = origin;
     }
     return fetch(url, {
       method,
@@ -228,4 +243,26 @@ export async function startSmall(options: Partial<ServiceOptions> = {}) {
     });
   };
   return {service, call, json, control};
+}
+
+/** The status line's code of a request sent as it is written, as any web page or script may send it. */
+export function rawStatus(
+  url: string,
+  target: string,
+  host = new URL(url).host,
+): Promise<number> {
+  const {hostname, port} = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () =>
+      socket.write(
+        `GET ${target} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+      ),
+    );
+    let answer = '';
+    socket.on('data', chunk => (answer += chunk));
+    socket.on('close', () =>
+      resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)),
+    );
+    socket.on('error', reject);
+  });
 }

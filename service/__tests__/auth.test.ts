@@ -70,30 +70,34 @@ describe('redact', () => {
 });
 
 describe('CORS', () => {
+  const PAGE = 'http://127.0.0.1:9999';
   let small: Awaited<ReturnType<typeof startSmall>>;
   beforeAll(async () => {
-    small = await startSmall();
+    small = await startSmall({pageOrigins: [PAGE]});
   });
   afterAll(() => small.service.close());
+
+  const preflight = (path: string, origin: string) =>
+    fetch(new URL(path, small.service.url), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers':
+          'auth_token,content-type,accept-version',
+      },
+    });
 
   it.each([
     'feed/api/feed',
     'api/face_clusters/100/confirm',
     'api/memorables/12/image',
   ])(
-    'answers the preflight of %s without a token, allowing the client headers',
+    "answers the preflight of %s from the simulator's page without a token, allowing the client headers",
     async path => {
-      const response = await fetch(new URL(path, small.service.url), {
-        method: 'OPTIONS',
-        headers: {
-          Origin: 'http://127.0.0.1:9999',
-          'Access-Control-Request-Method': 'PUT',
-          'Access-Control-Request-Headers':
-            'auth_token,content-type,accept-version',
-        },
-      });
+      const response = await preflight(path, PAGE);
       expect(response.status).toBe(204);
-      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      expect(response.headers.get('access-control-allow-origin')).toBe(PAGE);
       expect(response.headers.get('access-control-allow-methods')).toContain(
         'PUT',
       );
@@ -107,8 +111,40 @@ describe('CORS', () => {
   it.each([
     ['an answer', TOKEN],
     ['a refusal', null],
-  ])('lets the page read %s', async (_, header) => {
-    const response = await small.call('api/friends', {header});
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  ])("lets the simulator's page read %s", async (_, header) => {
+    const response = await small.call('api/friends', {header, origin: PAGE});
+    expect(response.headers.get('access-control-allow-origin')).toBe(PAGE);
+    expect(response.headers.get('vary')).toBe('Origin');
+  });
+
+  it('allows no origin in an answer to a request that sent none (the tests, pictures)', async () => {
+    const response = await small.call('api/friends');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  // The token is no secret to a page: the scenario files print it.
+  it.each([
+    ['another page', 'http://evil.test'],
+    ['the page on another port', 'http://127.0.0.1:9998'],
+    ['a sandboxed frame', 'null'],
+  ])('refuses %s, with the token', async (_, origin) => {
+    const response = await small.call('api/friends', {origin});
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await preflight('api/friends', origin)).status).toBe(403);
+  });
+
+  it('takes no skip from another page, though a form POST needs no preflight', async () => {
+    const clusters = () =>
+      small.service.state.summary().clusters as {id: number; status: string}[];
+    const [cluster] = clusters();
+    const response = await small.call(`api/face_clusters/${cluster.id}/skip`, {
+      method: 'POST',
+      origin: 'http://evil.test',
+      contentType: 'text/plain',
+    });
+    expect(response.status).toBe(403);
+    expect(clusters()[0]).toEqual(cluster);
   });
 });

@@ -11,7 +11,7 @@ const rule = {path: '/api/friends', status: 503};
 describe('who may use the control', () => {
   let small: Small;
   beforeEach(async () => {
-    small = await startSmall({controlOrigins: [PAGE]});
+    small = await startSmall({pageOrigins: [PAGE]});
   });
   afterEach(() => small.service.close());
 
@@ -104,11 +104,6 @@ describe('who may use the control', () => {
     const refused = await preflight('http://evil.test');
     expect(refused.headers.get('access-control-allow-origin')).toBeNull();
     expect(refused.headers.get('access-control-allow-headers')).toBeNull();
-  });
-
-  it('keeps the rest of the service open to any page', async () => {
-    const response = await small.call('api/friends');
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
 

@@ -2,6 +2,7 @@ import {spawn} from 'node:child_process';
 import {mkdtempSync, readFileSync, statSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
+import {rawStatus} from '../__fixtures__/small';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -110,6 +111,38 @@ describe('the command line', () => {
 });
 
 describe("the simulator's command line", () => {
+  it('answers a bad request target with a 400 on the page and the service, and goes on serving', async () => {
+    const run = start(['--port', '0'], 'simulator/start.ts');
+    const service = await run.listening;
+    const page = await new Promise<string>(resolve => {
+      const ready = () => {
+        const match = /web simulator ready at (http:\S+)\n/.exec(
+          run.output().stdout,
+        );
+        if (match) {
+          resolve(match[1]);
+        }
+      };
+      run.child.stdout.on('data', ready);
+      ready();
+    });
+    try {
+      for (const target of ['//', 'http://a%20b/', 'http://[']) {
+        expect([
+          await rawStatus(service, target),
+          await rawStatus(page, target),
+        ]).toEqual([400, 400]);
+      }
+      expect([
+        await rawStatus(service, '/'),
+        await rawStatus(page, '/'),
+      ]).toEqual([200, 200]);
+    } finally {
+      run.child.kill('SIGTERM');
+    }
+    expect(await run.exited).toBe(0);
+  });
+
   it.each([
     [
       '--port',

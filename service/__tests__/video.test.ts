@@ -57,7 +57,8 @@ describe('the demo video', () => {
     let base = '';
     beforeAll(async () => {
       server = http.createServer((req, res) => {
-        if (!serveVideo(req, res, 'tok')) {
+        const url = new URL(req.url!, 'http://service.invalid/');
+        if (!serveVideo(req, res, url, 'tok')) {
           res.writeHead(404).end();
         }
       });
