@@ -60,11 +60,7 @@ export type FeedAction =
     >
   | Action<typeof ERROR_FEED_TOP>
   | Action<typeof REQUEST_FEED_BOTTOM>
-  | Action<
-      typeof RECEIVE_FEED_BOTTOM,
-      // `endOfFeed`: the service answered this page without `nextUrl`, so there is nothing older.
-      {feed: Stories; nextUrl?: string; endOfFeed?: boolean}
-    >
+  | Action<typeof RECEIVE_FEED_BOTTOM, {feed: Stories; nextUrl?: string}>
   | FeedErrorBottom
   | Action<typeof REQUEST_FEED_CACHE>
   | Action<typeof RECEIVE_FEED_CACHE, {feed?: Stories; localFeed?: Stories}>

@@ -364,7 +364,6 @@ function loadBottom(address: string | undefined): FeedThunk {
         type: RECEIVE_FEED_BOTTOM,
         feed: pageStories(page),
         nextUrl,
-        endOfFeed: Boolean(address) && !nextUrl,
       });
     } catch (error) {
       failed(session, {type: ERROR_FEED_BOTTOM, address}, dispatch, error);

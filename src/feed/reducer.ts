@@ -62,8 +62,6 @@ export interface FeedState {
   readonly prevUrl: string | undefined;
   /** Where older stories are; undefined at the end of the feed. */
   readonly nextUrl: string | undefined;
-  /** A bottom page ended the feed: no later top page opens the older end again. */
-  readonly reachedEnd: boolean;
   readonly initialLoad: boolean;
   readonly isLoadingDirections: LoadingDirections;
   readonly feedState: FeedStateMap;
@@ -94,7 +92,6 @@ function initialFeedState(): FeedState {
     localFeed: List<StoryRecord>(),
     prevUrl: GET_FEED,
     nextUrl: undefined,
-    reachedEnd: false,
     initialLoad: true,
     isLoadingDirections: Object.freeze({top: false, bottom: false}),
     // The host names its states; the constant is read when the store is built.
@@ -293,8 +290,8 @@ export function feedReducer(
         feed: a.feed.concat(state.feed),
         localFeed: a.localFeed,
         prevUrl: a.prevUrl,
-        // A top page never moves the older end once it is known, nor reopens it once the feed ended.
-        nextUrl: state.nextUrl ?? (state.reachedEnd ? undefined : a.nextUrl),
+        // A top page never moves the older end once it is known; without one (the end reached) it sets it.
+        nextUrl: state.nextUrl ?? a.nextUrl,
         isLoadingDirections: loading(state, 'top', false),
       });
     case ERROR_FEED_TOP:
@@ -309,7 +306,6 @@ export function feedReducer(
       return withChanges(state, {
         feed: state.feed.concat(a.feed),
         nextUrl: a.nextUrl,
-        reachedEnd: a.endOfFeed === true || (state.reachedEnd && !a.nextUrl),
         isLoadingDirections: loading(state, 'bottom', false),
       });
     case ERROR_FEED_BOTTOM:

@@ -93,24 +93,23 @@ describe('the feed slice', () => {
 
     it.each<[string, object[], string | undefined]>([
       [
-        'a top page after a bottom page ended the feed',
+        'a top page after a bottom page reached the end: the top page’s',
         [
           top({nextUrl: 'n1'}),
-          {type: RECEIVE_FEED_BOTTOM, feed: List(), endOfFeed: true},
+          {type: RECEIVE_FEED_BOTTOM, feed: List()},
           top({nextUrl: 'n2'}),
         ],
-        undefined,
+        'n2',
       ],
       [
-        'a first page after a bottom asked before it (nothing asked, nothing ended)',
+        'a first page after a bottom asked before it',
         [{type: RECEIVE_FEED_BOTTOM, feed: List()}, top({nextUrl: 'n1'})],
         'n1',
       ],
       [
-        'a bottom page with a nextUrl after the end',
+        'a top page while the older end is known: unchanged',
         [
           top({nextUrl: 'n1'}),
-          {type: RECEIVE_FEED_BOTTOM, feed: List(), endOfFeed: true},
           {type: RECEIVE_FEED_BOTTOM, feed: List(), nextUrl: 'n3'},
           top({nextUrl: 'n2'}),
         ],

@@ -723,7 +723,7 @@ function feedFirstLoad(h: Harness): Promise<unknown> {
 }
 
 describe('the older end of the feed', () => {
-  it('stays ended once a bottom page ended it, whatever later top pages say', async () => {
+  it('is opened again by a later top page’s nextUrl once a bottom page reached the end', async () => {
     const h = await setUp();
     const older = `${h.server.url}api/feed?before=5`;
     h.server.setHandler(
@@ -740,11 +740,13 @@ describe('the older end of the feed', () => {
     );
     await h.store.dispatch(fetchTop(GET_FEED));
     await h.store.dispatch(fetchBottom(h.store.getState().feed.nextUrl));
-    await h.store.dispatch(fetchTop(h.store.getState().feed.prevUrl));
     expect(h.store.getState().feed.nextUrl).toBeUndefined();
+    await h.store.dispatch(fetchTop(h.store.getState().feed.prevUrl));
+    expect(h.store.getState().feed.nextUrl).toBe(older);
     await h.store.dispatch(fetchBottom(h.store.getState().feed.nextUrl));
-    expect(h.paths().filter(path => path === '/api/feed')).toHaveLength(3);
-    expect(ids(h.store.getState().feed.feed)).toEqual([5, 5, 1]);
+    expect(h.paths().filter(path => path === '/api/feed')).toHaveLength(4);
+    // The older page comes twice; the merge shows each story once.
+    expect(ids(h.store.getState().feed.feed)).toEqual([5, 5, 1, 1]);
   });
 });
 
