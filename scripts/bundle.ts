@@ -1,14 +1,23 @@
 /**
  * Builds the release bundles the hosts load: `index.js` through Metro (metro.config.js) for each platform,
- * minified with its source map and its images, then compiled to Hermes bytecode beside it.
+ * minified with its source map and its images, then compiled to Hermes bytecode beside it with the
+ * bytecode's own map.
  *
- *   dist/bundle/ios/main.jsbundle (.map, .hbc, assets/)
- *   dist/bundle/android/index.android.bundle (.map, .hbc, drawable-*)
+ *   dist/bundle/ios/main.jsbundle (.map, .hbc, .hbc.map, assets/)
+ *   dist/bundle/android/index.android.bundle (.map, .hbc, .hbc.map, drawable-*)
  *
- * Fails when a bundle holds web-only or test code, or passes its size budget. `--report` prints the sizes.
+ * Fails when a bundle holds web-only or test code, or passes its size budget. `--report` prints the sizes;
+ * `--with-sources` keeps the sources' text in the maps (paths are relative to the project either way);
+ * `--dev` writes development bundles, not minified and without bytecode, to dist/bundle-dev/.
  */
-import {execFileSync} from 'node:child_process';
-import {copyFileSync, mkdirSync, readFileSync, rmSync, statSync} from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import {
   bundleSizes,
@@ -16,8 +25,13 @@ import {
   formatSizes,
   overBudget,
   type BundleSizes,
-  type SourceMapLike,
 } from './bundleReport';
+import {
+  compileToBytecode,
+  hermesc,
+  portableSourceMap,
+  type SourceMapFile,
+} from './bundleMaps';
 import {
   assetTarget,
   type BundlePlatform as Platform,
@@ -28,30 +42,27 @@ import {
 const Metro = require('metro');
 
 const root = path.resolve(__dirname, '..');
-const outRoot = path.join(root, 'dist/bundle');
 
 const BUNDLE_FILE: {readonly [platform in Platform]: string} = {
   ios: 'main.jsbundle',
   android: 'index.android.bundle',
 };
 
-function hermesc(): string {
-  const folder =
-    process.platform === 'darwin'
-      ? 'osx-bin'
-      : process.platform === 'win32'
-      ? 'win64-bin'
-      : 'linux64-bin';
-  return path.join(
-    path.dirname(require.resolve('hermes-compiler/package.json')),
-    'hermesc',
-    folder,
-    'hermesc',
-  );
+interface BuildOptions {
+  /** A development bundle: not minified, `__DEV__` on, no bytecode, no budget. */
+  readonly dev: boolean;
+  /** Keep the sources' text in the maps. */
+  readonly withSources: boolean;
 }
 
-async function build(platform: Platform): Promise<BundleSizes> {
-  const dir = path.join(outRoot, platform);
+const outRoot = ({dev}: BuildOptions) =>
+  path.join(root, dev ? 'dist/bundle-dev' : 'dist/bundle');
+
+async function build(
+  platform: Platform,
+  options: BuildOptions,
+): Promise<BundleSizes | undefined> {
+  const dir = path.join(outRoot(options), platform);
   rmSync(dir, {recursive: true, force: true});
   mkdirSync(dir, {recursive: true});
   const bundleOut = path.join(dir, BUNDLE_FILE[platform]);
@@ -65,8 +76,8 @@ async function build(platform: Platform): Promise<BundleSizes> {
     await Metro.runBuild(config, {
       entry: 'index.js',
       platform,
-      dev: false,
-      minify: true,
+      dev: options.dev,
+      minify: !options.dev,
       assets: true,
       sourceMap: true,
       sourceMapUrl: path.basename(sourceMapOut),
@@ -81,8 +92,11 @@ async function build(platform: Platform): Promise<BundleSizes> {
     });
   }
   const code = readFileSync(bundleOut, 'utf8');
-  const map = JSON.parse(readFileSync(sourceMapOut, 'utf8')) as SourceMapLike;
-  const forbidden = forbiddenContent(map, code, root);
+  // Metro's map names sources by absolute path; the checks read it so, the written map is portable.
+  const metroMap = JSON.parse(
+    readFileSync(sourceMapOut, 'utf8'),
+  ) as SourceMapFile;
+  const forbidden = forbiddenContent(metroMap, code, root);
   if (forbidden.length > 0) {
     throw new Error(
       `the ${platform} bundle holds code that must never reach a phone:\n  - ${forbidden.join(
@@ -90,25 +104,37 @@ async function build(platform: Platform): Promise<BundleSizes> {
       )}`,
     );
   }
-  const bytecode = `${bundleOut}.hbc`;
-  execFileSync(hermesc(), ['-O', '-emit-binary', '-out', bytecode, bundleOut], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  return bundleSizes(platform, map, code, statSync(bytecode).size, root);
+  const map = portableSourceMap(metroMap, root, options.withSources);
+  writeFileSync(sourceMapOut, JSON.stringify(map));
+  if (options.dev) {
+    return undefined;
+  }
+  const {bytecode} = compileToBytecode(hermesc(), bundleOut, map);
+  return bundleSizes(platform, metroMap, code, statSync(bytecode).size, root);
 }
 
 async function main() {
   const report = process.argv.includes('--report');
+  const options: BuildOptions = {
+    dev: process.argv.includes('--dev'),
+    withSources: process.argv.includes('--with-sources'),
+  };
   const problems: string[] = [];
   for (const platform of ['ios', 'android'] as const) {
     const started = Date.now();
-    const sizes = await build(platform);
+    const sizes = await build(platform, options);
     console.log(
       `${platform}: ${path.relative(
         root,
-        path.join(outRoot, platform, BUNDLE_FILE[platform]),
-      )} and its bytecode in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+        path.join(outRoot(options), platform, BUNDLE_FILE[platform]),
+      )}${sizes ? ' and its bytecode' : ' (development)'} in ${(
+        (Date.now() - started) /
+        1000
+      ).toFixed(1)} s`,
     );
+    if (!sizes) {
+      continue;
+    }
     if (report) {
       console.log(formatSizes(sizes));
     }

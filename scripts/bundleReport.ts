@@ -219,6 +219,10 @@ export function formatSizes(sizes: BundleSizes): string {
 
 /** Why the bundle fails its budget, or null when within it. */
 export function overBudget(sizes: BundleSizes): string | null {
+  if (sizes.layerBytes === 0) {
+    // An entry whose imports a release build dropped gives a small bundle that registers no screen.
+    return `${sizes.platform} bundle holds none of the layer's own code`;
+  }
   return sizes.jsBytes > BUNDLE_BUDGET_BYTES
     ? `${sizes.platform} bundle is ${sizes.jsBytes} bytes, over the budget of ${BUNDLE_BUDGET_BYTES}`
     : null;

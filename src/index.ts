@@ -4,5 +4,5 @@ import {loadLayer} from './layer';
 export const layer = loadLayer();
 
 /** For a host's debug build: whether its native modules meet what the layer needs. */
-export {checkHost} from './core';
+export {checkHost, checkHostAfterStartUp} from './core';
 export type {HostCheck, HostProblem} from './core';

@@ -171,6 +171,16 @@ export function hostCheck(): HostCheck {
 }
 
 /**
+ * A development build's own check of its host, once start-up has heard from the host: by then its modules
+ * are registered. Runs also when start-up failed, whose report then says why.
+ */
+export function checkHostAfterStartUp(
+  chain: Promise<unknown>,
+): Promise<HostCheck> {
+  return chain.then(checkHost, checkHost);
+}
+
+/**
  * Checks the host this layer runs in against the contract: every module the layer uses is there, each
  * operation a function, each constant of a type the layer accepts, each event it listens to named, each
  * native view drawable, and no origin the service named so far left without the token; and the duties

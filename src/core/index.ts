@@ -4,6 +4,7 @@ export * from './cache';
 export {
   checkHeading,
   checkHost,
+  checkHostAfterStartUp,
   hostCheck,
   hostProblems,
   problemLine,

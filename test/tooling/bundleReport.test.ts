@@ -113,11 +113,11 @@ describe('code that must never reach a phone', () => {
 });
 
 describe('the size budget', () => {
-  const sizes = (jsBytes: number) => ({
+  const sizes = (jsBytes: number, layerBytes = 300_000) => ({
     platform: 'android',
     jsBytes,
     bytecodeBytes: 0,
-    layerBytes: 0,
+    layerBytes,
     packages: [],
   });
 
@@ -125,6 +125,12 @@ describe('the size budget', () => {
     expect(overBudget(sizes(BUNDLE_BUDGET_BYTES))).toBeNull();
     expect(overBudget(sizes(BUNDLE_BUDGET_BYTES + 1))).toMatch(
       /android bundle is 1600001 bytes, over the budget/,
+    );
+  });
+
+  it("fails a bundle without the layer's own code, whatever its size", () => {
+    expect(overBudget(sizes(9_500, 0))).toBe(
+      "android bundle holds none of the layer's own code",
     );
   });
 });

@@ -1,7 +1,12 @@
 import {fixtureHost} from '../../../e2e/hostFixture';
 import {captureLog} from '../../../test/console';
 import {HOSTS, installHostModules, setHostPlatform} from '../../../test/host';
-import {checkHost, problemLine, tokenlessOriginProblems} from '../checkHost';
+import {
+  checkHost,
+  checkHostAfterStartUp,
+  problemLine,
+  tokenlessOriginProblems,
+} from '../checkHost';
 import {HttpClient, HttpClientImpl} from '../http';
 import type {HostModules} from '../native';
 
@@ -273,5 +278,24 @@ describe('tokenlessOriginProblems', () => {
       'Config.photo_url: leaves out https://cdn.example, which the service named for a photo or video; it gets no token',
       'Config.photo_url: leaves out https://pages.example, which the service named for a page or dismiss address; it gets no token',
     ]);
+  });
+});
+
+describe("the development build's own check", () => {
+  it.each<[string, () => Promise<void>]>([
+    ['has finished', () => Promise.resolve()],
+    ['has failed', () => Promise.reject(new Error('no listeners'))],
+  ])('reports once when start-up %s', async (_when, chain) => {
+    const info = captureLog('info');
+    const warn = captureLog('warn');
+    restorePlatform = setHostPlatform('ios');
+    installHostModules(simulatedModules('ios'));
+    const check = await checkHostAfterStartUp(chain());
+    const reports = [...info.mock.calls, ...warn.mock.calls].map(call =>
+      String(call[0]),
+    );
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatch(/^Host contract: /);
+    expect(check.problems.filter(p => p.module !== 'Config')).toEqual([]);
   });
 });
