@@ -59,6 +59,7 @@ afterEach(() => jest.useRealTimers());
 
 const FEED_URL = 'https://feed.example/';
 const API_URL = 'https://api.example/v1/';
+const PHOTO_URL = 'https://img.example/';
 const HOST_EVENTS = [
   ...Object.values(LOCAL_FEED_EVENTS),
   ...Object.values(FEED_STATE_EVENTS),
@@ -145,6 +146,11 @@ const FIRST_PAGE = [
   serverStory('S4', 50, 'photo book'),
   ...Array.from({length: 9}, (_, i) => serverStory(`S${5 + i}`, 60 + 10 * i)),
 ];
+// More than one book: the carousel row shows (on the iOS host).
+const CAROUSEL_BOOKS = [
+  {id: 901, title: 'Summer', cover_url: 'https://img.example/901.jpg'},
+  {id: 902, title: 'Winter', cover_url: 'https://img.example/902.jpg'},
+];
 const DEVICE = [story('D0', 15, 'photos'), story('DE', 25, 'no photos')];
 const BOTTOM_PAGES = 3;
 
@@ -175,7 +181,7 @@ function answerBody(world: World, method: string, url: URL): unknown {
     return {id: Number(book[1]), title: 'Book'};
   }
   if (url.pathname.endsWith('/photobooks')) {
-    return {photobooks: []};
+    return {photobooks: CAROUSEL_BOOKS};
   }
   const after = url.searchParams.get('after');
   const before = url.searchParams.get('before');
@@ -263,8 +269,16 @@ interface World {
   loggedOut: boolean;
   /** Index in `actions` of the logout, if one came. */
   logoutAt?: number;
-  storageWritesAfterLogout: number;
+  /** Writes to the device store, counted when the logout came. */
+  storageWritesAtLogout?: number;
   readonly consoleErrors: unknown[][];
+}
+
+/** The device store's writes so far: its stand-in counts the calls of each operation. */
+function storageWrites(): number {
+  return (['setItem', 'multiSet', 'mergeItem', 'multiMerge'] as const)
+    .map(write => jest.mocked(AsyncStorage[write]).mock.calls.length)
+    .reduce((sum, n) => sum + n, 0);
 }
 
 async function flush(ms = 0): Promise<void> {
@@ -320,25 +334,11 @@ async function startWorld(
     tops: 0,
     newStories: 0,
     loggedOut: false,
-    storageWritesAfterLogout: 0,
     consoleErrors,
   };
   jest.spyOn(globalThis, 'fetch').mockImplementation(scriptedFetch(world));
-  for (const write of ['setItem', 'multiSet', 'mergeItem'] as const) {
-    const original = AsyncStorage[write].bind(AsyncStorage) as (
-      ...args: unknown[]
-    ) => Promise<void>;
-    jest.spyOn(AsyncStorage, write).mockImplementation(((
-      ...args: unknown[]
-    ) => {
-      if (world.loggedOut) {
-        world.storageWritesAfterLogout += 1;
-      }
-      return original(...args);
-    }) as never);
-  }
   HttpClient.initialize({
-    config: {apiUrl: API_URL, feedUrl: FEED_URL},
+    config: {apiUrl: API_URL, feedUrl: FEED_URL, photoUrls: [PHOTO_URL]},
     user: {authToken: 'model-token', locale: 'en_US'},
   });
   new NativeEventBridge(store, [
@@ -425,7 +425,7 @@ function checkAlways(world: World): void {
       [],
     );
     expect(world.sent.filter(sent => sent.afterLogout)).toEqual([]);
-    expect(world.storageWritesAfterLogout).toBe(0);
+    expect(storageWrites()).toBe(world.storageWritesAtLogout);
   }
   // React's warnings (an update outside act, a key) are faults of the views.
   expect(
@@ -440,7 +440,15 @@ function checkSettled(world: World): void {
   checkAlways(world);
   const feed = world.store.getState().feed as FeedState;
   expect(feed.isLoadingDirections).toEqual({top: false, bottom: false});
-  expect(world.store.getState().photobooks.isLoadingPhotoBook).toBe(false);
+  expect(world.store.getState().photobooks).toMatchObject({
+    isLoadingPhotoBook: false,
+    photoBookIdLoading: -1,
+  });
+  expect(screen.queryByTestId('carousel-veil')).toBeNull();
+  // A scroll to the top waits for the list; once the list shows, it is done.
+  if (screen.queryByTestId('feed-list')) {
+    expect(feed.scrollToTop).toBe(false);
+  }
   for (const control of screen.UNSAFE_queryAllByType(RefreshControl)) {
     expect(control.props.refreshing).toBe(false);
   }
@@ -625,6 +633,7 @@ class Logout extends Input {
     emit(USER_LOGOUT_EVENT);
     world.loggedOut = true;
     world.logoutAt = world.actions.length - 1;
+    world.storageWritesAtLogout = storageWrites();
   }
   toString(): string {
     return 'host: logout';
@@ -704,6 +713,36 @@ class ReachEnd extends Input {
   }
 }
 
+class ScrollToTop extends Input {
+  act(): void {
+    emit(FEED_STATE_EVENTS.FEED_SCROLL_TO_TOP);
+  }
+  toString(): string {
+    return 'host: scroll to the top';
+  }
+}
+
+/** A bar button of a book in the photo-book carousel ("Edit", "Checkout"), which loads the book first. */
+class CarouselButton extends Input {
+  constructor(readonly pick: number, readonly taps: 1 | 2) {
+    super();
+  }
+  act(): void {
+    const buttons = screen.queryAllByRole('button', {name: /^(Edit|Checkout)/});
+    const button = buttons[this.pick % Math.max(1, buttons.length)];
+    if (button) {
+      act(() => {
+        for (let i = 0; i < this.taps; i++) {
+          fireEvent.press(button);
+        }
+      });
+    }
+  }
+  toString(): string {
+    return `user: carousel button #${this.pick} ${this.taps}×`;
+  }
+}
+
 /** Two inputs in one turn of the thread: nothing runs between them, no timer, no answer. */
 class SameTurn extends Input {
   constructor(readonly first: Input, readonly second: Input) {
@@ -751,6 +790,13 @@ const inputs: fc.Arbitrary<Input> = fc.oneof(
   },
   {weight: 1, arbitrary: oneOrTwo.map(pulls => new PullToRefresh(pulls))},
   {weight: 2, arbitrary: oneOrTwo.map(times => new ReachEnd(times))},
+  {weight: 1, arbitrary: fc.constant(new ScrollToTop())},
+  {
+    weight: 2,
+    arbitrary: fc
+      .tuple(fc.nat(3), oneOrTwo)
+      .map(([pick, taps]) => new CarouselButton(pick, taps)),
+  },
 );
 
 // Answers and time come most often.
