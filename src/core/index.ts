@@ -16,7 +16,7 @@ export {configFromHost, fetchConfig} from './config';
 export {dispatchLogged} from './dispatch';
 export {clearError} from './errors';
 export * from './http';
-export {joined, joinLoad} from './joinedLoads';
+export {joined, joinLoad, shared, shareLoad} from './joinedLoads';
 export type {Load} from './joinedLoads';
 export {log, maskToken} from './log';
 export * from './native';

@@ -5,6 +5,8 @@ export type Load = () => Promise<void>;
 
 interface Run {
   readonly session: Session;
+  /** The run's own load, which a shared request waits for. */
+  done?: Promise<void>;
   /** The one run that requests made during this one wait for, with the load it will run. */
   follower?: {
     readonly load: Load;
@@ -41,6 +43,7 @@ function launch(
   const run: Run = {session: currentSession()};
   runs.set(kind, run);
   const done = started(load);
+  run.done = done;
   // Checked when the run has ended, whatever joined it up to then, so no request is left without a run.
   const settle = () => {
     const mine = runs.get(kind) === run;
@@ -81,6 +84,31 @@ export function joinLoad(
     out.follower = {load: again, promise, resolve};
   }
   return out.follower.promise;
+}
+
+/**
+ * Runs `load`, unless a load of the same kind is out for the same owner: the request then shares that run,
+ * settles with it and asks for nothing after it. A run of a signed-out user's session is not shared.
+ */
+export function shareLoad(
+  owner: object,
+  kind: string,
+  load: Load,
+): Promise<void> {
+  const runs = runsOf(owner);
+  const out = runs.get(kind);
+  return out?.done !== undefined && isCurrentSession(out.session)
+    ? out.done
+    : launch(runs, kind, load);
+}
+
+/** `shareLoad` for asynchronous actions: the loads of one store share by kind. */
+export function shared<S>(
+  kind: string,
+  load: Thunk<Promise<void>, S>,
+): Thunk<Promise<void>, S> {
+  return (dispatch, getState) =>
+    shareLoad(dispatch, kind, () => load(dispatch, getState, undefined));
 }
 
 /** `joinLoad` for asynchronous actions: the loads of one store join by kind. */

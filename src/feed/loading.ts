@@ -9,6 +9,7 @@ import {
   joined,
   log,
   requireHost,
+  shared,
   type AppDispatch,
   type Session,
   type Thunk,
@@ -300,8 +301,6 @@ function loadTop(address: string | undefined): FeedThunk {
 
 const loadTopAgain: FeedThunk = (dispatch, getState) =>
   dispatch(loadTop(getState().feed.prevUrl));
-const loadBottomAgain: FeedThunk = (dispatch, getState) =>
-  dispatch(loadBottom(getState().feed.nextUrl));
 
 /**
  * Newer stories from `address`. While a top load is out, a request joins the one load that follows it,
@@ -311,9 +310,12 @@ export function fetchTop(address: string | undefined): FeedThunk {
   return joined('feed top', loadTop(address), loadTopAgain);
 }
 
-/** Older stories from `address`; requests made while a bottom load is out join the one that follows it. */
+/**
+ * Older stories from `address`. A request made while a bottom load is out shares it and asks for nothing
+ * after it: the list asks again when it next reaches its end.
+ */
 export function fetchBottom(address: string | undefined): FeedThunk {
-  return joined('feed bottom', loadBottom(address), loadBottomAgain);
+  return shared('feed bottom', loadBottom(address));
 }
 
 /**
@@ -416,8 +418,9 @@ async function loadCacheThenTop(
     log.log('ERROR', error);
   }
   // A logout during the cache read ends this first load: its first page would be the signed-out user's.
+  // The first page is always the first page: it joins no other top load, which may be a pull's.
   if (isCurrentSession(session)) {
-    await dispatch(fetchTop(GET_FEED));
+    await dispatch(loadTop(GET_FEED));
   }
 }
 

@@ -1,5 +1,5 @@
 import {endSession} from '../session';
-import {joinLoad} from '../joinedLoads';
+import {joinLoad, shareLoad} from '../joinedLoads';
 import {deferred} from '../../friends/__fixtures__/friends';
 
 /** A load whose runs each wait for the test; `runs` counts the runs started. */
@@ -137,5 +137,38 @@ describe('joined loads', () => {
     const load = heldLoad();
     joinLoad(owner, 'clusters', load.run);
     expect(load.runs).toBe(1);
+  });
+});
+
+describe('shared loads', () => {
+  it.each<[string, ('ok' | 'fail')[], string[]]>([
+    ['that succeeds', ['ok'], ['fulfilled', 'fulfilled', 'fulfilled']],
+    ['that fails', ['fail'], ['rejected', 'rejected', 'rejected']],
+  ])(
+    'run once while out, nothing after it, and settle with the run %s',
+    async (_, outcomes, statuses) => {
+      const owner = {};
+      const load = heldLoad(outcomes);
+      const all = Array.from({length: 3}, () =>
+        shareLoad(owner, 'bottom', load.run),
+      );
+      const result = settled(all);
+      await load.finish();
+      expect(await result).toEqual(statuses);
+      expect(load.runs).toBe(1);
+      shareLoad(owner, 'bottom', load.run);
+      expect(load.runs).toBe(2);
+    },
+  );
+
+  it('after a logout, a request starts its own run', async () => {
+    const owner = {};
+    const load = heldLoad();
+    shareLoad(owner, 'bottom', load.run);
+    endSession();
+    shareLoad(owner, 'bottom', load.run);
+    expect(load.runs).toBe(2);
+    await load.finish();
+    await load.finish();
   });
 });

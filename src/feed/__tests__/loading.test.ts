@@ -211,10 +211,10 @@ describe('requests made while a load of the same end is out', () => {
       [6, 5],
     ],
     [
-      'the bottom join one load after it, from the nextUrl the first brought',
+      'the bottom share it and ask for nothing after it',
       h => fetchBottom(`${h.server.url}api/feed/older`),
-      ['/api/feed/older', '/api/feed/oldest'],
-      [4, 3],
+      ['/api/feed/older'],
+      [4],
     ],
   ])('%s', async (_, request, paths, stories) => {
     const h = await setUp();
@@ -751,6 +751,30 @@ describe('the older end of the feed', () => {
 });
 
 describe('a second feed screen', () => {
+  it('asks for the first page even while a pull is loading newer stories', async () => {
+    const h = await setUp();
+    h.server.setHandler(
+      routes({
+        '/api/feed': {
+          feed: [grid(5, '2024-01-05', [])],
+          prevUrl: `${h.server.url}api/feed/newer`,
+        },
+      }),
+    );
+    await h.store.dispatch(initializeFeed());
+    const release = heldRoutes(h, {
+      '/api/feed': {feed: [grid(5, '2024-01-05', [])]},
+      '/api/feed/newer': {feed: [grid(6, '2024-01-06', [])]},
+    });
+    const pull = h.store.dispatch(fetchTop(h.store.getState().feed.prevUrl));
+    await until(() => h.server.requests.length === 2, 'the pull');
+    const secondScreen = h.store.dispatch(initializeFeed());
+    await until(() => h.server.requests.length === 3, 'its first page');
+    release();
+    await Promise.all([pull, secondScreen]);
+    expect(h.paths()).toEqual(['/api/feed', '/api/feed/newer', '/api/feed']);
+  });
+
   it('keeps the pages the feed holds instead of the cached page', async () => {
     const h = await setUp();
     h.server.setHandler(
