@@ -14,6 +14,7 @@ import {
   PhonePage,
   type StartFigures,
 } from './phoneViews';
+import {hostFigures, viewsLine} from './host.bench';
 import {gridBenchmark, typingBenchmark} from './sheetsViews';
 
 export interface PhoneFigure {
@@ -27,12 +28,15 @@ const SHARE = 0.9;
 const FIRST_CARD_MS = 400;
 const CACHE_FRAMES = 2;
 const TYPING_FRAMES = 2;
+/** Half of what a drawn feed row cost in Hermes when it was first measured (3.1 ms). */
+const HERMES_ROW_MS = 1.5;
 
 /** A list's frames against the faster of the plain-text lists scrolled in the same run. */
 export function framesFigure(
   name: string,
   frames: number,
   plain: readonly number[],
+  against = 'the faster plain list',
 ): PhoneFigure {
   const best = Math.max(...plain);
   const share = frames / best;
@@ -41,7 +45,7 @@ export function framesFigure(
     value: `${frames.toFixed(1)} fps, ${(share * 100).toFixed(
       0,
     )}% of ${best.toFixed(1)}`,
-    goal: `≥ ${SHARE * 100}% of the faster plain list`,
+    goal: `≥ ${SHARE * 100}% of ${against}`,
     ok: share >= SHARE,
   };
 }
@@ -153,6 +157,33 @@ export async function run(): Promise<void> {
     renderCountFigures(),
   );
   const notes: string[] = [];
+  // The release bundle in Hermes: engine time, so the CPU rate does not apply.
+  figures.push(
+    ...(await measured('the bundle in Hermes', async () => {
+      const host = await hostFigures();
+      for (const platform of ['android', 'ios'] as const) {
+        notes.push(
+          `views per feed card in the release bundle, ${platform}: ${viewsLine(
+            host.viewsPerCard[platform],
+          )}`,
+        );
+      }
+      return [
+        atMost(
+          'Hermes: cache read answered to first cached row',
+          host.cacheToRow.hermes.median / FRAME_MS,
+          CACHE_FRAMES,
+          'frames',
+        ),
+        atMost(
+          'Hermes: per drawn feed row',
+          host.perRow.hermes.median,
+          HERMES_ROW_MS,
+          'ms',
+        ),
+      ];
+    })),
+  );
   const phone = await PhonePage.start();
   const sheets = await servePage('sheetsViews');
   const browser = await launchBrowser();
@@ -175,6 +206,12 @@ export async function run(): Promise<void> {
             feed['plain FlatList'],
             feed['plain FlashList'],
           ]),
+          framesFigure(
+            'feed scrolled, against the plain FlashList',
+            feed['feed screen'],
+            [feed['plain FlashList']],
+            'the plain FlashList',
+          ),
         ];
       })),
       ...(await measured('friends list scrolled', async () => {

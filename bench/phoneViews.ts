@@ -36,10 +36,17 @@ function defaultScenario(): ScenarioFile {
   ) as ScenarioFile;
 }
 
-/** The default scenario with its stories repeated to `count`, `pageSize` to a page, newest first. */
-export function feedScenario(count: number, pageSize: number): ScenarioFile {
+/**
+ * The default scenario with its stories (those `keep` keeps) repeated to `count`, `pageSize` to a page,
+ * newest first.
+ */
+export function feedScenario(
+  count: number,
+  pageSize: number,
+  keep: (story: Fields) => boolean = () => true,
+): ScenarioFile {
   const scenario = defaultScenario();
-  const stories = scenario.service.stories as Fields[];
+  const stories = (scenario.service.stories as Fields[]).filter(keep);
   scenario.service.stories = Array.from({length: count}, (_, i) => ({
     ...stories[i % stories.length],
     id: `bench-${i}`,

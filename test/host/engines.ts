@@ -20,7 +20,7 @@ const BUNDLE_FILE: {readonly [platform in HostPlatform]: string} = {
   ios: 'dist/bundle/ios/main.jsbundle',
   android: 'dist/bundle/android/index.android.bundle',
 };
-const REPORT_MARK = '@@host-report ';
+export const REPORT_MARK = '@@host-report ';
 /** What the old VM needs for Promise jobs and the `Proxy` the module table is reached through. */
 const HERMES_FLAGS = ['-Xes6-promise', '-Xmicrotask-queue', '-Xes6-proxy'];
 
@@ -100,34 +100,78 @@ export function runInV8(
   });
 }
 
-/** Hermes: the host, the run's settings and the bundle compiled together, then run as bytecode. */
-export async function runInHermes(
+export interface Compiled {
+  /** The bytecode file. */
+  readonly file: string;
+  dispose(): void;
+}
+
+/** The host, the run's settings and the bundle compiled together for the old VM: one file per settings. */
+export async function compileForHermes(
   config: RunConfig,
   host: string,
   bundle: string,
-): Promise<HostReport> {
+): Promise<Compiled> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'headless-host-'));
+  const dispose = () => rmSync(dir, {recursive: true, force: true});
   try {
     const source = path.join(dir, 'run.js');
-    const bytecode = path.join(dir, 'run.hbc');
+    const file = path.join(dir, 'run.hbc');
     writeFileSync(source, configScript(config) + host + '\n' + bundle + START);
     await run(hermesBin('hermesc'), [
       '-O',
       '-w',
       '-emit-binary',
       '-out',
-      bytecode,
+      file,
       source,
     ]);
-    const {stdout, stderr} = await run(
-      hermesBin('hermes'),
-      [...HERMES_FLAGS, bytecode],
+    return {file, dispose};
+  } catch (error) {
+    dispose();
+    throw error;
+  }
+}
+
+export async function runHermesBytecode(file: string): Promise<HostReport> {
+  const {stdout, stderr} = await run(
+    hermesBin('hermes'),
+    [...HERMES_FLAGS, file],
+    {
+      maxBuffer: 64 * 2 ** 20,
+    },
+  ).catch(error => ({
+    stdout: String(error.stdout ?? ''),
+    stderr: String(error.stderr || error.message),
+  }));
+  return parseReport(`${stdout}\n${stderr}`, 'hermes');
+}
+
+export async function runInHermes(
+  config: RunConfig,
+  host: string,
+  bundle: string,
+): Promise<HostReport> {
+  const compiled = await compileForHermes(config, host, bundle);
+  try {
+    return await runHermesBytecode(compiled.file);
+  } finally {
+    compiled.dispose();
+  }
+}
+
+/** V8 in a process of its own, so that nothing the engine compiled for an earlier run is reused. */
+export async function runInFreshV8(config: RunConfig): Promise<HostReport> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'headless-host-'));
+  try {
+    const file = path.join(dir, 'run.json');
+    writeFileSync(file, JSON.stringify(config));
+    const {stdout} = await run(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'v8Process.ts'), file],
       {maxBuffer: 64 * 2 ** 20},
-    ).catch(error => ({
-      stdout: String(error.stdout ?? ''),
-      stderr: String(error.stderr || error.message),
-    }));
-    return parseReport(`${stdout}\n${stderr}`, 'hermes');
+    );
+    return parseReport(stdout, 'v8');
   } finally {
     rmSync(dir, {recursive: true, force: true});
   }

@@ -65,8 +65,10 @@ export interface Recording {
  * Asks the demo service everything the screens ask on a first show and a refresh: the feed's pages
  * (following its paging links), the photo books, the face clusters and the friends.
  */
-export async function recordPages(scenarioFile = SCENARIO): Promise<Recording> {
-  const scenario = loadScenario(scenarioFile);
+export async function recordPages(
+  from: Scenario | string = SCENARIO,
+): Promise<Recording> {
+  const scenario = typeof from === 'string' ? loadScenario(from) : from;
   const service = await startService({scenario, port: 0});
   const pages: {[key: string]: RecordedPage} = {};
   const token = scenario.user.auth_token;

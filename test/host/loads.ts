@@ -67,6 +67,7 @@ export function baseConfig(
         step: {constant: 'onUserLogout'},
       },
     ],
+    rowList: 'feed-list',
     rowTexts,
     answerMs: 30,
     phaseLimitMs: 5000,

@@ -73,6 +73,8 @@ export interface RunConfig {
     readonly screen: ScreenName;
     readonly step: HostStep;
   }[];
+  /** The testID of the feed's list, whose rows are counted as they are drawn. */
+  readonly rowList: string;
   /** Texts of story rows: the first commit holding one is the screen's first row. */
   readonly rowTexts: readonly string[];
   /** Virtual milliseconds the service takes to answer. */
@@ -105,6 +107,8 @@ export interface ScreenReport {
   readonly tree: ViewSummary;
   /** Engine milliseconds from the bundle's first statement to the first commit that holds a story row. */
   readonly firstRowAt: number | null;
+  /** [engine ms from the bundle's first statement, rows the list holds] at each commit that changed the count. */
+  readonly rowHistory: readonly (readonly [number, number])[];
 }
 
 export interface TypeProblem {

@@ -20,6 +20,11 @@ export interface Fabric {
   created(rootTag: number): {[viewName: string]: number};
   commits(rootTag: number): number;
   summary(rootTag: number): ViewSummary;
+  /**
+   * The rows a list holds: the children of the scroll view's content, its child with the most children
+   * (iOS puts the refresh control beside it).
+   */
+  listRows(rootTag: number, testID: string): number;
   /** Called after each commit with the root's tag. */
   onCommit(listener: (rootTag: number) => void): void;
 }
@@ -174,8 +179,29 @@ export function fabric(
     return {views, texts, labels, testIDs, total};
   };
 
+  const find = (
+    list: readonly ViewNode[],
+    testID: string,
+  ): ViewNode | undefined => {
+    for (const view of list) {
+      const found =
+        view.props.testID === testID ? view : find(view.children, testID);
+      if (found) {
+        return found;
+      }
+    }
+    return undefined;
+  };
+
   return {
     uiManager,
+    listRows: (rootTag, testID) =>
+      Math.max(
+        0,
+        ...(find(roots.get(rootTag) ?? [], testID)?.children ?? []).map(
+          child => child.children.length,
+        ),
+      ),
     tree: rootTag => roots.get(rootTag) ?? [],
     created: rootTag => ({...(created.get(rootTag) ?? {})}),
     commits: rootTag => commits.get(rootTag) ?? 0,

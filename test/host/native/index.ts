@@ -50,7 +50,7 @@ const layer = layerModules(run);
 const callables: {[name: string]: () => {[member: string]: Function}} = {};
 const emit = (name: string, payload: unknown) =>
   callables.RCTDeviceEventEmitter?.().emit(name, payload);
-const net = network(run.platform, run.pages, clock, emit);
+const net = network(run.platform, run.pages, clock, emit, run.answerMs);
 const store = deviceStore(run.storage, clock);
 const core = coreModules(run.platform, clock, data => {
   logs.push({
@@ -143,12 +143,19 @@ const marks = {
 };
 const since = () => engineNow() - marks.bundleStart;
 const firstRows = new Map<number, number>();
+const rowHistory: [number, number][] = [];
 const hasRow = (rootTag: number) => {
   const texts = ui.summary(rootTag).texts;
   return run.rowTexts.some(text => texts.includes(text));
 };
 let feedRoot: number | null = null;
 ui.onCommit(rootTag => {
+  if (rootTag === feedRoot) {
+    const rows = ui.listRows(rootTag, run.rowList);
+    if (rows !== rowHistory[rowHistory.length - 1]?.[1]) {
+      rowHistory.push([since(), rows]);
+    }
+  }
   if (!firstRows.has(rootTag) && rootTag === feedRoot && hasRow(rootTag)) {
     firstRows.set(rootTag, since());
     if (marks.cacheAnsweredAt !== null) {
@@ -197,6 +204,7 @@ async function startScreen(screen: ScreenName): Promise<ScreenReport> {
     commits: ui.commits(rootTag),
     tree: ui.summary(rootTag),
     firstRowAt: firstRows.get(rootTag) ?? null,
+    rowHistory: screen === 'TavoFeed' ? rowHistory : [],
   };
 }
 

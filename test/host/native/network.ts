@@ -3,8 +3,6 @@
 import type {HostPlatform, RecordedPage} from '../protocol';
 import type {Clock} from './clock';
 
-export const ANSWER_MS = 30;
-
 export interface Network {
   readonly module: {[member: string]: unknown};
   readonly requests: {url: string; token: boolean}[];
@@ -38,6 +36,7 @@ export function network(
   pages: {readonly [key: string]: RecordedPage},
   clock: Clock,
   emit: Emit,
+  answerMs: number,
 ): Network {
   const requests: Network['requests'] = [];
   const unanswered: string[] = [];
@@ -57,7 +56,7 @@ export function network(
       unanswered.push(pageKey(url));
     }
     const {status, body, base64} = page ?? NOT_RECORDED;
-    clock.later(ANSWER_MS, () => {
+    clock.later(answerMs, () => {
       if (aborted.has(id)) {
         return;
       }
