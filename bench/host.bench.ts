@@ -40,7 +40,7 @@ export interface HostFigures {
   readonly cacheToRow: {readonly [engine in Engine]: Spread};
   /** Engine ms per drawn feed row: the slope between pages of 10 and 20 stories. */
   readonly perRow: {readonly [engine in Engine]: Spread};
-  /** Views per drawn card, by host and layout. */
+  /** Views created per drawn card, by host and layout. */
   readonly viewsPerCard: {
     readonly [host in HostPlatform]: {readonly [layout: string]: number};
   };
@@ -68,6 +68,9 @@ const feedOf = (report: HostReport) => {
   }
   return feed;
 };
+
+const viewsCreated = (report: HostReport) =>
+  Object.values(feedOf(report).created).reduce((sum, count) => sum + count, 0);
 
 /** When the list first held as many rows as it ended with, and how many. */
 function allRows(report: HostReport): {at: number; rows: number} {
@@ -134,8 +137,7 @@ async function viewsPerCard(
       ),
     );
     const rows = allRows(large).rows - allRows(small).rows;
-    views[layout] =
-      (feedOf(large).tree.total - feedOf(small).tree.total) / rows;
+    views[layout] = (viewsCreated(large) - viewsCreated(small)) / rows;
   }
   return views;
 }
@@ -259,7 +261,9 @@ export async function run(): Promise<void> {
   );
   for (const host of ['android', 'ios'] as const) {
     console.log(
-      `  views per card, ${host}: ${viewsLine(figures.viewsPerCard[host])}`,
+      `  views created per card, ${host}: ${viewsLine(
+        figures.viewsPerCard[host],
+      )}`,
     );
   }
 }

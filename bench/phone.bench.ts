@@ -163,7 +163,7 @@ export async function run(): Promise<void> {
       const host = await hostFigures();
       for (const platform of ['android', 'ios'] as const) {
         notes.push(
-          `views per feed card in the release bundle, ${platform}: ${viewsLine(
+          `views created per feed card in the release bundle, ${platform}: ${viewsLine(
             host.viewsPerCard[platform],
           )}`,
         );

@@ -132,7 +132,6 @@ export async function runLoads(loads: readonly Load[]): Promise<HostReport[]> {
     typeProblems: [],
     unanswered: [],
     requests: [],
-    calls: {},
     storage: {},
     missing: [],
     shims: [],

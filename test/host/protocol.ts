@@ -103,7 +103,6 @@ export interface ScreenReport {
   readonly startError?: string;
   /** Views created for this root, by view name. */
   readonly created: {readonly [viewName: string]: number};
-  readonly commits: number;
   readonly tree: ViewSummary;
   /** Engine milliseconds from the bundle's first statement to the first commit that holds a story row. */
   readonly firstRowAt: number | null;
@@ -132,8 +131,6 @@ export interface HostReport {
   /** Requests the recording could not answer. */
   readonly unanswered: readonly string[];
   readonly requests: readonly {readonly url: string; readonly token: boolean}[];
-  /** Host module calls, by "Module.operation". */
-  readonly calls: {readonly [call: string]: number};
   /** The device store at the end. */
   readonly storage: {readonly [key: string]: string};
   /** Native things the bundle asked for that the host does not have. */

@@ -51,6 +51,8 @@ async function main(): Promise<void> {
         }`,
         checks,
       );
+      // Not failures: modules React Native looks for and goes without, such as BlobModule.
+      console.log(`  (asked for, not in the host: ${full.missing.join(', ')})`);
       all.push(...checks);
     }
   }

@@ -15,10 +15,7 @@ type EventHandler = (handle: unknown, type: string, event: object) => void;
 
 export interface Fabric {
   readonly uiManager: {[name: string]: unknown};
-  /** The children of a root after its last commit. */
-  tree(rootTag: number): readonly ViewNode[];
   created(rootTag: number): {[viewName: string]: number};
-  commits(rootTag: number): number;
   summary(rootTag: number): ViewSummary;
   /**
    * The rows a list holds: the children of the scroll view's content, its child with the most children
@@ -43,7 +40,6 @@ export function fabric(
 ): Fabric {
   const roots = new Map<number, readonly ViewNode[]>();
   const created = new Map<number, {[viewName: string]: number}>();
-  const commits = new Map<number, number>();
   const laidOut = new Set<number>();
   const listeners: ((rootTag: number) => void)[] = [];
   let handler: EventHandler | null = null;
@@ -117,7 +113,6 @@ export function fabric(
     },
     completeRoot: (rootTag: number, set: ViewNode[]) => {
       roots.set(rootTag, set);
-      commits.set(rootTag, (commits.get(rootTag) ?? 0) + 1);
       layOut(set);
       listeners.forEach(listener => listener(rootTag));
     },
@@ -202,9 +197,7 @@ export function fabric(
           child => child.children.length,
         ),
       ),
-    tree: rootTag => roots.get(rootTag) ?? [],
     created: rootTag => ({...(created.get(rootTag) ?? {})}),
-    commits: rootTag => commits.get(rootTag) ?? 0,
     summary,
     onCommit: listener => {
       listeners.push(listener);

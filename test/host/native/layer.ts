@@ -42,12 +42,10 @@ export interface LayerHost {
   /** The simulator's model behind each module, where its event names are. */
   readonly models: {[module: string]: Model};
   readonly problems: TypeProblem[];
-  readonly calls: {[call: string]: number};
 }
 
 export function layerModules(run: RunConfig): LayerHost {
   const problems: TypeProblem[] = [];
-  const calls: {[call: string]: number} = {};
   const byModel = models(run);
   const modules: {[module: string]: Model} = {};
 
@@ -95,7 +93,6 @@ export function layerModules(run: RunConfig): LayerHost {
     const where = `${name}.${operation}`;
     const implementation = model[operation] as Member;
     return (...args) => {
-      calls[where] = (calls[where] ?? 0) + 1;
       const params = type.params ?? [];
       if (args.length > params.length) {
         problems.push({
@@ -175,5 +172,5 @@ export function layerModules(run: RunConfig): LayerHost {
     });
     modules[name] = module;
   });
-  return {modules, models: byModel, problems, calls};
+  return {modules, models: byModel, problems};
 }
