@@ -24,6 +24,7 @@ import {modelParameters} from '../../../../test/model';
 import {storeWithActionLog} from '../../../../test/store';
 import {
   coreReducers,
+  FEED_CACHE_KEY,
   HttpClient,
   NativeEventBridge,
   USER_LOGOUT_EVENT,
@@ -287,10 +288,23 @@ async function flush(ms = 0): Promise<void> {
   });
 }
 
+/** The device store as a previous visit left it: its first page, or nothing. */
+async function previousVisit(cached: boolean): Promise<void> {
+  await AsyncStorage.clear();
+  if (cached) {
+    await AsyncStorage.setItem(
+      FEED_CACHE_KEY,
+      JSON.stringify({feed: FIRST_PAGE.slice(0, 6), localFeed: DEVICE}),
+    );
+  }
+}
+
 async function startWorld(
   host: HostPlatform,
+  cached = false,
 ): Promise<{world: World; done: () => Promise<void>}> {
   resetUndrawableStories();
+  await previousVisit(cached);
   const restorePlatform = setHostPlatform(host);
   const data = feedHostData({
     localStories: DEVICE.map(record => structuredClone(record)),
@@ -476,13 +490,18 @@ function checkSettled(world: World): void {
         keyOf(later.itemId) === key,
     );
     expect([key, i, ended]).toEqual([key, i, true]);
-    // A story of the service is marked, every copy of it.
+    // A story of the service is marked, in the copy that is drawn. (A page that brings it again in front
+    // holds a fresh copy: the drawn one is still the older, marked one.)
     if (isServerId(key)) {
-      expect(
-        feed.feed
-          .filter(s => keyOf(s.get('id')) === key)
-          .every(s => s.get('dismissed') === true),
-      ).toBe(true);
+      expect([key, drawnCopy(feed, key)?.get('dismissed')]).toEqual([
+        key,
+        true,
+      ]);
+      // And its card is gone from the screen.
+      expect([key, screen.queryAllByText(`Story ${key}`).length]).toEqual([
+        key,
+        0,
+      ]);
     }
   });
 }
@@ -836,8 +855,9 @@ const commandArbitraries: fc.Arbitrary<FeedCommand>[] = [
 async function runJourney(
   host: HostPlatform,
   commands: Iterable<FeedCommand>,
+  cached = false,
 ): Promise<void> {
-  const {world, done} = await startWorld(host);
+  const {world, done} = await startWorld(host, cached);
   try {
     await fc.asyncModelRun(
       () => ({model: {loggedOut: false}, real: world}),
@@ -855,8 +875,9 @@ describe('the feed under any order and timing of answers, host events and touche
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom<HostPlatform>('ios', 'android'),
+        fc.boolean(),
         fc.commands(commandArbitraries, {maxCommands: 40, size: 'medium'}),
-        runJourney,
+        (host, cached, commands) => runJourney(host, commands, cached),
       ),
       modelParameters(30),
     );
