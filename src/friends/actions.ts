@@ -36,6 +36,7 @@ export const REQUEST_DISMISS_CLUSTER = 'request_dismiss_clusters';
 export const RECEIVE_DISMISS_CLUSTER = 'receive_dismiss_cluster';
 export const INITIALIZE_FRIENDS = 'initialize_friends';
 export const RECEIVE_CLUSTERS = 'receive_clusters';
+export const RECEIVE_CLUSTERS_ERROR = 'receive_clusters_error';
 export const REQUEST_SUBSEQUENT_CLUSTERS = 'request_subsequent_clusters';
 export const RECEIVE_FRIENDS_CACHE = 'receive_friends_cache';
 export const RECEIVE_FRIENDS = 'receive_friends';
@@ -115,6 +116,7 @@ export type FriendsAction =
       typeof RECEIVE_CLUSTERS,
       WithEntities<{clusters: List<EntityId>; askedAfter?: ClusterRequest}>
     >
+  | Action<typeof RECEIVE_CLUSTERS_ERROR>
   | Action<typeof REQUEST_SUBSEQUENT_CLUSTERS>
   | Action<typeof RECEIVE_FRIENDS_CACHE, WithEntities<ReceivedFriendsList>>
   | Action<typeof RECEIVE_FRIENDS, WithEntities<ReceivedFriendsList>>

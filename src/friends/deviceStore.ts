@@ -27,6 +27,21 @@ export async function writeWhileSignedIn(
   return true;
 }
 
+/**
+ * Whether a request may go to the service: not after a logout, until the next sign-in. A throw, a toast or
+ * a sheet that ends after the logout would otherwise send the signed-out user's skip, tag or load.
+ */
+export function sendsWhileSignedIn(
+  state: DeviceStoreState,
+  what: string,
+): boolean {
+  if (state.friend.signedOut) {
+    log.info(`not sending ${what} after the logout`);
+    return false;
+  }
+  return true;
+}
+
 /** The contacts are asked for once per installation: the marker says they were. */
 export function rememberContactsPreAsk(): Thunk<
   Promise<void>,

@@ -9,6 +9,7 @@ import {
   EXPAND_CLUSTER,
   INITIALIZE_FRIENDS,
   RECEIVE_CLUSTERS,
+  RECEIVE_CLUSTERS_ERROR,
   RECEIVE_DISMISS_CLUSTER,
   RECEIVE_TAG_CLUSTER,
   REQUEST_DISMISS_CLUSTER,
@@ -200,6 +201,19 @@ function dismissed(
   });
 }
 
+/**
+ * The sheets and cards go with the screen; a later screen starts with nothing open or collapsing. A cluster
+ * whose tag was confirmed leaves the stack as its card would have (a failure still puts it back).
+ */
+function disabled(state: FaceClusterState): FaceClusterState {
+  const confirmed = (id: EntityId) => tagConfirmed(state, id);
+  return withChanges(state, {
+    ...collapseReset,
+    clusters: state.clusters.filterNot(confirmed),
+    tagStates: state.tagStates.filter(tag => tag !== 'confirmed'),
+  });
+}
+
 const LOADING: ReadonlySet<ClusterStackLoadingState> = new Set([
   ClusterStackLoadingStates.INITIALIZE,
   ClusterStackLoadingStates.LOADING_SUBSEQUENT,
@@ -239,7 +253,9 @@ export function faceClusterReducer(
     case COLLAPSE_CLUSTER_WITH_TAG_ANIMATE:
       return withChanges(state, {
         ...collapseReset,
-        ...(state.tagStates.get(a.clusterId) === 'failed'
+        // Only a card in the stack can play it; a failed tag is not animated away.
+        ...(state.tagStates.get(a.clusterId) === 'failed' ||
+        !state.clusters.includes(a.clusterId)
           ? {}
           : {animatingTagCluster: a.clusterId}),
       });
@@ -273,8 +289,7 @@ export function faceClusterReducer(
         sentRequests: sent(state, a.clusterId, a.request),
       });
     case SET_FRIENDS_ENABLED:
-      // The sheets go with the screen; a later screen starts with nothing open or collapsing.
-      return a.enabled ? state : withChanges(state, collapseReset);
+      return a.enabled ? state : disabled(state);
     case INITIALIZE_FRIENDS:
       return withChanges(state, {
         clustersLoadingState: ClusterStackLoadingStates.INITIALIZE,
@@ -287,6 +302,14 @@ export function faceClusterReducer(
       const changes = listReceived(state, a.clusters, a.askedAfter);
       return withChanges(state, {
         ...changes,
+        tagStates: state.tagStates.filter((_, id) =>
+          changes.clusters.includes(id),
+        ),
+        // A tag animation for a cluster the list no longer holds has no card to play on.
+        ...(state.animatingTagCluster !== null &&
+        !changes.clusters.includes(state.animatingTagCluster)
+          ? {animatingTagCluster: null}
+          : {}),
         initialClusterCount: changes.clusters.size,
         requestSubsequentClusters: false,
         clustersLoadingState: loadingStateAfterReceive(
@@ -295,6 +318,18 @@ export function faceClusterReducer(
         ),
       });
     }
+    case RECEIVE_CLUSTERS_ERROR:
+      // No list is coming: the stack shows what it holds rather than a spinner that never ends.
+      return withChanges(state, {
+        requestSubsequentClusters: false,
+        ...(LOADING.has(state.clustersLoadingState)
+          ? {
+              clustersLoadingState: state.clusters.isEmpty()
+                ? ClusterStackLoadingStates.EMPTY
+                : ClusterStackLoadingStates.LOADED,
+            }
+          : {}),
+      });
     case RESET_CURRENT_USER:
       return loggedOut(state);
     case ERROR: {

@@ -16,6 +16,7 @@ import {
   DISMISS_FRIENDSHIP,
   INITIALIZE_FRIENDS,
   RECEIVE_CLUSTERS,
+  RECEIVE_CLUSTERS_ERROR,
   RECEIVE_FRIENDS,
   RECEIVE_FRIENDS_CACHE,
   RECEIVE_FRIENDS_ERROR,
@@ -28,7 +29,7 @@ import {
 } from './actions';
 import {getServerClusters, getServerFriends, getServerFriendship} from './api';
 import {clusterRequestsAnswered, nextClusterRequest} from './clusterRequests';
-import {writeWhileSignedIn} from './deviceStore';
+import {sendsWhileSignedIn, writeWhileSignedIn} from './deviceStore';
 import {logFriendsFailure} from './failure';
 import type {FriendState} from './friend';
 import {
@@ -115,6 +116,9 @@ export function setFriendsEnabled(enabled: unknown): Thunk<Promise<void>> {
 async function fetchClusters(dispatch: AppDispatch): Promise<void> {
   const session = currentSession();
   await clusterRequestsAnswered();
+  if (!isCurrentSession(session)) {
+    return;
+  }
   const askedAfter = nextClusterRequest();
   const reply = await getServerClusters();
   const {result, entities} = await normalizeWithLocalUris(
@@ -132,26 +136,36 @@ async function fetchClusters(dispatch: AppDispatch): Promise<void> {
 /** A cluster list is asked for once while one is out, and at most once more after it. */
 function loadClusters(
   dispatch: AppDispatch,
-  owner: object,
+  getState: () => LoadingState,
   failure: string,
 ): Promise<void> {
-  return joinLoad(owner, 'clusters', async () => {
+  return joinLoad(getState, 'clusters', async () => {
+    const session = currentSession();
     try {
       await fetchClusters(dispatch);
     } catch (error) {
       logFriendsFailure(failure, error);
+      if (isCurrentSession(session)) {
+        dispatch({type: RECEIVE_CLUSTERS_ERROR});
+      }
     }
   });
 }
 
-export function getClusters(): Thunk<Promise<void>> {
-  return (dispatch, getState) =>
-    loadClusters(dispatch, getState, 'Error: getClusters');
+export function getClusters(): Thunk<Promise<void>, LoadingState> {
+  return async (dispatch, getState) => {
+    if (sendsWhileSignedIn(getState(), 'a cluster list request')) {
+      await loadClusters(dispatch, getState, 'Error: getClusters');
+    }
+  };
 }
 
 /** After the last card has gone: the stack shows its spinner until the next list. */
-export function getSubsequentClusters(): Thunk<Promise<void>> {
+export function getSubsequentClusters(): Thunk<Promise<void>, LoadingState> {
   return async (dispatch, getState) => {
+    if (!sendsWhileSignedIn(getState(), 'a cluster list request')) {
+      return;
+    }
     try {
       dispatch({type: REQUEST_SUBSEQUENT_CLUSTERS});
     } catch (error) {
@@ -226,6 +240,9 @@ async function saveLoadedFriends(
  */
 export function getFriends(): Thunk<Promise<void>, LoadingState> {
   return async (dispatch, getState) => {
+    if (!sendsWhileSignedIn(getState(), 'a friends list request')) {
+      return;
+    }
     const session = currentSession();
     const tagsBefore = getState().friend.tagCount;
     try {

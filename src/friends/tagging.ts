@@ -40,6 +40,7 @@ import {
   type TagNeighborRequestBody,
 } from './api';
 import {clusterRequestStarted} from './clusterRequests';
+import {sendsWhileSignedIn} from './deviceStore';
 import {
   dismissPostTagSuccess,
   dismissPostTagSuccessAndResort,
@@ -177,14 +178,26 @@ export function buildTagClusterRequestBody(
   };
 }
 
-/** Opens the cluster in the tag modal; a cluster whose tag is confirmed does not open again. */
+/**
+ * The cluster may open: it is in the stack, no card is being thrown off, and its tag is not confirmed. Asked
+ * again when the modal is to open, as a Skip touched in the same moment may have started a throw.
+ */
+function opens({faceCluster}: TaggingState, clusterId: EntityId): boolean {
+  return (
+    faceCluster.clusters.includes(clusterId) &&
+    !faceCluster.animatingCardSwipe &&
+    !tagConfirmed(faceCluster, clusterId)
+  );
+}
+
+/** Opens the cluster in the tag modal, unless it is leaving the stack or its tag is confirmed. */
 export function expandCluster(
   clusterId: EntityId,
   context: ExpandContext | null | undefined,
   introCoachmark: IntroCoachmarkRecord,
 ): Thunk<Promise<void>, TaggingState> {
   return async (dispatch, getState) => {
-    if (tagConfirmed(getState().faceCluster, clusterId)) {
+    if (!opens(getState(), clusterId)) {
       return;
     }
     const session = currentSession();
@@ -196,7 +209,7 @@ export function expandCluster(
         dispatch(hideIntroCoachmark(introCoachmark)),
         dispatch(dismissPostTagSuccessAndResort()),
       ]);
-      if (isCurrentSession(session)) {
+      if (isCurrentSession(session) && opens(getState(), clusterId)) {
         dispatch({type: EXPAND_CLUSTER, expanded: clusterId});
       }
     } catch (error) {
@@ -310,7 +323,10 @@ export function submitTag(
       throw new Error(NOTHING_TO_TAG_MESSAGE);
     }
     const clusterId = cluster.get('id') as EntityId;
-    if (!awaitsTag(getState(), clusterId)) {
+    if (
+      !awaitsTag(getState(), clusterId) ||
+      !sendsWhileSignedIn(getState(), 'a tag')
+    ) {
       return;
     }
     const session = currentSession();
@@ -416,6 +432,9 @@ export function submitTagNeighbor(
       );
       return;
     }
+    if (!sendsWhileSignedIn(getState(), 'a neighbour confirm')) {
+      return;
+    }
     const session = currentSession();
     const {answered} = clusterRequestStarted();
     try {
@@ -479,7 +498,10 @@ export function skipCluster(
   introCoachmark: IntroCoachmarkRecord,
 ): Thunk<Promise<void>, TaggingState> {
   return async (dispatch, getState) => {
-    if (!getState().faceCluster.clusters.includes(clusterId)) {
+    if (
+      !getState().faceCluster.clusters.includes(clusterId) ||
+      !sendsWhileSignedIn(getState(), 'a skip')
+    ) {
       return;
     }
     const session = currentSession();

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import {List} from 'immutable';
 import {unusedPort} from '../../../test/server';
 import {
   FRIENDS_CACHE_KEY,
@@ -16,8 +17,11 @@ import {
   getIsEnabled,
   getSubsequentClusters,
   initializeFriends,
+  INITIALIZE_FRIENDS,
+  RECEIVE_CLUSTERS,
   selectSelectedFriendship,
   showFriendship,
+  type ClusterStackLoadingState,
 } from '..';
 import {
   fetchFriendsCache,
@@ -293,20 +297,38 @@ describe('the clusters', () => {
     );
   });
 
-  it('keeps the spinner when further clusters fail, and logs it', async () => {
-    const {error} = quietConsole();
-    installFriendsHost();
-    const {store} = friendsStore();
-    server.serve({'GET /face_clusters': [500, {}]});
-    await store.dispatch(getSubsequentClusters());
-    expect(store.getState().faceCluster.clustersLoadingState).toBe(
-      ClusterStackLoadingStates.LOADING_SUBSEQUENT,
-    );
-    expect(error).toHaveBeenCalledWith(
-      'Error: getSubsequentClusters',
-      expect.anything(),
-    );
-  });
+  it.each<[string, boolean, ClusterStackLoadingState]>([
+    [
+      'further clusters, with none held',
+      false,
+      ClusterStackLoadingStates.EMPTY,
+    ],
+    ['a refresh, with cards held', true, ClusterStackLoadingStates.LOADED],
+  ])(
+    'a failed list of %s ends the spinner with what the stack holds, and is logged',
+    async (_, held, after) => {
+      const {error} = quietConsole();
+      installFriendsHost();
+      const {store} = friendsStore();
+      if (held) {
+        store.dispatch({
+          type: RECEIVE_CLUSTERS,
+          clusters: List([1]),
+          entities: {},
+        });
+        store.dispatch({type: INITIALIZE_FRIENDS});
+      }
+      server.serve({'GET /face_clusters': [500, {}]});
+      await store.dispatch(held ? getClusters() : getSubsequentClusters());
+      const {faceCluster} = store.getState();
+      expect(faceCluster.clustersLoadingState).toBe(after);
+      expect(faceCluster.requestSubsequentClusters).toBe(false);
+      expect(error).toHaveBeenCalledWith(
+        held ? 'Error: getClusters' : 'Error: getSubsequentClusters',
+        expect.anything(),
+      );
+    },
+  );
 
   it('logs an unreachable network as information', async () => {
     const {info, error} = quietConsole();

@@ -1,6 +1,6 @@
-import {fromJS, List} from 'immutable';
+import {fromJS, List, Map as ImmutableMap} from 'immutable';
 import {unusedPort} from '../../../test/server';
-import {HttpClient, resetCurrentUser} from '../../core';
+import {HttpClient, RECEIVE_CURRENT_USER, resetCurrentUser} from '../../core';
 import {
   collapseClusterNoTagAnimation,
   collapseClusterWithTagAnimation,
@@ -40,6 +40,7 @@ import {
   heldAnswer,
   installFriendsHost,
   memorable,
+  ME,
   pathOf,
   quietConsole,
   signIn,
@@ -670,7 +671,9 @@ describe('further clusters asked for as the last card leaves', () => {
     );
     await skip.asked;
     store.dispatch(resetCurrentUser());
+    // The next user signs in.
     signIn(server);
+    store.dispatch({type: RECEIVE_CURRENT_USER, user: ImmutableMap(ME)});
     await store.dispatch(getSubsequentClusters());
     expect(stack(store)).toEqual([3]);
     skip.release();

@@ -10,7 +10,7 @@ import {
 import {useAppDispatch, useAppSelector} from '../../../hooks';
 import {TouchableEditableHeader} from '../../EditableHeader';
 import {nativeDriver, Palette, shadows} from '../../shared';
-import {faceTileSide, useLatestCallback} from '../common';
+import {faceTileSide} from '../common';
 import type {ClusterCard} from './placement';
 import {SkipViewBar} from './SkipViewBar';
 import {SWIPE_DURATION, THROW_MS, TOAST_DELAY} from './stackMotion';
@@ -68,9 +68,7 @@ function WhoIsThisCardView({
   // Set once a throw or the toast has started: a card leaves only once.
   const leaving = useRef<'tag' | 'skip' | null>(null);
 
-  const skipped = useLatestCallback(onSkip);
-
-  /** Throws the card off to the right (1) or the left (−1), turning the same way; `done` once it is off. */
+  /** Throws the card off to the right (1) or the left (−1), turning the same way. */
   const throwCard = (direction: Direction, done: () => void) => {
     const easing = Easing.out(Easing.ease);
     Animated.parallel([
@@ -86,8 +84,9 @@ function WhoIsThisCardView({
         easing,
         useNativeDriver: nativeDriver(),
       }),
-    ]).start(({finished}) => {
-      if (finished) {
+    ]).start(() => {
+      // Also when a redraw took the card away mid-throw; not when a failed tag called it back.
+      if (leaving.current !== null) {
         done();
       }
     });
@@ -111,8 +110,8 @@ function WhoIsThisCardView({
         delay: 180,
         useNativeDriver: nativeDriver(),
       }),
-    ]).start(({finished}) => {
-      if (!finished) {
+    ]).start(() => {
+      if (leaving.current !== 'tag') {
         return;
       }
       dispatch(animateCardSwipe());
@@ -127,11 +126,11 @@ function WhoIsThisCardView({
       return;
     }
     // The tag failed while the toast or the throw played: the card is back in its place at once.
+    leaving.current = null;
     for (const value of [offset, rotation, toastGrowShrink, toastTextOpacity]) {
       value.stopAnimation();
       value.setValue(0);
     }
-    leaving.current = null;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [confirmed]);
 
@@ -141,7 +140,8 @@ function WhoIsThisCardView({
     }
     leaving.current = 'skip';
     dispatch(animateCardSwipe());
-    throwCard(-1, skipped);
+    // The handler of the moment of the touch: the card may no longer be on top when the throw ends.
+    throwCard(-1, onSkip);
   };
 
   const rotate = rotation.interpolate({
