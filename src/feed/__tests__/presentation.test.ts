@@ -260,6 +260,54 @@ describe('dismissal', () => {
     expect(h.types().at(-1)).toBe('reset_current_user');
   });
 
+  it.each([
+    ['while it plays: it ends at once', 'S0', ['S0'], 'S1'],
+    ['while it waits: it ends at once when its turn comes', 'S1', [], 'S0'],
+  ])(
+    'a dismissal whose card goes away %s',
+    async (_, goes, endedAtOnce, playing) => {
+      const album = (id: string) => ({
+        id,
+        layout: 'album',
+        created: '2024-01-01',
+        actions: {
+          menu: [{type: 'dismiss', url: `${h.server.url}dismiss/${id}`}],
+        },
+      });
+      const h = await setUp();
+      h.server.setHandler(
+        routes({
+          '/api/feed': {feed: [album('S0'), album('S1')]},
+          '/dismiss/S0': {},
+          '/dismiss/S1': {},
+        }),
+      );
+      await h.store.dispatch(fetchTop(GET_FEED));
+      const undraw = {
+        S0: h.store.dispatch(cardDrawn('S0')),
+        S1: h.store.dispatch(cardDrawn('S1')),
+      };
+      h.store.dispatch(animateDismissItem('S0'));
+      h.store.dispatch(animateDismissItem('S1'));
+      const ended = () =>
+        h.actions
+          .filter(a => a.type === 'animate_dismiss_item_complete')
+          .map(a => a.itemId);
+      undraw[goes as 'S0' | 'S1']();
+      expect(ended()).toEqual(endedAtOnce);
+      expect(h.store.getState().feed.dismissItemId).toBe(playing);
+      // The card still drawn ends its own when its animation does.
+      await h.store.dispatch(
+        animateDismissItemComplete(
+          playing,
+          `${h.server.url}dismiss/${playing}`,
+        ),
+      );
+      expect(ended().sort()).toEqual(['S0', 'S1']);
+      expect(h.store.getState().feed.dismissItemId).toBeNull();
+    },
+  );
+
   // Found by the model-based test: a new device page left out the waiting story, which then never ended.
   it('ends a waiting dismissal whose story left the lists before its turn, as it was asked for', async () => {
     const dismissible = (id: string, url?: string) => ({
