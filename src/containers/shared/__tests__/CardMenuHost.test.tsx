@@ -125,7 +125,7 @@ function measuredAt(anchor: MenuBox) {
 }
 
 describe('a card menu', () => {
-  it('opens 48 below and 10 left of its trigger, measured when the touch starts', () => {
+  it('opens 48 below and 10 left of its trigger, measured when the touch starts, for that opening only', () => {
     renderMenu();
     const measured = measuredAt(box(350, 300));
     fireEvent(trigger(), 'pressIn');
@@ -133,6 +133,10 @@ describe('a card menu', () => {
     // The measurement asked for on opening has not answered yet.
     openMenu();
     expect(panelStyle()).toMatchObject({top: 348, left: 224});
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    // A screen reader's activation: no touch, and the list may have scrolled since.
+    openMenu();
+    expect(panelStyle()).toMatchObject({top: 48, right: 10});
   });
 
   it('still opens, pressable, before its trigger has answered, and moves there once it does', () => {
@@ -287,19 +291,6 @@ describe('a card menu', () => {
     expect(isOpen()).toBe(false);
     expect(screen.getByText('content')).toBeTruthy();
     expect(backListeners).toHaveLength(0);
-  });
-
-  it('takes the touch-down place for one opening only: a later activation without a touch waits for its own', () => {
-    renderMenu();
-    const measured = measuredAt(box(350, 300));
-    fireEvent(trigger(), 'pressIn');
-    measured.answer();
-    openMenu();
-    expect(panelStyle()).toMatchObject({top: 348, left: 224});
-    fireEvent.press(screen.getByLabelText('Close menu'));
-    // A screen reader's activation: no touch, and the list may have scrolled since.
-    openMenu();
-    expect(panelStyle()).toMatchObject({top: 48, right: 10});
   });
 
   it.each([
