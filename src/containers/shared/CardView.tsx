@@ -169,23 +169,23 @@ export class CardView extends React.Component<CardViewProps, CardViewState> {
     return (
       // The height and the slide sit on two views: one animated value per view keeps the native-driven
       // slide apart from the JS-driven fold. The margins are inside the folding view, so the gap closes too.
+      // A caller's style (a height, a padding) goes on the sliding face: a view of its own costs every card.
       <Animated.View
         onLayout={this._measure}
         style={moving ? [styles.clip, {height}] : undefined}>
         <Animated.View
           style={[
             styles.outer,
+            style,
             {transform: [{translateX: this.animatedTranslation()}]},
           ]}>
-          <View style={[styles.inner, style]}>
-            <View style={styles.face}>
-              {children}
-              {showMenu === true ? (
-                <FeedCardMenu
-                  onOptionSelected={value => onMenuOptionSelected?.(value)}
-                />
-              ) : null}
-            </View>
+          <View style={styles.face}>
+            {children}
+            {showMenu === true ? (
+              <FeedCardMenu
+                onOptionSelected={value => onMenuOptionSelected?.(value)}
+              />
+            ) : null}
           </View>
         </Animated.View>
       </Animated.View>
@@ -204,7 +204,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     ...shadows(2),
   },
-  inner: {borderRadius: 4},
   face: {
     backgroundColor: Palette.white,
     borderRadius: 3,
