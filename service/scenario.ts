@@ -1,4 +1,5 @@
 import {readFileSync} from 'node:fs';
+import {FONT_SCALE_RANGE, isFontScale} from './fontScale';
 
 /**
  * A scenario: what the demo service holds and what the simulated host holds, in one JSON file.
@@ -188,6 +189,8 @@ export interface HostScenarioHalf {
   readonly contacts: readonly ContactEntry[];
   /** The device's key-value store starts empty, as after a fresh install. */
   readonly freshInstall: boolean;
+  /** The phone's text size (Dynamic Type, font scale): 1 is the default, 2 twice as large. */
+  readonly fontScale: number;
   readonly failures: HostFailures;
   /** The host leaves out `Analytics.trackEvent` and gives `FeedState.FEED_STATE_FREE_SPACE` as an object. */
   readonly breakContract: boolean;
@@ -319,6 +322,21 @@ class Checker {
       }
     }
   }
+}
+
+function parseFontScale(c: Checker, value: unknown): number {
+  if (value === undefined) {
+    return 1;
+  }
+  if (isFontScale(value)) {
+    return value;
+  }
+  const {min, max} = FONT_SCALE_RANGE;
+  c.fail(
+    'host.fontScale',
+    `expected a number from ${min} to ${max}, found ${describe(value)}`,
+  );
+  return 1;
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -992,6 +1010,7 @@ export function parseScenario(
       'contactsPermission',
       'contacts',
       'freshInstall',
+      'fontScale',
       'failures',
       'breakContract',
       'uncheckedContacts',
@@ -1092,6 +1111,7 @@ export function parseScenario(
         .optionalArray(host.contacts, 'host.contacts')
         .map((ct, i) => parseContact(c, ct, `host.contacts[${i}]`)),
       freshInstall: c.flag(host.freshInstall, 'host.freshInstall', false),
+      fontScale: parseFontScale(c, host.fontScale),
       failures: {
         onConsentGiven: c.flag(
           hostFailures.onConsentGiven,

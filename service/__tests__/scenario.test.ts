@@ -242,6 +242,16 @@ describe('scenario checks', () => {
       /host\.platform: expected "ios" or "android"/,
     ],
     [
+      'a text size too large',
+      r => (r.host.fontScale = 5),
+      /host\.fontScale: expected a number from 0\.5 to 4, found number 5/,
+    ],
+    [
+      'a text size given as a text',
+      r => (r.host.fontScale = '2'),
+      /host\.fontScale: expected a number from 0\.5 to 4, found string "2"/,
+    ],
+    [
       'an unknown device memorable',
       r => r.host.deviceMemorables.push(999),
       /host\.deviceMemorables\[0\]: no memorable 999/,

@@ -10,6 +10,8 @@ import {
 import {recorded, ScenarioHost, type PageDescription} from '../host';
 import {HostLog, LayerLog, RequestLog} from './hostLog';
 import {fixContactsPreask, preaskChoice} from './experiments';
+import {FONT_SCALE_PARAM, fontScaleIn} from './fontScale';
+import {FONT_SCALE_RANGE} from '../../service/fontScale';
 import {installHostViews} from './hostViews';
 import {Runner, SCREENS} from './Runner';
 import {serviceControl, tavoSurface} from './surface';
@@ -27,11 +29,27 @@ async function boot() {
   // The token goes to the service control alone, never to the host or a panel.
   const {controlToken, ...scenario} = await readPageDescription();
   const params = new URLSearchParams(location.search);
+  // Without a choice in the address the page starts on the scenario's host, at its text size.
+  const missing: [string, string][] = [];
   if (!params.has('host') && scenario.host.platform !== SIMULATED_HOST) {
-    // Without a choice in the address the page starts on the scenario's host.
-    params.set('host', scenario.host.platform);
+    missing.push(['host', scenario.host.platform]);
+  }
+  if (!params.has(FONT_SCALE_PARAM) && scenario.host.fontScale !== 1) {
+    missing.push([FONT_SCALE_PARAM, String(scenario.host.fontScale)]);
+  }
+  if (missing.length > 0) {
+    missing.forEach(([name, value]) => params.set(name, value));
     location.replace(`?${params}`);
     return;
+  }
+  if (params.has(FONT_SCALE_PARAM) && fontScaleIn(location.search) === null) {
+    console.warn(
+      `fontScale=${params.get(
+        FONT_SCALE_PARAM,
+      )} in the address is no text size from ${FONT_SCALE_RANGE.min} to ${
+        FONT_SCALE_RANGE.max
+      }; the page draws at 1`,
+    );
   }
   if (scenario.host.freshInstall) {
     // The layer's device store, as just after installing.

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native-web';
 import {takeBackWhileShown} from './back';
+import {FONT_SCALE} from './fontScale';
 
 type ScaledSize = {
   width: number;
@@ -27,7 +28,10 @@ function phoneScreen(): HTMLElement | null {
 
 function phoneSize(): ScaledSize {
   const screen = phoneScreen();
-  const browser = WebDimensions.get('window') as ScaledSize;
+  const browser = {
+    ...(WebDimensions.get('window') as ScaledSize),
+    fontScale: FONT_SCALE,
+  };
   return screen && screen.clientWidth > 0
     ? {...browser, width: screen.clientWidth, height: screen.clientHeight}
     : browser;

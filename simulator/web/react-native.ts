@@ -3,17 +3,24 @@
  * runner chose and the pieces react-native-web lacks filled in by the simulated host.
  */
 /// <reference path="./react-native-web.d.ts" />
-import {NativeModules, Platform as WebPlatform} from 'react-native-web';
+import {
+  Animated as WebAnimated,
+  NativeModules,
+  PixelRatio as WebPixelRatio,
+  Platform as WebPlatform,
+} from 'react-native-web';
 import {showAlert, type AlertButton} from './alert';
 import {addBackListener} from './back';
+import {FONT_SCALE} from './fontScale';
+import {Text} from './Text';
 
 export * from 'react-native-web';
 // The host's image loader, device files, pictures and native views.
 export {Image, ImageBackground, requireNativeComponent} from './hostViews';
 // The phone frame's window, modals over it, and the host panel's keyboard.
 export {Dimensions, Keyboard, Modal, useWindowDimensions} from './phoneWindow';
-// One-line texts keep their runs of spaces, as on a phone.
-export {Text} from './Text';
+// One-line texts keep their runs of spaces, and texts follow the phone's text size, as on a phone.
+export {Text, TextInput} from './Text';
 // Pressables keep their hit slop where the accessibility walk can read it.
 export {Pressable, TouchableHighlight, TouchableOpacity} from './hitSlop';
 
@@ -63,4 +70,20 @@ export const TurboModuleRegistry = {
     }
     return module;
   },
+};
+
+/** Animated texts are the phone's texts too. */
+export const Animated = {
+  ...WebAnimated,
+  Text: WebAnimated.createAnimatedComponent(Text),
+};
+
+/** The phone's text size, which react-native-web takes from the browser's pixel ratio. */
+export const PixelRatio = {
+  get: () => WebPixelRatio.get(),
+  getFontScale: () => FONT_SCALE,
+  getPixelSizeForLayoutSize: (size: number) =>
+    WebPixelRatio.getPixelSizeForLayoutSize(size),
+  roundToNearestPixel: (size: number) =>
+    WebPixelRatio.roundToNearestPixel(size),
 };

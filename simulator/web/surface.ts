@@ -16,6 +16,7 @@ import {
   type LayerLogEntry,
   type RequestLog,
 } from './hostLog';
+import {Dimensions, PixelRatio} from './react-native';
 
 /** A host call as tests read it: plain data, callbacks named rather than passed. */
 export interface PlainHostCall {
@@ -127,6 +128,8 @@ export interface TavoSurface {
   resetService(): Promise<object>;
   /** What the demo service holds now. */
   serviceState(): Promise<object>;
+  /** The phone's text size as the layer reads it: `PixelRatio.getFontScale()` and the window's `fontScale`. */
+  fontScale(): {pixelRatio: number; window: number};
 }
 
 /** Immutable collections and frozen records, all the way down, as plain data. */
@@ -223,5 +226,9 @@ export function tavoSurface(options: {
     failService: rule => service.fail(rule),
     resetService: () => service.reset(),
     serviceState: () => service.state(),
+    fontScale: () => ({
+      pixelRatio: PixelRatio.getFontScale(),
+      window: Dimensions.get('window').fontScale,
+    }),
   };
 }

@@ -6,6 +6,7 @@ import {
   reloadWithPreask,
   resetContactsPreask,
 } from '../experiments';
+import {FONT_SCALE, FONT_SCALES, reloadWithFontScale} from '../fontScale';
 import {setSimulatedKeyboard} from '../phoneWindow';
 import type {ContactsAccess, ScenarioHost} from '../../host';
 import {
@@ -79,6 +80,29 @@ export function HostPanel({
           }}
         />
         Keyboard shown (reports keyboard shown / hidden)
+      </label>
+      <label className="row">
+        Text size
+        <select
+          aria-label="Text size"
+          value={String(FONT_SCALE)}
+          onChange={event => reloadWithFontScale(Number(event.target.value))}>
+          {[
+            ...FONT_SCALES,
+            ...(FONT_SCALES.some(scale => scale === FONT_SCALE)
+              ? []
+              : [FONT_SCALE]),
+          ].map(scale => (
+            <option key={scale} value={String(scale)}>
+              {scale === 1
+                ? '1.0 (default)'
+                : Number.isInteger(scale)
+                ? scale.toFixed(1)
+                : String(scale)}
+            </option>
+          ))}
+        </select>
+        <span className="muted">reloads</span>
       </label>
       <label className="check">
         <input
