@@ -732,6 +732,19 @@ class ReachEnd extends Input {
   }
 }
 
+/** The host creates the feed screen again (another one, or after it was closed): its first load runs. */
+class FirstLoadAgain extends Input {
+  async act(_: Model, world: World): Promise<void> {
+    // Its cache read answers within the same act.
+    await act(async () => {
+      world.store.dispatch(initializeFeed());
+    });
+  }
+  toString(): string {
+    return 'host: the feed screen created again';
+  }
+}
+
 class ScrollToTop extends Input {
   act(): void {
     emit(FEED_STATE_EVENTS.FEED_SCROLL_TO_TOP);
@@ -810,6 +823,7 @@ const inputs: fc.Arbitrary<Input> = fc.oneof(
   {weight: 1, arbitrary: oneOrTwo.map(pulls => new PullToRefresh(pulls))},
   {weight: 2, arbitrary: oneOrTwo.map(times => new ReachEnd(times))},
   {weight: 1, arbitrary: fc.constant(new ScrollToTop())},
+  {weight: 1, arbitrary: fc.constant(new FirstLoadAgain())},
   {
     weight: 2,
     arbitrary: fc
