@@ -52,6 +52,12 @@ export interface DamagedScenario {
   readonly scenario: Json;
   readonly healthy: Healthy;
   readonly unreadable: Unreadable;
+  /**
+   * A healthy story whose id the service lists again later, as the story titled `laterTitle`: the later copy
+   * stands, as the merge keeps it, and having no photos it draws nothing.
+   */
+  readonly repeated: {readonly id: string; readonly title: string};
+  readonly laterTitle: string;
   /** Readable records with fields of the wrong kind: drawn without the bad field, never as debug text. */
   readonly odd: {readonly stories: readonly unknown[]};
 }
@@ -134,6 +140,8 @@ export function damagedScenario(
     emails: [],
   }));
 
+  const repeated = stories[stories.length - 1];
+  const laterTitle = 'Duplicate story';
   const story = (extra: Json) => ({
     layout: 'grid',
     header: {type: 'static', title: 'Should not be drawn'},
@@ -145,8 +153,8 @@ export function damagedScenario(
       ...badIds(story({})),
       story({id: 'deep-story', header: nested(DEEP)}),
       story({id: 'deep-memorables', memorables: [nested(DEEP)]}),
-      // A second record under an id already shown: the first stands.
-      story({id: 'ok-5', header: {type: 'static', title: 'Duplicate story'}}),
+      // A second record under an id already listed: the earlier copy is left out.
+      story({id: repeated.id, header: {type: 'static', title: laterTitle}}),
       // Nothing draws a layout no view knows: an empty card, logged.
       story({id: 'unknown-layout', layout: 'unknown-layout'}),
     ],
@@ -219,12 +227,16 @@ export function damagedScenario(
   return {
     scenario,
     healthy: {
-      stories: stories.map(s => ({id: s.id, title: s.header.title})),
+      stories: stories
+        .filter(s => s !== repeated)
+        .map(s => ({id: s.id, title: s.header.title})),
       clusters: clusters.map(c => c.id),
       friends: friends.map(f => ({id: f.id, tag: f.tag})),
       contacts: contactNames,
     },
     unreadable,
+    repeated: {id: repeated.id, title: repeated.header.title},
+    laterTitle,
     odd,
   };
 }

@@ -10,7 +10,7 @@ import {ownSimulator} from '../ownSimulator';
 import {watchErrors, waitForState} from '../page';
 
 const damaged = damagedScenario();
-const {healthy, unreadable} = damaged;
+const {healthy, unreadable, repeated, laterTitle} = damaged;
 
 const own = ownSimulator(() => damaged.scenario);
 
@@ -121,7 +121,7 @@ const listed = (lines: readonly string[]) =>
 
 for (const host of ['ios', 'android'] as const) {
   describe(`damaged records on the ${host} host`, () => {
-    it('draws every healthy story as text, and neither an unreadable one nor a repeat', async () => {
+    it('draws every healthy story as text, no unreadable one, and of a repeated id the later copy', async () => {
       const page = await open(host);
       await waitForState(
         page,
@@ -131,11 +131,24 @@ for (const host of ['ios', 'android'] as const) {
       const seen = await drawnWhileScrolling(feed, [
         ...healthy.stories.map(storyTitle),
         'Should not be drawn',
-        'Duplicate story',
+        repeated.title,
       ]);
       assert.deepEqual(notDrawn(healthy.stories, storyTitle, seen), []);
       assert.equal(seen.has('Should not be drawn'), false);
-      assert.equal(seen.has('Duplicate story'), false);
+      // The later copy stands (it has no photos to draw); the earlier one is gone.
+      assert.equal(seen.has(repeated.title), false);
+      const held = await page.evaluate(
+        id =>
+          (
+            window.__tavo.state() as {
+              feed: {feed: {id: unknown; header?: {title?: unknown}}[]};
+            }
+          ).feed.feed
+            .filter(story => story.id === id)
+            .map(story => story.header?.title),
+        repeated.id,
+      );
+      assert.deepEqual(held, [laterTitle]);
       assert.doesNotMatch((await feed.textContent()) ?? '', DEBUG_TEXT);
       assert.equal(await page.evaluate(() => 'injected' in window), false);
       assert.equal(await feed.locator('b, img[src="x"], script').count(), 0);
