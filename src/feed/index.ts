@@ -89,6 +89,7 @@ export type {FeedRootProps, FeedRootState} from './selectors';
 // The story model, which every card reads.
 export {
   ActionTypes,
+  cardPlaysDismissal,
   dismissalEnds,
   findDismissAction,
   getMemorablesFromStory,

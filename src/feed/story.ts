@@ -275,6 +275,11 @@ const DISMISSED_BY_CARD: ReadonlySet<unknown> = new Set([
   Layouts.VIDEO,
 ]);
 
+/** Whether the story's layout draws it in the card frame that plays a dismissal. */
+export function cardPlaysDismissal(story: StoryRecord): boolean {
+  return DISMISSED_BY_CARD.has(story.get('layout'));
+}
+
 /**
  * Whether a dismissal of the story comes to an end: it is not marked yet, its menu has a dismiss entry,
  * and its layout's card plays the dismissal (or would, were it drawn). Any other dismissal only folds
@@ -283,7 +288,7 @@ const DISMISSED_BY_CARD: ReadonlySet<unknown> = new Set([
 export function dismissalEnds(story: StoryRecord): boolean {
   return (
     story.get('dismissed') !== true &&
-    DISMISSED_BY_CARD.has(story.get('layout')) &&
+    cardPlaysDismissal(story) &&
     findDismissAction(story) !== undefined
   );
 }

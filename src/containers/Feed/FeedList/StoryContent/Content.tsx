@@ -6,6 +6,7 @@ import {
   animateDismissItem,
   animateDismissItemComplete,
   cardDrawn,
+  cardPlaysDismissal,
   findDismissAction,
   hasMenu,
   Layouts,
@@ -52,19 +53,13 @@ function hasEntries(value: unknown): boolean {
   return List.isList(value) && !(value as List<unknown>).isEmpty();
 }
 
-/** Whether the story is drawn in the card frame that plays its dismissal. */
+/** Whether the story is drawn in the card frame that plays its dismissal: a grid only with photos. */
 function drawsDismissingCard(story: StoryRecord): boolean {
-  switch (story.get('layout')) {
-    case Layouts.ALBUM:
-    case Layouts.STATIC_GRID:
-    case Layouts.MINI:
-    case Layouts.VIDEO:
-      return true;
-    case Layouts.GRID:
-      return hasEntries(story.get('memorables'));
-    default:
-      return false;
-  }
+  return (
+    cardPlaysDismissal(story) &&
+    (story.get('layout') !== Layouts.GRID ||
+      hasEntries(story.get('memorables')))
+  );
 }
 
 /** Draws one row's story: its layout view, in its card frame where the layout has one. */
