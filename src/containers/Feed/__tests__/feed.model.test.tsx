@@ -745,6 +745,35 @@ class FirstLoadAgain extends Input {
   }
 }
 
+/** The list reports rows that came into view or left it, as a scroll does. */
+class VisibilityReport extends Input {
+  constructor(readonly from: number, readonly visible: boolean) {
+    super();
+  }
+  act(): void {
+    const list = screen.UNSAFE_queryAllByType(FlatList)[0];
+    const rows: unknown[] = list?.props.data ?? [];
+    const changed = rows
+      .slice(this.from, this.from + 3)
+      .map((item, index) => ({
+        item,
+        index,
+        key: String(index),
+        isViewable: this.visible,
+      }));
+    if (list && changed.length > 0) {
+      act(() =>
+        list.props.onViewableItemsChanged({viewableItems: [], changed}),
+      );
+    }
+  }
+  toString(): string {
+    return `user: rows from #${this.from} scroll ${
+      this.visible ? 'into' : 'out of'
+    } view`;
+  }
+}
+
 class ScrollToTop extends Input {
   act(): void {
     emit(FEED_STATE_EVENTS.FEED_SCROLL_TO_TOP);
@@ -824,6 +853,12 @@ const inputs: fc.Arbitrary<Input> = fc.oneof(
   {weight: 2, arbitrary: oneOrTwo.map(times => new ReachEnd(times))},
   {weight: 1, arbitrary: fc.constant(new ScrollToTop())},
   {weight: 1, arbitrary: fc.constant(new FirstLoadAgain())},
+  {
+    weight: 2,
+    arbitrary: fc
+      .tuple(fc.nat(12), fc.boolean())
+      .map(([from, visible]) => new VisibilityReport(from, visible)),
+  },
   {
     weight: 2,
     arbitrary: fc
