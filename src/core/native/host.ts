@@ -16,21 +16,35 @@ type WithConstants = {getConstants?: unknown};
 type Operation = (...args: unknown[]) => unknown;
 
 const views = new WeakMap<object, object>();
-const converting = new WeakMap<Operation, Operation>();
 
-/** The operation with its arguments converted to the declared types; one wrapper per operation. */
-function withDeclaredArguments(
-  operation: Operation,
+/**
+ * A member of the view that reads the module's operation at every use and gives it with its arguments
+ * converted to the declared types: the same wrapper for as long as the module keeps the same function.
+ */
+function convertingMember(
   module: object,
+  operation: string,
   signature: Signature,
-): Operation {
-  let wrapped = converting.get(operation);
-  if (!wrapped) {
-    wrapped = (...args) =>
-      operation.apply(module, toDeclaredArguments(args, signature));
-    converting.set(operation, wrapped);
-  }
-  return wrapped;
+): PropertyDescriptor {
+  let last: {operation: Operation; wrapped: Operation} | undefined;
+  return {
+    enumerable: true,
+    get: () => {
+      const value: unknown = (module as {[key: string]: unknown})[operation];
+      if (typeof value !== 'function') {
+        return value;
+      }
+      if (last?.operation !== value) {
+        const call = value as Operation;
+        last = {
+          operation: call,
+          wrapped: (...args) =>
+            call.apply(module, toDeclaredArguments(args, signature)),
+        };
+      }
+      return last.wrapped;
+    },
+  };
 }
 
 /**
@@ -56,15 +70,11 @@ export function hostView(name: HostModuleName, module: object): object {
     ...operations,
     ...iosOperations,
   })) {
-    Object.defineProperty(view, operation, {
-      enumerable: true,
-      get: () => {
-        const value: unknown = (module as {[key: string]: unknown})[operation];
-        return typeof value === 'function'
-          ? withDeclaredArguments(value as Operation, module, signature)
-          : value;
-      },
-    });
+    Object.defineProperty(
+      view,
+      operation,
+      convertingMember(module, operation, signature),
+    );
   }
   views.set(module, view);
   return view;

@@ -79,3 +79,14 @@ describe('arguments reach the host in the types its spec declares', () => {
     expect(implementation.mock.calls).toEqual([received]);
   });
 });
+
+it('converts each operation by its own parameters when a module gives one function for several', () => {
+  const command = jest.fn();
+  installHostModules({});
+  const {NativeModules} = jest.requireActual('react-native');
+  NativeModules.Interactions = {onNavigate: command, onPhotoView: command};
+  const interactions = hostModule('Interactions');
+  interactions?.onNavigate('feed');
+  interactions?.onPhotoView(2, [7]);
+  expect(command.mock.calls).toEqual([['feed'], [2, [7]]]);
+});
