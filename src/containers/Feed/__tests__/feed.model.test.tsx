@@ -159,7 +159,8 @@ const BOTTOM_PAGES = 3;
 // The scripted service: every request waits until a command answers it, well or badly, or the client's
 // time-out gives up on it.
 
-type Outcome = 'ok' | 'status 500' | 'unreachable';
+// An unreadable answer comes with 200 but holds what no page or record is.
+type Outcome = 'ok' | 'status 500' | 'unreachable' | 'unreadable';
 
 interface Pending {
   readonly method: string;
@@ -229,15 +230,15 @@ function scriptedFetch(world: World): typeof fetch {
             reject(new TypeError('Network request failed'));
             return;
           }
-          const response = new Response(
-            outcome === 'ok'
-              ? JSON.stringify(answerBody(world, method, url))
-              : '{}',
-            {
-              status: outcome === 'ok' ? 200 : 500,
-              headers: {'Content-Type': 'application/json'},
-            },
-          );
+          const body = {
+            ok: () => JSON.stringify(answerBody(world, method, url)),
+            'status 500': () => '{}',
+            unreadable: () => '{"feed": 7, "photobooks": 7',
+          }[outcome]();
+          const response = new Response(body, {
+            status: outcome === 'status 500' ? 500 : 200,
+            headers: {'Content-Type': 'application/json'},
+          });
           Object.defineProperty(response, 'url', {value: url.toString()});
           resolve(response);
         },
@@ -753,14 +754,12 @@ class VisibilityReport extends Input {
   act(): void {
     const list = screen.UNSAFE_queryAllByType(FlatList)[0];
     const rows: unknown[] = list?.props.data ?? [];
-    const changed = rows
-      .slice(this.from, this.from + 3)
-      .map((item, index) => ({
-        item,
-        index,
-        key: String(index),
-        isViewable: this.visible,
-      }));
+    const changed = rows.slice(this.from, this.from + 3).map((item, index) => ({
+      item,
+      index,
+      key: String(index),
+      isViewable: this.visible,
+    }));
     if (list && changed.length > 0) {
       act(() =>
         list.props.onViewableItemsChanged({viewableItems: [], changed}),
@@ -881,6 +880,7 @@ const commandArbitraries: fc.Arbitrary<FeedCommand>[] = [
             'ok',
             'status 500',
             'unreachable',
+            'unreadable',
           ),
         )
         .map(([pick, outcome]) => new Answer(pick, outcome)),
