@@ -10,16 +10,17 @@ import {PHOTO_BOOK_COVER_VIEW} from './modules';
  */
 export const NATIVE_VIEW_CONFIG_FLAG = 'useNativeViewConfigsInBridgelessMode';
 
-/** Native views the layer draws that are declared the old way, each with the host that has it. */
+/** Native views the layer draws that are declared the old way: the library that brings each, the host that has it. */
 export const LEGACY_NATIVE_VIEWS: {
   readonly [view: string]: {
-    readonly library: string;
+    /** Absent for the host's own view. */
+    readonly library?: string;
     readonly host?: HostPlatform;
   };
 } = {
   RCTVideo: {library: 'react-native-video'},
   BVLinearGradient: {library: 'react-native-linear-gradient'},
-  [PHOTO_BOOK_COVER_VIEW]: {library: 'the host itself', host: 'ios'},
+  [PHOTO_BOOK_COVER_VIEW]: {host: 'ios'},
 };
 
 const MISSING_CONFIG = /View config not found for component `?([\w.]+)`?/;
