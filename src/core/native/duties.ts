@@ -1,4 +1,5 @@
 import {log} from '../log';
+import {isRecord} from '../records';
 import type {HostModuleName} from './modules';
 
 /** A duty of the host that the layer saw it fail while running. */
@@ -51,13 +52,16 @@ export function watchSettling<T>(
 }
 
 /**
- * Logs an error, and notes it for `checkHost`, when the host's feed state event lacks `feed_state`: the
- * record replaces the whole state, so the backup card would vanish with nothing said.
+ * Logs an error, and notes it for `checkHost`, when the host's feed state event is a record without
+ * `feed_state`: the record replaces the whole state, so the backup card would vanish with nothing said. A
+ * payload that is no record at all is refused, and logged, where it is read.
  */
 export function checkFeedStateEvent(record: unknown): void {
+  if (!isRecord(record)) {
+    return;
+  }
   const member = 'FEED_STATE_EVENT';
-  const feedState = (record as {feed_state?: unknown} | null)?.feed_state;
-  if (feedState != null) {
+  if (record.feed_state != null) {
     noted.delete(key('FeedState', member));
     return;
   }
