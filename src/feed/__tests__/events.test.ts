@@ -146,6 +146,14 @@ describe('feed state events', () => {
     expect(error).toHaveBeenCalledTimes(1);
   });
 
+  it('refuses a feed state event that is no record with one line, not a second about feed_state', async () => {
+    await listening();
+    const error = captureLog('error');
+    emitHostEvent(FEED_STATE_EVENTS.FEED_STATE_EVENT, 'not a record');
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0][0])).not.toContain('feed_state');
+  });
+
   it('forgets the user and wipes the cache on logout', async () => {
     const h = await listening();
     await AsyncStorage.setItem('feed_cache_key', '{"feed":[]}');
