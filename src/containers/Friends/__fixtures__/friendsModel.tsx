@@ -749,8 +749,12 @@ export class Confirm extends Step {
     const sheet =
       world.sheet('cluster-of-clusters-modal') ??
       world.sheet('tag-friend-modal');
+    // While a tag is in flight a cover lies over the neighbours sheet's buttons and takes every touch.
+    const covered = sheet && within(sheet).queryByLabelText('Tagging');
     const button =
-      sheet && within(sheet).queryByRole('button', {name: /^Tag "/});
+      sheet && !covered
+        ? within(sheet).queryByRole('button', {name: /^Tag "/})
+        : null;
     const tagSheet = sheet === world.sheet('tag-friend-modal');
     const {faceCluster} = world.state;
     const ready =
@@ -797,6 +801,9 @@ export class Leave extends Step {
         modal?.props.onBackButtonPress();
         await flush();
       });
+      return;
+    }
+    if (this.how === 'Cancel' && within(sheet).queryByLabelText('Tagging')) {
       return;
     }
     const name =
