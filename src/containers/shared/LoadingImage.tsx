@@ -4,6 +4,7 @@ import {
   StyleSheet,
   View,
   type ImageResizeMode,
+  type ImageStyle,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
@@ -57,20 +58,32 @@ export const LoadingImage = React.memo(function RenderLoadingImage({
     [],
   );
   const grey = load.isLoading || load.loadError;
+  const ground = [
+    styles.container,
+    style,
+    {backgroundColor: grey ? Palette.gray_3 : Palette.white},
+  ];
+  const events = {onLoadStart, onLoad, onError};
+  // Alone, the image carries its own ground: a view around it would cost every tile of every card.
+  if (children == null) {
+    return (
+      <Image
+        source={source}
+        resizeMode={resizeMode}
+        style={ground as StyleProp<ImageStyle>}
+        {...events}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+    );
+  }
   return (
-    <View
-      style={[
-        styles.container,
-        style,
-        {backgroundColor: grey ? Palette.gray_3 : Palette.white},
-      ]}>
+    <View style={ground}>
       <Image
         source={source}
         resizeMode={resizeMode}
         style={StyleSheet.absoluteFill}
-        onLoadStart={onLoadStart}
-        onLoad={onLoad}
-        onError={onError}
+        {...events}
         accessible={false}
         importantForAccessibility="no"
       />

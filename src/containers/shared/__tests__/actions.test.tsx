@@ -161,9 +161,12 @@ describe('ActionableContent', () => {
 });
 
 describe('LoadingImage', () => {
-  const ground = () =>
-    StyleSheet.flatten(screen.UNSAFE_getByType(Image).parent?.props.style)
+  // Alone the image is its own ground; with something drawn over it, the view that holds both is.
+  const ground = (over: boolean) => {
+    const image = screen.UNSAFE_getByType(Image);
+    return StyleSheet.flatten((over ? image.parent : image)?.props.style)
       .backgroundColor;
+  };
 
   test.each([
     ['loading', ['loadStart'], Palette.gray_3],
@@ -175,8 +178,15 @@ describe('LoadingImage', () => {
       Palette.gray_3,
     ],
   ])('%s: the ground is %s', (_, events, colour) => {
-    render(<LoadingImage source={{uri: 'https://img.example/1.jpg'}} />);
-    events.forEach(event => fireEvent(screen.UNSAFE_getByType(Image), event));
-    expect(ground()).toBe(colour);
+    for (const over of [false, true]) {
+      render(
+        <LoadingImage source={{uri: 'https://img.example/1.jpg'}}>
+          {over ? <Text>caption</Text> : null}
+        </LoadingImage>,
+      );
+      events.forEach(event => fireEvent(screen.UNSAFE_getByType(Image), event));
+      expect(ground(over)).toBe(colour);
+      screen.unmount();
+    }
   });
 });
