@@ -1,4 +1,5 @@
 import type {Locator, Page} from 'playwright-core';
+import {untilStill} from './page';
 
 /** Roles a finger presses: each needs a 44 × 44 point hit area. */
 const PRESSED_ROLES = [
@@ -83,6 +84,14 @@ const AUDIT = `(({selector, pressedRoles, focusableSelector}) => {
   return problems;
 })`;
 
+/** Waits until the controls in what the selector holds have stopped moving: sheets slide, bubbles spring. */
+export async function untilControlsStill(
+  page: Page,
+  selector: string,
+): Promise<void> {
+  await untilStill(page.locator(selector), {within: FOCUSABLE});
+}
+
 /** The problems a screen-reader user would meet in what the selector holds, one line each. */
 export function auditAccessibility(
   page: Page,
@@ -111,8 +120,9 @@ export async function unnamedInSnapshot(scope: Locator): Promise<string[]> {
 
 /**
  * Presses Tab from just before the root until focus leaves it, and reports a control that focus reaches
- * but a screen reader is told to skip, a control reached twice (a trap), and controls reached out of the
- * order they have on the page. Rows a list draws while focus moves down are taken as they come.
+ * but a screen reader is told to skip or that another view covers whole, focus that moves on by itself within two
+ * frames of the key (a redraw taking it), a control reached twice (a trap), and controls reached out of
+ * the order they have on the page. Rows a list draws while focus moves down are taken as they come.
  */
 export async function tabOrderProblems(
   page: Page,
@@ -138,23 +148,51 @@ export async function tabOrderProblems(
   const seen = new Set<string>();
   for (let step = 0; step < limit; step++) {
     await page.keyboard.press('Tab');
-    const at = (await page.evaluate(`(() => {
+    const at = (await page.evaluate(`(async () => {
       const el = document.activeElement;
       if (!el || !el.closest(${root})) return null;
       el.dataset.tabSeen ??= String(Math.random()).slice(2);
+      const nameOf = node => (node.getAttribute('aria-label') ?? node.textContent ?? node.tagName).trim().slice(0, 60);
+      // The part of the control left in view (once the browser scrolled it there) by what clips it.
+      let [left, top, right, bottom] = (b => [b.left, b.top, b.right, b.bottom])(el.getBoundingClientRect());
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        if (getComputedStyle(node).overflow === 'visible') continue;
+        const clip = node.getBoundingClientRect();
+        [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
+      [left, top, right, bottom] = [Math.max(left, 0), Math.max(top, 0), Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+      // Covered: another view is on top at its middle and near each corner, so none of it shows.
+      const points = right - left < 1 || bottom - top < 1 ? [] : [[0.5, 0.5], [0.1, 0.1], [0.9, 0.1], [0.1, 0.9], [0.9, 0.9]];
+      const over = points.map(([fx, fy]) => document.elementFromPoint(left + fx * (right - left), top + fy * (bottom - top)));
+      const coveredBy = over.length > 0 && over.every(onTop => onTop && !el.contains(onTop) && !onTop.contains(el))
+        ? over[0].closest('[data-testid]')?.dataset.testid ?? over[0].tagName.toLowerCase()
+        : null;
+      await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const now = document.activeElement;
       return {
         key: el.dataset.tabSeen,
         stop: el.dataset.tabStop ?? null,
-        name: (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 60),
+        name: nameOf(el),
         skipped: el.closest('[aria-hidden="true"], [inert]') !== null,
+        coveredBy,
+        movedTo: now === el ? null : now ? nameOf(now) : 'nothing',
       };
     })()`)) as {
       key: string;
       stop: string | null;
       name: string;
       skipped: boolean;
+      coveredBy: string | null;
+      movedTo: string | null;
     } | null;
     if (at === null) {
+      break;
+    }
+    if (at.coveredBy !== null) {
+      problems.push(`focus reaches "${at.name}", which ${at.coveredBy} covers`);
+    }
+    if (at.movedTo !== null) {
+      problems.push(`focus leaves "${at.name}" for "${at.movedTo}" by itself`);
       break;
     }
     if (seen.has(at.key)) {

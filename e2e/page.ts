@@ -1,11 +1,9 @@
 /// <reference lib="dom" />
 import {afterEach} from 'node:test';
 import type {Browser, ConsoleMessage, Locator, Page} from 'playwright-core';
+import {startSimulator, type RunningSimulator} from '../simulator/start';
 import type {TavoSurface} from '../simulator/web/surface';
 import {launchBrowser} from './browser';
-
-export const PAGE_URL = process.env.E2E_URL ?? 'http://127.0.0.1:8080/';
-export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? '';
 
 /** The scripting surface the simulator page puts on `window`. */
 export interface SimulatorWindow {
@@ -19,8 +17,38 @@ declare global {
 }
 
 let browser: Browser | undefined;
+let simulator: Promise<RunningSimulator> | undefined;
+
+/**
+ * The demo service and simulator page of this test file, started on first use on the run's scenario:
+ * files run side by side, and what one changes at its service never reaches another's pages.
+ */
+export function fileSimulator(): Promise<RunningSimulator> {
+  simulator ??= startSimulator({port: 0, scenario: process.env.E2E_SCENARIO});
+  return simulator;
+}
+
+/** Where this file's demo service listens, ending in a slash. */
+export const serviceUrl = async (): Promise<string> =>
+  (await fileSimulator()).serviceUrl;
 
 export type Host = 'ios' | 'android';
+
+/** The hosts a run of a test file covers: both, or the one the runner gave the run (`E2E_HOST`). */
+export function hostsOfRun(given: string | undefined): readonly Host[] {
+  if (given === undefined || given === '') {
+    return ['ios', 'android'];
+  }
+  if (given !== 'ios' && given !== 'android') {
+    throw new Error(`E2E_HOST is "ios" or "android", not "${given}"`);
+  }
+  return [given];
+}
+
+export const HOSTS = hostsOfRun(process.env.E2E_HOST);
+
+/** Tests about no one host run once per file: in its iOS run when the runner splits a file by host. */
+export const RUNS_HOST_FREE_TESTS = HOSTS.includes('ios');
 
 const escapeRegExp = (text: string): string =>
   text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -78,10 +106,11 @@ export async function openSimulator(
   host: Host,
   expected: readonly RegExp[] = [],
 ): Promise<Page> {
+  const {url} = await fileSimulator();
   browser ??= await launchBrowser();
   const page = await browser.newPage({viewport: {width: 1600, height: 900}});
   watchErrors(page, expected);
-  await page.goto(`${PAGE_URL}?host=${host}`);
+  await page.goto(`${url}?host=${host}`);
   await page.waitForFunction(
     () => 'started' in ((window as unknown as SimulatorWindow).__tavo ?? {}),
   );
@@ -94,9 +123,13 @@ export async function openSimulator(
   return page;
 }
 
-export async function closeBrowser(): Promise<void> {
+/** Stops the browser and the simulator of this file, once its tests are done. */
+export async function closeSimulator(): Promise<void> {
   await browser?.close();
   browser = undefined;
+  const running = simulator;
+  simulator = undefined;
+  await (await running)?.close();
 }
 
 /** "Module.operation" of every host call the page has seen. */
@@ -156,6 +189,52 @@ export async function watchState(
         key,
       ),
   };
+}
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Waits until what the locator finds has stopped moving (the same boxes for `frames` frames in a row),
+ * with what matches `within` inside it, looked up anew each frame so that views drawn meanwhile count;
+ * gives the box of the first: for what slides, springs, scrolls or pops into place.
+ */
+export async function untilStill(
+  scope: Locator,
+  {within, frames = 5}: {within?: string; frames?: number} = {},
+): Promise<Box | null> {
+  return scope.evaluateAll(
+    async (roots, {inside, needed}) => {
+      let last = '';
+      let still = 0;
+      for (let frame = 0; frame < 1200; frame++) {
+        await new Promise(resolve => requestAnimationFrame(resolve));
+        const boxes = roots
+          .flatMap(root => [
+            root,
+            ...(inside ? Array.from(root.querySelectorAll(inside)) : []),
+          ])
+          .map(el => el.getBoundingClientRect());
+        const now = JSON.stringify(
+          boxes.map(box => [box.x, box.y, box.width, box.height]),
+        );
+        still = now === last ? still + 1 : 0;
+        last = now;
+        if (still >= needed) {
+          const first = boxes[0];
+          return first
+            ? {x: first.x, y: first.y, width: first.width, height: first.height}
+            : null;
+        }
+      }
+      throw new Error(`still moving after 1200 frames: ${last.slice(0, 200)}`);
+    },
+    {inside: within ?? null, needed: frames},
+  );
 }
 
 /** Sends a host event the way a person does: chosen in the events panel, payload typed, button pressed. */

@@ -5,6 +5,7 @@ import {
   auditAccessibility,
   tabOrderProblems,
   unnamedInSnapshot,
+  untilControlsStill,
 } from '../accessibility';
 import {
   neighborSheetTitle,
@@ -12,7 +13,7 @@ import {
   tagButtonText,
 } from '../friendsScreen';
 import {ownSimulator} from '../ownSimulator';
-import {buttonShowing, watchErrors, type Host} from '../page';
+import {buttonShowing, watchErrors, type Host, HOSTS} from '../page';
 
 // The walk opens sheets and tags at the demo service: a simulator of its own, put back to its scenario
 // before each screen, so that other files never see what it changed.
@@ -37,12 +38,20 @@ async function freshPage(host: Host): Promise<Page> {
   await page.reload();
   await page.waitForFunction(() => 'started' in (window.__tavo ?? {}));
   assert.equal(await page.evaluate(() => window.__tavo.started), true);
+  // Every screen drawn from what the service answered: a walk of a screen still loading passes by
+  // controls that come later.
   await page.waitForFunction(() => {
     const state = window.__tavo.state() as {
       feed: {initialLoad: boolean};
-      faceCluster: {clusters: unknown[]};
+      faceCluster: {clusters: unknown[]; clustersLoadingState: string};
+      friend: {friendsLoadingState: string};
     };
-    return !state.feed.initialLoad && state.faceCluster.clusters.length > 0;
+    return (
+      !state.feed.initialLoad &&
+      state.faceCluster.clusters.length > 0 &&
+      state.faceCluster.clustersLoadingState === 'loaded' &&
+      state.friend.friendsLoadingState === 'loaded'
+    );
   });
   return page;
 }
@@ -174,13 +183,15 @@ const walks: readonly Walk[] = [
   },
 ];
 
-for (const host of ['ios', 'android'] as const) {
+for (const host of HOSTS) {
   describe(`a screen reader on the ${host} host`, () => {
     for (const walk of walks) {
       it(`finds every control of ${walk.what} named, with a role, seen and large enough`, async () => {
         const page = await freshPage(host);
         try {
           const selector = await walk.open(page, host);
+          // Sizes and what covers what are read at rest, however late the machine draws.
+          await untilControlsStill(page, selector);
           assert.deepEqual(await problemsIn(page, selector), []);
         } finally {
           await page.close();

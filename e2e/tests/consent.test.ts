@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import {after, describe, it} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
-import {closeBrowser, openSimulator, waitForState} from '../page';
+import {closeSimulator, openSimulator, waitForState, HOSTS} from '../page';
 
-after(closeBrowser);
+after(closeSimulator);
 
 const SAVE_FAILED =
   "We couldn't save your choice. Please make sure you're connected to the internet and try again.";
@@ -24,7 +24,7 @@ async function consentAnswers(page: Page): Promise<unknown[]> {
     .map(call => call.args[0]);
 }
 
-for (const host of ['ios', 'android'] as const) {
+for (const host of HOSTS) {
   describe(`face-recognition consent on the ${host} host`, () => {
     it('the Start page fans out the friends; "No thanks" leads to Confirm, where refusing reaches the host', async () => {
       const page = await openSimulator(host);

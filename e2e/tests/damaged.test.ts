@@ -7,7 +7,7 @@ import {describe, it} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
 import {damagedScenario} from '../../scripts/damagedScenario';
 import {ownSimulator} from '../ownSimulator';
-import {watchErrors, waitForState} from '../page';
+import {watchErrors, waitForState, HOSTS} from '../page';
 
 const damaged = damagedScenario();
 const {healthy, unreadable, repeated, laterTitle} = damaged;
@@ -119,7 +119,7 @@ const errorLines = async (page: Page): Promise<string[]> =>
 const listed = (lines: readonly string[]) =>
   lines.map(line => line.slice(0, 200)).join('\n');
 
-for (const host of ['ios', 'android'] as const) {
+for (const host of HOSTS) {
   describe(`damaged records on the ${host} host`, () => {
     it('draws every healthy story as text, no unreadable one, and of a repeated id the later copy', async () => {
       const page = await open(host);

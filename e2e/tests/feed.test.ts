@@ -4,14 +4,15 @@ import type {Locator, Page} from 'playwright-core';
 import {loadScenario} from '../../service/scenario';
 import {DEFAULT_SCENARIO} from '../../simulator/start';
 import {
-  closeBrowser,
+  closeSimulator,
   openSimulator,
   sendFromPanel,
   storeState,
   waitForState,
+  HOSTS,
 } from '../page';
 
-after(closeBrowser);
+after(closeSimulator);
 
 const scenario = loadScenario(process.env.E2E_SCENARIO ?? DEFAULT_SCENARIO);
 const {pageSize, startAt} = scenario.service.feed;
@@ -54,7 +55,7 @@ async function loaded(page: Page): Promise<void> {
   await feedOf(page).getByText(FIRST).first().waitFor();
 }
 
-for (const host of ['ios', 'android'] as const) {
+for (const host of HOSTS) {
   describe(`the feed on the ${host} host`, () => {
     it('opens from the cache at once and then from the service', async () => {
       const page = await openSimulator(host);

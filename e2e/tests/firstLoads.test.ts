@@ -3,22 +3,23 @@ import {after, describe, it} from 'node:test';
 import {loadScenario} from '../../service/scenario';
 import {DEFAULT_SCENARIO} from '../../simulator/start';
 import {
-  closeBrowser,
+  closeSimulator,
   hostCallNames,
   openSimulator,
-  SERVICE_URL,
+  serviceUrl,
   storeState,
   waitForState,
+  HOSTS,
 } from '../page';
 
-after(closeBrowser);
+after(closeSimulator);
 
 const scenario = loadScenario(process.env.E2E_SCENARIO ?? DEFAULT_SCENARIO);
 const token = scenario.user.auth_token;
 
 /** What the service answers the layer's client, asked the same way. */
 async function fromService(path: string): Promise<unknown> {
-  const url = new URL(path, SERVICE_URL);
+  const url = new URL(path, await serviceUrl());
   url.searchParams.set('auth_token', token);
   const response = await fetch(url, {headers: {auth_token: token}});
   assert.equal(response.status, 200, path);
@@ -42,7 +43,7 @@ interface LoadedState {
   photobooks: {photoBooks: {stories: unknown[]} | null};
 }
 
-for (const host of ['ios', 'android'] as const) {
+for (const host of HOSTS) {
   describe(`the first loads on the ${host} host`, () => {
     it('ask the host and the service, and fill the store with their answers', async () => {
       const page = await openSimulator(host);

@@ -6,16 +6,17 @@ import {DEFAULT_SCENARIO} from '../../simulator/start';
 import {tagButtonText, tagTopCard} from '../friendsScreen';
 import {
   buttonShowing,
-  closeBrowser,
+  closeSimulator,
   expectErrors,
   openSimulator,
   sendFromPanel,
-  SERVICE_URL,
+  serviceUrl,
   storeState,
   waitForState,
+  HOSTS,
 } from '../page';
 
-after(closeBrowser);
+after(closeSimulator);
 
 const scenario = loadScenario(process.env.E2E_SCENARIO ?? DEFAULT_SCENARIO);
 const token = scenario.user.auth_token;
@@ -43,7 +44,7 @@ interface FriendsState {
 async function serviceClusters(): Promise<
   {id: number; neighbors?: unknown[]}[]
 > {
-  const url = new URL('api/face_clusters', SERVICE_URL);
+  const url = new URL('api/face_clusters', await serviceUrl());
   url.searchParams.set('auth_token', token);
   const response = await fetch(url, {headers: {auth_token: token}});
   assert.equal(response.status, 200);
@@ -79,7 +80,7 @@ async function stackOf(page: Page): Promise<number> {
   return single.id;
 }
 
-for (const host of ['ios', 'android'] as const) {
+for (const host of HOSTS) {
   describe(`the friends screen on the ${host} host`, () => {
     beforeEach(async () => {
       const page = await openSimulator(host);

@@ -5,11 +5,9 @@ import {after, describe, it} from 'node:test';
 import type {Page} from 'playwright-core';
 import {DEFAULT_SCENARIO} from '../../simulator/start';
 import {ownSimulator} from '../ownSimulator';
-import {closeBrowser, openSimulator, watchErrors, type Host} from '../page';
+import {closeSimulator, HOSTS, openSimulator, watchErrors} from '../page';
 
-after(closeBrowser);
-
-const HOSTS: readonly Host[] = ['ios', 'android'];
+after(closeSimulator);
 
 async function contractLine(
   page: Page,

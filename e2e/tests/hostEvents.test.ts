@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
 import {after, describe, it} from 'node:test';
 import {
-  closeBrowser,
+  closeSimulator,
   openSimulator,
   sendFromPanel,
   storeState,
   waitForState,
   watchState,
+  HOSTS,
 } from '../page';
 
-after(closeBrowser);
+after(closeSimulator);
 
-for (const host of ['ios', 'android'] as const) {
+for (const host of HOSTS) {
   describe(`host events from the panel on the ${host} host`, () => {
     it('a backup step pressed in the backup panel reaches the feed state in the store', async () => {
       const page = await openSimulator(host);

@@ -2,9 +2,15 @@ import assert from 'node:assert/strict';
 import {after, describe, it} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
 import {topCardTitle} from '../friendsScreen';
-import {closeBrowser, openSimulator, waitForState, type Host} from '../page';
+import {
+  closeSimulator,
+  openSimulator,
+  waitForState,
+  type Host,
+  HOSTS,
+} from '../page';
 
-after(closeBrowser);
+after(closeSimulator);
 
 const PREASK_TITLE = 'Allow Access to Contacts';
 const REQUEST = 'ContactsManager.requestPermissions';
@@ -65,7 +71,7 @@ const experiment = (page: Page): Promise<unknown> =>
       ).ABTests.expanded_contacts_preask,
   );
 
-for (const host of ['ios', 'android'] as const) {
+for (const host of HOSTS) {
   describe(`the contacts pre-ask on the ${host} host`, () => {
     it('with the host\'s "false", asks the host for the contacts at once, without an explanation', async () => {
       const page = await openSimulator(host);

@@ -9,6 +9,8 @@ import {
   watchErrors,
   type Host,
   type SimulatorWindow,
+  HOSTS,
+  untilStill,
 } from '../page';
 
 // These journeys tag, fail and dismiss at the demo service: they get a simulator of their own, put back
@@ -106,7 +108,7 @@ async function nameTopCard(
 const tagButton = (sheet: Locator, host: Host, name: string) =>
   buttonShowing(sheet, tagButtonText(host, name));
 
-for (const host of ['ios', 'android'] as const) {
+for (const host of HOSTS) {
   describe(`naming a face on the ${host} host`, () => {
     it("tags the face with a contact's chosen e-mail address, and leaves the neighbours untouched", async () => {
       const page = await friendsScreen(host);
@@ -263,13 +265,15 @@ for (const host of ['ios', 'android'] as const) {
       await sheet.getByRole('button', {name: /^Photo 1 of/}).waitFor();
       const list = sheet.getByTestId('friendship-list');
       const box = (await list.boundingBox())!;
+      const scrolled = () => list.evaluate(el => el.scrollTop);
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(300);
+      await waitFor(scrolled, top => top > 0, 'the list scrolled down');
       await page.mouse.wheel(0, -2000);
-      await page.waitForTimeout(300);
+      await waitFor(scrolled, top => top === 0, 'the list back at its top');
       // The sheet is pulled by its header: a pull that is too short keeps it.
-      const title = (await sheet.getByText('Ann Lee & You').boundingBox())!;
+      const header = sheet.getByText('Ann Lee & You');
+      const title = (await untilStill(header))!;
       const grip = {x: title.x + 20, y: title.y + title.height / 2};
       const pull = async (by: number) => {
         await page.mouse.move(grip.x, grip.y);
@@ -278,16 +282,13 @@ for (const host of ['ios', 'android'] as const) {
         await page.mouse.up();
       };
       await pull(20);
-      // The short pull has ended either way once the header is back where it rested or the sheet is gone.
-      const settled = await waitFor(
-        async () => ({
-          top: (await sheet.getByText('Ann Lee & You').boundingBox())?.y,
-          selected: (await state(page)).friend.selectedFriendship,
-        }),
-        now => now.selected === null || now.top === title.y,
-        'the short pull to end',
+      // The sheet springs back: where it comes to rest, it rested before (within a pixel).
+      const rest = await untilStill(header);
+      assert.notEqual((await state(page)).friend.selectedFriendship, null);
+      assert.ok(
+        rest && Math.abs(rest.y - title.y) <= 1,
+        `the header rests at ${rest?.y}, not at ${title.y}`,
       );
-      assert.notEqual(settled.selected, null);
       await pull(150);
       await waitFor(
         () => state(page),

@@ -2,9 +2,15 @@
 import assert from 'node:assert/strict';
 import {after, describe, it} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
-import {closeBrowser, openSimulator, waitForState} from '../page';
+import {
+  closeSimulator,
+  openSimulator,
+  waitForState,
+  HOSTS,
+  RUNS_HOST_FREE_TESTS,
+} from '../page';
 
-after(closeBrowser);
+after(closeSimulator);
 
 const HOST_NAMES = {ios: 'iOS host', android: 'Android host'} as const;
 const SAVE_FAILED =
@@ -42,7 +48,7 @@ async function consentAlert(page: Page): Promise<Locator> {
 const focusedText = (page: Page): Promise<string | null | undefined> =>
   page.evaluate(() => document.activeElement?.textContent);
 
-for (const host of ['ios', 'android'] as const) {
+for (const host of HOSTS) {
   describe(`the simulator page on the ${host} host`, () => {
     it('names the host shown in its header, and only that host', async () => {
       const page = await openSimulator(host);
@@ -253,55 +259,61 @@ for (const host of ['ios', 'android'] as const) {
   });
 }
 
-describe('the demo service across page loads', () => {
-  const topCluster = (page: Page): Promise<number> =>
-    page.evaluate(
-      () =>
-        (window.__tavo.state() as {faceCluster: {clusters: number[]}})
-          .faceCluster.clusters[0],
-    );
+describe(
+  'the demo service across page loads',
+  {skip: !RUNS_HOST_FREE_TESTS},
+  () => {
+    const topCluster = (page: Page): Promise<number> =>
+      page.evaluate(
+        () =>
+          (window.__tavo.state() as {faceCluster: {clusters: number[]}})
+            .faceCluster.clusters[0],
+      );
 
-  /** The page loaded again and the service's clusters are in, not only the cached ones. */
-  const loadedAgain = async (page: Page) => {
-    await page.waitForFunction(() => 'started' in (window.__tavo ?? {}));
-    await page.waitForFunction(() =>
-      window.__tavo
-        .requests()
-        .some(
-          request =>
-            /\/api\/face_clusters(\?|$)/.test(request.url) &&
-            request.status === 200,
-        ),
-    );
-    await waitForState(page, 'state.faceCluster.clusters.length > 0');
-  };
+    /** The page loaded again and the service's clusters are in, not only the cached ones. */
+    const loadedAgain = async (page: Page) => {
+      await page.waitForFunction(() => 'started' in (window.__tavo ?? {}));
+      await page.waitForFunction(() =>
+        window.__tavo
+          .requests()
+          .some(
+            request =>
+              /\/api\/face_clusters(\?|$)/.test(request.url) &&
+              request.status === 200,
+          ),
+      );
+      await waitForState(page, 'state.faceCluster.clusters.length > 0');
+    };
 
-  it('keeps a skip over a reload, until "Reset service" in the host panel', async () => {
-    const page = await openSimulator('ios');
-    await waitForState(page, 'state.faceCluster.clusters.length > 1');
-    const skipped = await topCluster(page);
-    await screenOf(page, 'TavoFriends')
-      .getByRole('button', {name: 'Skip', exact: true})
-      .filter({visible: true})
-      .first()
-      .click();
-    // The skip is at the service before the page loads again.
-    for (let answered = false; !answered; ) {
-      const {clusters} = (await page.evaluate(() =>
-        window.__tavo.serviceState(),
-      )) as {clusters: {id: number; status: string}[]};
-      answered = clusters.some(c => c.id === skipped && c.status === 'skipped');
-    }
-    await page.reload();
-    await loadedAgain(page);
-    assert.notEqual(await topCluster(page), skipped);
-    await page.getByRole('tab', {name: 'Host', exact: true}).click();
-    await Promise.all([
-      page.waitForEvent('load'),
-      page.getByRole('button', {name: 'Reset service'}).click(),
-    ]);
-    await loadedAgain(page);
-    assert.equal(await topCluster(page), skipped);
-    await page.close();
-  });
-});
+    it('keeps a skip over a reload, until "Reset service" in the host panel', async () => {
+      const page = await openSimulator('ios');
+      await waitForState(page, 'state.faceCluster.clusters.length > 1');
+      const skipped = await topCluster(page);
+      await screenOf(page, 'TavoFriends')
+        .getByRole('button', {name: 'Skip', exact: true})
+        .filter({visible: true})
+        .first()
+        .click();
+      // The skip is at the service before the page loads again.
+      for (let answered = false; !answered; ) {
+        const {clusters} = (await page.evaluate(() =>
+          window.__tavo.serviceState(),
+        )) as {clusters: {id: number; status: string}[]};
+        answered = clusters.some(
+          c => c.id === skipped && c.status === 'skipped',
+        );
+      }
+      await page.reload();
+      await loadedAgain(page);
+      assert.notEqual(await topCluster(page), skipped);
+      await page.getByRole('tab', {name: 'Host', exact: true}).click();
+      await Promise.all([
+        page.waitForEvent('load'),
+        page.getByRole('button', {name: 'Reset service'}).click(),
+      ]);
+      await loadedAgain(page);
+      assert.equal(await topCluster(page), skipped);
+      await page.close();
+    });
+  },
+);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import {after, describe, it} from 'node:test';
-import {closeBrowser, openSimulator, SERVICE_URL} from '../page';
+import {closeSimulator, openSimulator, serviceUrl} from '../page';
 
-after(closeBrowser);
+after(closeSimulator);
 
 const SVG = /^data:image\/svg\+xml/;
 
@@ -28,17 +28,17 @@ describe("the host's pictures in the page", () => {
   it('draws the cover of a photo book handed over, by the identifier the host gave', async () => {
     const page = await openSimulator('ios');
     // The layer hands over a book in full, as the service gives it.
-    const {hostId, title} = await page.evaluate(async serviceUrl => {
+    const {hostId, title} = await page.evaluate(async service => {
       const {authToken} = window.__tavo.state().User as {authToken: string};
       // No helper functions here: the page cannot see the names the test runner's compiler adds.
       const init = {headers: {auth_token: authToken}};
       const query = `?auth_token=${authToken}`;
       const list = await (
-        await fetch(`${serviceUrl}api/photobooks${query}`, init)
+        await fetch(`${service}api/photobooks${query}`, init)
       ).json();
       const book = await (
         await fetch(
-          `${serviceUrl}api/photobooks/${list.photobooks[0].id}${query}`,
+          `${service}api/photobooks/${list.photobooks[0].id}${query}`,
           init,
         )
       ).json();
@@ -50,7 +50,7 @@ describe("the host's pictures in the page", () => {
         ),
         title: book.title,
       };
-    }, SERVICE_URL);
+    }, await serviceUrl());
     await page.getByRole('tab', {name: 'Host', exact: true}).click();
     const source =
       (await page

@@ -4,12 +4,14 @@ import {after, describe, it} from 'node:test';
 import {fileURLToPath} from 'node:url';
 import {startSimulator} from '../../simulator/start';
 import {
-  closeBrowser,
+  closeSimulator,
   hostCallNames,
   openSimulator,
   sendFromPanel,
-  SERVICE_URL,
+  serviceUrl,
   type SimulatorWindow,
+  HOSTS,
+  RUNS_HOST_FREE_TESTS,
 } from '../page';
 
 const scenarios = path.join(
@@ -17,9 +19,9 @@ const scenarios = path.join(
   '../../scenarios',
 );
 
-after(closeBrowser);
+after(closeSimulator);
 
-for (const host of ['ios', 'android'] as const) {
+for (const host of HOSTS) {
   describe(`the simulator on the ${host} host`, () => {
     it('shows the three screens and runs the start-up chain against the service', async () => {
       const page = await openSimulator(host);
@@ -44,8 +46,8 @@ for (const host of ['ios', 'android'] as const) {
           ab: s.ABTests,
         };
       });
-      assert.equal(state.config.apiUrl, `${SERVICE_URL}api/`);
-      assert.equal(state.config.feedUrl, `${SERVICE_URL}feed/`);
+      assert.equal(state.config.apiUrl, `${await serviceUrl()}api/`);
+      assert.equal(state.config.feedUrl, `${await serviceUrl()}feed/`);
       assert.equal(typeof state.userId, 'number');
       assert.equal(state.hasToken, true);
       assert.equal(
@@ -66,7 +68,7 @@ for (const host of ['ios', 'android'] as const) {
   });
 }
 
-describe('simulators side by side', () => {
+describe('simulators side by side', {skip: !RUNS_HOST_FREE_TESTS}, () => {
   it('each serves its own page, scenario and control token', async () => {
     const starts = await Promise.allSettled(
       ['empty.json', 'first-launch.json'].map(file =>
@@ -104,7 +106,7 @@ describe('simulators side by side', () => {
   });
 });
 
-describe('failures shown in the page', () => {
+describe('failures shown in the page', {skip: !RUNS_HOST_FREE_TESTS}, () => {
   it('says when the layer refused an event, and lists what it logged', async () => {
     const page = await openSimulator('ios', [
       /^could not handle the host event "FeedState.feedState"/,
@@ -167,16 +169,16 @@ describe('failures shown in the page', () => {
             headers: {'Content-Type': 'application/json'},
           })
         ).status,
-      SERVICE_URL,
+      await serviceUrl(),
     );
     assert.equal(withoutToken, 401);
     await page.close();
   });
 });
 
-describe('the demo service', () => {
+describe('the demo service', {skip: !RUNS_HOST_FREE_TESTS}, () => {
   it('refuses a request without the token', async () => {
-    const response = await fetch(`${SERVICE_URL}feed/api/feed`);
+    const response = await fetch(`${await serviceUrl()}feed/api/feed`);
     assert.equal(response.status, 401);
   });
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import {after, beforeEach, describe, it} from 'node:test';
 import type {Page} from 'playwright-core';
-import {closeBrowser, openSimulator, waitForState} from '../page';
+import {closeSimulator, openSimulator, waitForState, HOSTS} from '../page';
 
-after(closeBrowser);
+after(closeSimulator);
 
 interface Call {
   module: string;
@@ -70,7 +70,7 @@ async function scrollTo(page: Page, text: string) {
   return target;
 }
 
-for (const host of ['ios', 'android'] as const) {
+for (const host of HOSTS) {
   describe(`a story on the ${host} host`, () => {
     // Other files dismiss stories; the service remembers that for the whole run.
     beforeEach(async () => {

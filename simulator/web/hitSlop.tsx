@@ -1,6 +1,7 @@
 /**
  * react-native-web drops a pressable's `hitSlop`: the page keeps it as `data-hit-slop`, so that the
- * accessibility walk can measure the whole area a finger may touch.
+ * accessibility walk can measure the whole area a finger may touch. It also drops the "imagebutton"
+ * role, which the phones read as a button: the page says button.
  */
 import React, {forwardRef, type ComponentType} from 'react';
 import {
@@ -31,6 +32,7 @@ export function slopData(slop: Slop): string | undefined {
 interface SlopProps {
   hitSlop?: Slop;
   dataSet?: Record<string, string>;
+  accessibilityRole?: string;
 }
 
 function withSlopData<P extends SlopProps>(
@@ -43,6 +45,10 @@ function withSlopData<P extends SlopProps>(
       ...props,
       ref,
       dataSet: slop ? {...props.dataSet, hitSlop: slop} : props.dataSet,
+      accessibilityRole:
+        props.accessibilityRole === 'imagebutton'
+          ? 'button'
+          : props.accessibilityRole,
     });
   });
   Wrapped.displayName = name;

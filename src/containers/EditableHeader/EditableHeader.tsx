@@ -36,6 +36,7 @@ export interface EditableHeaderProps
 
 export interface EditableHeaderHandle {
   focus(): void;
+  isFocused(): boolean;
 }
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
@@ -76,7 +77,14 @@ export const EditableHeader = forwardRef<
   const {width} = useWindowDimensions();
   const ios = isIOSHost();
 
-  useImperativeHandle(ref, () => ({focus: () => input.current?.focus()}), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => input.current?.focus(),
+      isFocused: () => input.current?.isFocused() === true,
+    }),
+    [],
+  );
 
   const handleChange = useCallback(
     (next: string) => {

@@ -39,6 +39,7 @@ interface TileProps {
   readonly side: number;
   readonly selected: boolean;
   readonly layout: ItemLayout;
+  readonly covered: boolean;
   readonly onToggle: (id: EntityId, wasSelected: boolean) => void;
 }
 
@@ -49,6 +50,7 @@ function FaceTileView({
   side,
   selected,
   layout,
+  covered,
   onToggle,
 }: TileProps) {
   const onPress = useCallback(
@@ -63,6 +65,7 @@ function FaceTileView({
       selected={selected}
       onPress={onPress}
       style={layout}
+      focusable={!covered}
       accessibilityLabel={`Face ${position + 1} of ${count}`}
     />
   );
@@ -78,6 +81,7 @@ const Tile = memo(
     a.count === b.count &&
     a.side === b.side &&
     a.selected === b.selected &&
+    a.covered === b.covered &&
     a.onToggle === b.onToggle &&
     a.layout.marginLeft === b.layout.marginLeft &&
     a.layout.marginRight === b.layout.marginRight,
@@ -91,6 +95,8 @@ export interface FaceGridProps {
   readonly scrollRef?: React.Ref<ScrollView>;
   /** False while a touch may still belong to what lay over the grid a moment ago. */
   readonly touchable?: boolean;
+  /** True while another view lies over the grid: its tiles take no focus and screen readers skip them. */
+  readonly covered?: boolean;
 }
 
 /** Rows of three selectable faces in a white scroll view that takes touches while the keyboard is up. */
@@ -101,6 +107,7 @@ export function FaceGrid({
   style,
   scrollRef,
   touchable = true,
+  covered = false,
 }: FaceGridProps) {
   const side = faceTileSide(useWindowDimensions().width);
   const chosen = new Set(selected);
@@ -109,6 +116,11 @@ export function FaceGrid({
       ref={scrollRef}
       style={[styles.grid, style]}
       pointerEvents={touchable ? 'auto' : 'none'}
+      aria-hidden={covered}
+      // Chromium lets Tab reach a scroller once none of its content can take focus.
+      tabIndex={covered ? -1 : undefined}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
       keyboardShouldPersistTaps="always"
       showsVerticalScrollIndicator={false}>
       {divideArrayIntoRowsOf(tiles, FACE_GRID_SPAN).map((row, rowIndex) => (
@@ -126,6 +138,7 @@ export function FaceGrid({
               side={side}
               selected={chosen.has(tile.id)}
               layout={layout}
+              covered={covered}
               onToggle={onToggle}
             />
           )}

@@ -12,7 +12,10 @@ import {
   TRUNCATE_NAME_MAX_LENGTH,
 } from '../../../../friends';
 import {useAppDispatch, useAppSelector} from '../../../../hooks';
-import {EditableHeader} from '../../../EditableHeader';
+import {
+  EditableHeader,
+  type EditableHeaderHandle,
+} from '../../../EditableHeader';
 import {nameSearchStep} from './nameSearch';
 import {useDebounced} from './useDebounced';
 
@@ -21,6 +24,7 @@ export const NAME_SEARCH_DELAY_MS = 100;
 
 export interface NameSearchFieldHandle {
   focus(): void;
+  isFocused(): boolean;
 }
 
 export interface NameSearchFieldProps {
@@ -29,16 +33,12 @@ export interface NameSearchFieldProps {
   readonly ref?: React.Ref<NameSearchFieldHandle>;
 }
 
-interface Focusable {
-  focus(): void;
-}
-
 /** The name field of the tag sheet: searches the user, the friends and the contacts as the user types. */
 export function NameSearchField({active, ref}: NameSearchFieldProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(state => state.User);
   const friends = useAppSelector(selectFriends);
-  const field = useRef<Focusable>(null);
+  const field = useRef<EditableHeaderHandle>(null);
 
   const {schedule, cancel} = useDebounced((previous: string, next: string) => {
     const step = nameSearchStep(previous, next);
@@ -55,7 +55,14 @@ export function NameSearchField({active, ref}: NameSearchFieldProps) {
     }
   }, [active, cancel]);
 
-  useImperativeHandle(ref, () => ({focus: () => field.current?.focus()}), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => field.current?.focus(),
+      isFocused: () => field.current?.isFocused() === true,
+    }),
+    [],
+  );
 
   const onChangeText = useCallback(
     (previous: string, next: string) => {

@@ -17,6 +17,8 @@ export interface SelectableClusterFaceProps {
   /** Called with whether the face was selected; the sheet decides what the press means. */
   readonly onPress: (selected: boolean) => void;
   readonly style?: StyleProp<ViewStyle>;
+  /** False while the tile lies under another view: keyboard focus skips it. */
+  readonly focusable?: boolean;
   readonly accessibilityLabel: string;
 }
 
@@ -28,6 +30,7 @@ function SelectableClusterFaceView({
   selected,
   onPress,
   style,
+  focusable = true,
   accessibilityLabel,
 }: SelectableClusterFaceProps) {
   const press = useCallback(() => onPress(selected), [onPress, selected]);
@@ -35,6 +38,8 @@ function SelectableClusterFaceView({
     <Pressable
       style={[{width: imageWidth, height: imageHeight}, style]}
       onPress={press}
+      // The web's Pressable reads only this, Android both.
+      tabIndex={focusable ? 0 : -1}
       accessibilityRole="checkbox"
       accessibilityState={{checked: selected, selected}}
       accessibilityLabel={accessibilityLabel}>

@@ -126,7 +126,17 @@ export function TagFriendModal({
 
   const field = useRef<NameSearchFieldHandle>(null);
   const faces = useRef<ScrollView>(null);
-  const focusSearchView = useCallback(() => field.current?.focus(), []);
+  // A control the user moved the focus to (a face, a result row) keeps it: the redraws and the contacts
+  // answer that put the focus back into the name field leave it there.
+  const focusMovedOn = useRef(false);
+  const onCardFocus = useCallback(() => {
+    focusMovedOn.current = field.current?.isFocused() !== true;
+  }, []);
+  const focusSearchView = useCallback(() => {
+    if (!focusMovedOn.current) {
+      field.current?.focus();
+    }
+  }, []);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', event =>
@@ -185,13 +195,14 @@ export function TagFriendModal({
     preask,
   ]);
 
-  // One tag per opening, however often the confirm button is reached. A closing sheet drops its search:
-  // an answer that comes in later changes nothing.
+  // One tag per opening, however often the confirm button is reached. A closing sheet drops its search
+  // (an answer that comes in later changes nothing) and where the focus was.
   const submitOnce = useSubmitOnce(isVisible);
   const wasVisible = useRef(isVisible);
   useEffect(() => {
     if (!isVisible && wasVisible.current) {
       dispatch(clearSearch());
+      focusMovedOn.current = false;
     }
     wasVisible.current = isVisible;
   }, [dispatch, isVisible]);
@@ -255,7 +266,8 @@ export function TagFriendModal({
             sheetStyles.card,
             searchText !== '' ? {height: maxHeight} : {maxHeight},
           ]}
-          accessibilityViewIsModal>
+          accessibilityViewIsModal
+          onFocus={onCardFocus}>
           <TitleBar
             title={formatOSString('Tag Friend')}
             leftIcon={BackIcon}
@@ -275,6 +287,7 @@ export function TagFriendModal({
             selected={selectedFaces}
             onToggle={onToggleFace}
             touchable={!resultsJustWent}
+            covered={searchText !== ''}
           />
           <ModalActionButton
             animateEntrance
