@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
 import type {Page} from 'playwright-core';
 import {ownSimulator} from '../ownSimulator';
-import {watchErrors} from '../page';
+import {HOSTS, watchErrors} from '../page';
 
 const own = ownSimulator();
 
@@ -80,7 +80,7 @@ const smallestText = (page: Page): Promise<{size: number; text: string}> =>
     return smallest;
   });
 
-for (const host of ['ios', 'android'] as const) {
+for (const host of HOSTS) {
   describe(`the simulator page on the ${host} host`, () => {
     it('shows one phone at full size in a phone-width window, with a switch between the screens', async () => {
       const page = await open(host, 390, 844);

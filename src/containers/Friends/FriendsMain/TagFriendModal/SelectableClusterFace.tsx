@@ -38,7 +38,8 @@ function SelectableClusterFaceView({
     <Pressable
       style={[{width: imageWidth, height: imageHeight}, style]}
       onPress={press}
-      // The web's Pressable reads only this, Android both.
+      focusable={focusable}
+      // What the web's Pressable reads instead.
       tabIndex={focusable ? 0 : -1}
       accessibilityRole="checkbox"
       accessibilityState={{checked: selected, selected}}

@@ -713,3 +713,92 @@ describe('after each redraw', () => {
     expect(card().maxHeight).toBe(height - 32);
   });
 });
+
+describe('the focus of a keyboard, switch or screen-reader user', () => {
+  const field = () => screen.UNSAFE_getByType(TextInput).instance;
+  const cardView = () =>
+    screen.UNSAFE_getByProps({accessibilityViewIsModal: true});
+  /** Focus lands in the card: on the name field, or on another of its controls. */
+  const focusLands = (onField: boolean) => {
+    (field().isFocused as jest.Mock).mockReturnValueOnce(onField);
+    fireEvent(cardView(), 'focus');
+  };
+  /** The name field's focus calls from now on: every mocked field shares one mock. */
+  const focusCalls = () => {
+    const focus = field().focus as jest.Mock;
+    focus.mockClear();
+    return focus;
+  };
+  const faces = () =>
+    screen.getAllByRole('checkbox', {includeHiddenElements: true});
+
+  it('skips the faces the search results cover, and reaches them again once the results go', async () => {
+    installFriendsHost({contacts: [{tag: 'Ann Lee', is_contact: true}]});
+    const store = tagStore();
+    await openSheet(store);
+    const typed = async (text: string) => {
+      fireEvent.changeText(nameField(), text);
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+        await settle();
+      });
+    };
+    await typed('An');
+    expect(screen.getByRole('button', {name: 'Ann Lee'})).toBeTruthy();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(
+      faces().map(face => [face.props.focusable, face.props.tabIndex]),
+    ).toEqual(FACES.map(() => [false, -1]));
+    await typed('');
+    expect(screen.getAllByRole('checkbox')).toHaveLength(FACES.length);
+    expect(
+      faces().map(face => [face.props.focusable, face.props.tabIndex]),
+    ).toEqual(FACES.map(() => [true, 0]));
+  });
+
+  it('stays on a face the user moved it to when toggling redraws the sheet, and follows the field again once back there', async () => {
+    await AsyncStorage.setItem(CONTACTS_PREASK_KEY, 'seen');
+    installFriendsHost();
+    await openSheet(tagStore());
+    const focus = focusCalls();
+    focusLands(false);
+    fireEvent.press(screen.getByRole('checkbox', {name: 'Face 2 of 4'}));
+    expect(focus).not.toHaveBeenCalled();
+    focusLands(true);
+    fireEvent.press(screen.getByRole('checkbox', {name: 'Face 3 of 4'}));
+    expect(focus).toHaveBeenCalled();
+  });
+
+  it('stays where the user moved it when the contacts answer comes in late', async () => {
+    const answer = deferred<boolean>();
+    installFriendsHost(
+      {},
+      {
+        ContactsManager: {
+          requestPermissions: () => answer.promise,
+          searchContacts: async () => [],
+        },
+      },
+    );
+    await openSheet(tagStore());
+    const focus = focusCalls();
+    focusLands(false);
+    await act(async () => {
+      answer.resolve(true);
+      await settle();
+    });
+    expect(focus).not.toHaveBeenCalled();
+  });
+
+  it('starts each opening in the name field, wherever the last one left the focus', async () => {
+    await AsyncStorage.setItem(CONTACTS_PREASK_KEY, 'seen');
+    installFriendsHost();
+    const sheet = await openSheet(tagStore());
+    focusLands(false);
+    await sheet.hide();
+    await sheet.show();
+    const focus = focusCalls();
+    fireEvent.press(screen.getByRole('checkbox', {name: 'Face 2 of 4'}));
+    expect(focus).toHaveBeenCalled();
+  });
+});
