@@ -120,9 +120,10 @@ export async function unnamedInSnapshot(scope: Locator): Promise<string[]> {
 
 /**
  * Presses Tab from just before the root until focus leaves it, and reports a control that focus reaches
- * but a screen reader is told to skip or that another view covers whole, focus that moves on by itself within two
- * frames of the key (a redraw taking it), a control reached twice (a trap), and controls reached out of
- * the order they have on the page. Rows a list draws while focus moves down are taken as they come.
+ * but a screen reader is told to skip or that another view covers whole, focus that moves without a key
+ * (a redraw taking it, until two frames after the walk), a control reached twice (a trap), and controls
+ * reached out of the order they have on the page. Rows a list draws while focus moves down are taken as
+ * they come.
  */
 export async function tabOrderProblems(
   page: Page,
@@ -141,6 +142,12 @@ export async function tabOrderProblems(
     start.textContent = 'start';
     (reachable[0]?.closest(${root}) ?? roots[0])?.prepend(start);
     start.focus();
+    // Every focus move from here on: each Tab makes one, anything more moved it without a key.
+    window.__tabMoves = [];
+    window.__tabListener = event => window.__tabMoves.push(
+      (event.target.getAttribute('aria-label') ?? event.target.textContent ?? event.target.tagName).trim().slice(0, 60),
+    );
+    document.addEventListener('focusin', window.__tabListener, true);
     return reachable.length;
   })()`)) as number;
   const problems: string[] = [];
@@ -148,9 +155,11 @@ export async function tabOrderProblems(
   const seen = new Set<string>();
   for (let step = 0; step < limit; step++) {
     await page.keyboard.press('Tab');
-    const at = (await page.evaluate(`(async () => {
+    const at = (await page.evaluate(`(() => {
+      const moves = window.__tabMoves.splice(0);
+      const unasked = moves.slice(1);
       const el = document.activeElement;
-      if (!el || !el.closest(${root})) return null;
+      if (!el || !el.closest(${root})) return {left: true, unasked};
       el.dataset.tabSeen ??= String(Math.random()).slice(2);
       const nameOf = node => (node.getAttribute('aria-label') ?? node.textContent ?? node.tagName).trim().slice(0, 60);
       // The part of the control left in view (once the browser scrolled it there) by what clips it.
@@ -167,33 +176,35 @@ export async function tabOrderProblems(
       const coveredBy = over.length > 0 && over.every(onTop => onTop && !el.contains(onTop) && !onTop.contains(el))
         ? over[0].closest('[data-testid]')?.dataset.testid ?? over[0].tagName.toLowerCase()
         : null;
-      await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      const now = document.activeElement;
       return {
+        left: false,
+        unasked,
         key: el.dataset.tabSeen,
         stop: el.dataset.tabStop ?? null,
         name: nameOf(el),
         skipped: el.closest('[aria-hidden="true"], [inert]') !== null,
         coveredBy,
-        movedTo: now === el ? null : now ? nameOf(now) : 'nothing',
       };
-    })()`)) as {
-      key: string;
-      stop: string | null;
-      name: string;
-      skipped: boolean;
-      coveredBy: string | null;
-      movedTo: string | null;
-    } | null;
-    if (at === null) {
+    })()`)) as
+      | {left: true; unasked: string[]}
+      | {
+          left: false;
+          unasked: string[];
+          key: string;
+          stop: string | null;
+          name: string;
+          skipped: boolean;
+          coveredBy: string | null;
+        };
+    if (at.unasked.length > 0) {
+      problems.push(`focus moves to "${at.unasked[0]}" without a key`);
+      break;
+    }
+    if (at.left) {
       break;
     }
     if (at.coveredBy !== null) {
       problems.push(`focus reaches "${at.name}", which ${at.coveredBy} covers`);
-    }
-    if (at.movedTo !== null) {
-      problems.push(`focus leaves "${at.name}" for "${at.movedTo}" by itself`);
-      break;
     }
     if (seen.has(at.key)) {
       problems.push(`Tab comes back to "${at.name}": focus is trapped`);
@@ -208,6 +219,18 @@ export async function tabOrderProblems(
     if (at.stop !== null) {
       order.push(Number(at.stop));
     }
+  }
+  // A redraw that the last key caused may take the focus a frame or two later.
+  const late = (await page.evaluate(`(async () => {
+    await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    document.removeEventListener('focusin', window.__tabListener, true);
+    return window.__tabMoves.splice(0);
+  })()`)) as string[];
+  if (
+    late.length > 0 &&
+    !problems.some(line => line.includes('without a key'))
+  ) {
+    problems.push(`focus moves to "${late[0]}" without a key`);
   }
   await page.evaluate(`(() => {
     document.getElementById('tab-walk-start')?.remove();

@@ -3,12 +3,33 @@ import os from 'node:os';
 import path from 'node:path';
 import {after, before} from 'node:test';
 import type {Browser} from 'playwright-core';
+import {CONTROL_TOKEN_HEADER} from '../service/server';
 import {startSimulator, type RunningSimulator} from '../simulator/start';
 import {launchBrowser} from './browser';
+
+/** Puts a simulator's demo service back to its scenario, through the control the page also uses. */
+export async function resetService({
+  serviceUrl,
+  controlToken,
+}: RunningSimulator): Promise<void> {
+  const response = await fetch(new URL('__control/reset', serviceUrl), {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      [CONTROL_TOKEN_HEADER]: controlToken,
+    },
+    body: '{}',
+  });
+  if (!response.ok) {
+    throw new Error(`the service refused the reset: ${response.status}`);
+  }
+}
 
 export interface OwnSimulator {
   readonly simulator: RunningSimulator;
   readonly browser: Browser;
+  /** Puts the demo service back to the scenario, from here: a page opened next loads it so. */
+  resetService(): Promise<void>;
 }
 
 /**
@@ -27,7 +48,11 @@ export function ownSimulator(scenario?: () => object): OwnSimulator {
       file = path.join(folder, 'scenario.json');
       fs.writeFileSync(file, JSON.stringify(scenario()));
     }
-    running = await startSimulator({port: 0, scenario: file});
+    running = await startSimulator({
+      port: 0,
+      scenario: file,
+      builtPage: process.env.E2E_PAGE_DIR,
+    });
     browser = await launchBrowser();
   });
   after(async () => {
@@ -50,5 +75,6 @@ export function ownSimulator(scenario?: () => object): OwnSimulator {
     get browser() {
       return started(browser);
     },
+    resetService: () => resetService(started(running)),
   };
 }

@@ -4,6 +4,7 @@ import type {Browser, ConsoleMessage, Locator, Page} from 'playwright-core';
 import {startSimulator, type RunningSimulator} from '../simulator/start';
 import type {TavoSurface} from '../simulator/web/surface';
 import {launchBrowser} from './browser';
+import {resetService} from './ownSimulator';
 
 /** The scripting surface the simulator page puts on `window`. */
 export interface SimulatorWindow {
@@ -24,9 +25,17 @@ let simulator: Promise<RunningSimulator> | undefined;
  * files run side by side, and what one changes at its service never reaches another's pages.
  */
 export function fileSimulator(): Promise<RunningSimulator> {
-  simulator ??= startSimulator({port: 0, scenario: process.env.E2E_SCENARIO});
+  simulator ??= startSimulator({
+    port: 0,
+    scenario: process.env.E2E_SCENARIO,
+    builtPage: process.env.E2E_PAGE_DIR,
+  });
   return simulator;
 }
+
+/** Puts this file's demo service back to the scenario: the pages opened next load it so. */
+export const resetFileService = async (): Promise<void> =>
+  resetService(await fileSimulator());
 
 /** Where this file's demo service listens, ending in a slash. */
 export const serviceUrl = async (): Promise<string> =>

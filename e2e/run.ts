@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {parseArgs} from 'node:util';
-import {DEFAULT_SCENARIO} from '../simulator/start';
+import {buildPage, DEFAULT_SCENARIO} from '../simulator/start';
 import type {Host} from './page';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -73,6 +73,38 @@ export function runsOf(file: string, source: string): Run[] {
 const nameOf = (run: Run): string =>
   run.host ? `${run.file} (${run.host})` : run.file;
 
+// How long each run took last time on this machine: the longest start first, so that none starts late.
+const DURATIONS = path.join(
+  here,
+  '../node_modules/.cache/tavo-e2e-durations.json',
+);
+
+type Durations = {readonly [run: string]: number};
+
+function readDurations(): Durations {
+  try {
+    return JSON.parse(fs.readFileSync(DURATIONS, 'utf8')) as Durations;
+  } catch {
+    return {};
+  }
+}
+
+/** Runs not timed yet first (they may be long), then the others from the longest down. */
+export function longestFirst(
+  runs: readonly Run[],
+  durations: Durations,
+): Run[] {
+  const took = (run: Run) => durations[nameOf(run)] ?? Number.MAX_VALUE;
+  return [...runs].sort((a, b) => took(b) - took(a));
+}
+
+function writeDurations(before: Durations, finished: readonly Finished[]) {
+  const now = {...before};
+  finished.forEach(one => (now[nameOf(one.run)] = one.seconds));
+  fs.mkdirSync(path.dirname(DURATIONS), {recursive: true});
+  fs.writeFileSync(DURATIONS, JSON.stringify(now, null, 1));
+}
+
 interface Finished {
   readonly run: Run;
   readonly passed: boolean;
@@ -83,7 +115,7 @@ interface Finished {
  * Runs one file (or half) in a test process of its own. Its report is printed in one piece once it
  * ends, so that the reports of runs side by side do not mix.
  */
-function runOne(run: Run, scenario: string): Promise<Finished> {
+function runOne(run: Run, env: NodeJS.ProcessEnv): Promise<Finished> {
   const started = performance.now();
   const child = spawn(
     process.execPath,
@@ -95,11 +127,7 @@ function runOne(run: Run, scenario: string): Promise<Finished> {
       path.join(testsDir, run.file),
     ],
     {
-      env: {
-        ...process.env,
-        E2E_SCENARIO: scenario,
-        ...(run.host ? {E2E_HOST: run.host} : {}),
-      },
+      env: {...env, ...(run.host ? {E2E_HOST: run.host} : {})},
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -123,13 +151,13 @@ function runOne(run: Run, scenario: string): Promise<Finished> {
 async function runAll(
   runs: readonly Run[],
   jobs: number,
-  scenario: string,
+  env: NodeJS.ProcessEnv,
 ): Promise<Finished[]> {
   const queue = [...runs];
   const finished: Finished[] = [];
   const worker = async () => {
     for (let run = queue.shift(); run; run = queue.shift()) {
-      finished.push(await runOne(run, scenario));
+      finished.push(await runOne(run, env));
     }
   };
   await Promise.all(Array.from({length: Math.min(jobs, runs.length)}, worker));
@@ -163,10 +191,27 @@ async function main(): Promise<number> {
     );
     return 2;
   }
-  const runs = selection.files.flatMap(file =>
-    runsOf(file, fs.readFileSync(path.join(testsDir, file), 'utf8')),
+  const durations = readDurations();
+  const runs = longestFirst(
+    selection.files.flatMap(file =>
+      runsOf(file, fs.readFileSync(path.join(testsDir, file), 'utf8')),
+    ),
+    durations,
   );
-  const finished = await runAll(runs, jobs, scenario);
+  // One build of the page for every run: each serves it with a scenario and a service of its own.
+  const pageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-e2e-page-'));
+  let finished: Finished[];
+  try {
+    await buildPage(pageDir);
+    finished = await runAll(runs, jobs, {
+      ...process.env,
+      E2E_SCENARIO: scenario,
+      E2E_PAGE_DIR: pageDir,
+    });
+  } finally {
+    fs.rmSync(pageDir, {recursive: true, force: true});
+  }
+  writeDurations(durations, finished);
   const failed = finished
     .filter(one => !one.passed)
     .map(one => nameOf(one.run));

@@ -52,6 +52,11 @@ export interface SimulatorOptions {
   readonly servicePort?: number;
   /** One line per service request. */
   readonly log?: (line: string) => void;
+  /**
+   * A folder `buildPage` filled, served as it is and left in place: for many simulators of one run
+   * (the page does not differ; each serves its own scenario). Without it, each start builds its own.
+   */
+  readonly builtPage?: string;
 }
 
 export interface RunningSimulator {
@@ -67,7 +72,7 @@ export interface RunningSimulator {
  * would rewrite the helpers Vite copies into the bundle from its own code. Vite refuses a second build of
  * one project while one runs, for fear of two builds writing one folder; each start has its own.
  */
-function buildPage(outDir: string): Promise<unknown> {
+export function buildPage(outDir: string): Promise<unknown> {
   const vite = path.join(here, '../node_modules/vite/bin/vite.js');
   return promisify(execFile)(
     process.execPath,
@@ -163,12 +168,20 @@ export async function startSimulator(
   options: SimulatorOptions = {},
 ): Promise<RunningSimulator> {
   const scenario = loadScenario(options.scenario ?? DEFAULT_SCENARIO);
-  const outDir = await fs.mkdtemp(path.join(os.tmpdir(), 'tavo-simulator-'));
-  const removeOutDir = () => fs.rm(outDir, {recursive: true, force: true});
+  const {builtPage} = options;
+  const outDir =
+    builtPage ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'tavo-simulator-')));
+  const removeOutDir = async () => {
+    if (!builtPage) {
+      await fs.rm(outDir, {recursive: true, force: true});
+    }
+  };
   let description: PageDescription | undefined;
   let server: Awaited<ReturnType<typeof preview>> | undefined;
   try {
-    await buildPage(outDir);
+    if (!builtPage) {
+      await buildPage(outDir);
+    }
     server = await withoutEndListeners(() =>
       preview({
         configFile,

@@ -32,10 +32,8 @@ async function freshPage(host: Host): Promise<Page> {
     viewport: {width: 1920, height: 1200},
   });
   watchErrors(page);
+  await own.resetService();
   await page.goto(`${own.simulator.url}?host=${host}`);
-  await page.waitForFunction(() => 'started' in (window.__tavo ?? {}));
-  await page.evaluate(() => window.__tavo.resetService());
-  await page.reload();
   await page.waitForFunction(() => 'started' in (window.__tavo ?? {}));
   assert.equal(await page.evaluate(() => window.__tavo.started), true);
   // Every screen drawn from what the service answered: a walk of a screen still loading passes by

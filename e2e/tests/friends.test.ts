@@ -14,6 +14,7 @@ import {
   storeState,
   waitForState,
   HOSTS,
+  resetFileService,
 } from '../page';
 
 after(closeSimulator);
@@ -82,11 +83,7 @@ async function stackOf(page: Page): Promise<number> {
 
 for (const host of HOSTS) {
   describe(`the friends screen on the ${host} host`, () => {
-    beforeEach(async () => {
-      const page = await openSimulator(host);
-      await page.evaluate(() => window.__tavo.resetService());
-      await page.close();
-    });
+    beforeEach(resetFileService);
 
     it('opens with the service friends, and the next time from the cache before the service answers', async () => {
       const page = await openSimulator(host);

@@ -41,12 +41,8 @@ async function friendsScreen(host: Host): Promise<Page> {
   });
   const page = await context.newPage();
   watchErrors(page);
+  await own.resetService();
   await page.goto(`${own.simulator.url}?host=${host}`);
-  await page.waitForFunction(
-    () => 'started' in ((window as unknown as SimulatorWindow).__tavo ?? {}),
-  );
-  await page.evaluate(() => window.__tavo.resetService());
-  await page.reload();
   await page.waitForFunction(
     () => 'started' in ((window as unknown as SimulatorWindow).__tavo ?? {}),
   );

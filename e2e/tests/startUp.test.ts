@@ -110,6 +110,7 @@ describe('failures shown in the page', {skip: !RUNS_HOST_FREE_TESTS}, () => {
   it('says when the layer refused an event, and lists what it logged', async () => {
     const page = await openSimulator('ios', [
       /^could not handle the host event "FeedState.feedState"/,
+      /^FeedState.FEED_STATE_EVENT sent a record without feed_state/,
     ]);
     const status = await sendFromPanel(
       page,

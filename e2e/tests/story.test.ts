@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import {after, beforeEach, describe, it} from 'node:test';
 import type {Page} from 'playwright-core';
-import {closeSimulator, openSimulator, waitForState, HOSTS} from '../page';
+import {
+  closeSimulator,
+  openSimulator,
+  waitForState,
+  HOSTS,
+  resetFileService,
+} from '../page';
 
 after(closeSimulator);
 
@@ -72,12 +78,8 @@ async function scrollTo(page: Page, text: string) {
 
 for (const host of HOSTS) {
   describe(`a story on the ${host} host`, () => {
-    // Other files dismiss stories; the service remembers that for the whole run.
-    beforeEach(async () => {
-      const page = await openSimulator(host);
-      await page.evaluate(() => window.__tavo.resetService());
-      await page.close();
-    });
+    // Tests dismiss stories; the service remembers that for the whole file.
+    beforeEach(resetFileService);
 
     it('opens a grid in the detail modal, loads the rest, and opens and shares single photos', async () => {
       const page = await feedLoaded(host);
