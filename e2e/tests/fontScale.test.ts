@@ -8,7 +8,7 @@ import type {Page} from 'playwright-core';
 import {fontMultiplier} from '../../simulator/web/fontScale';
 import {DEFAULT_SCENARIO} from '../../simulator/start';
 import {ownSimulator} from '../ownSimulator';
-import {watchErrors} from '../page';
+import {HOSTS, RUNS_HOST_FREE_TESTS, watchErrors} from '../page';
 
 const SCENARIO_SCALE = 1.5;
 
@@ -58,7 +58,7 @@ async function friendsTexts(page: Page) {
   };
 }
 
-describe('the font multiplier', () => {
+describe('the font multiplier', {skip: !RUNS_HOST_FREE_TESTS}, () => {
   for (const [scale, allow, max, factor] of [
     [2, true, 0, 2],
     [2, false, 0, 1],
@@ -76,7 +76,7 @@ describe('the font multiplier', () => {
   }
 });
 
-for (const host of ['ios', 'android'] as const) {
+for (const host of HOSTS) {
   describe(`the text size on the ${host} host`, () => {
     it("starts at the scenario's size, and the address chooses another", async () => {
       const page = await open(host);
