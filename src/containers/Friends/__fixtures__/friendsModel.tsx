@@ -178,6 +178,7 @@ const ANSWERS = new Set([
   'receive_tag_neighbor',
   'receive_dismiss_cluster',
   'receive_friendship',
+  'receive_clusters_error',
   'error_occurred',
 ]);
 
@@ -582,6 +583,11 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) {
     await Promise.resolve();
   }
+}
+
+/** The warnings logged so far, when the test keeps them (`quietConsole`). */
+function warnings(): number {
+  return (console.warn as Partial<jest.Mock>).mock?.calls.length ?? 0;
 }
 
 function deviceStoreWrites(): number {
@@ -1009,8 +1015,8 @@ export async function runFriendsModel(
   commands: Iterable<Command>,
 ): Promise<void> {
   await AsyncStorage.clear();
-  (AsyncStorage.setItem as jest.Mock).mockClear?.();
   const world = new FriendsWorld(host);
+  const warnedBefore = warnings();
   try {
     await world.start();
     await fc.asyncModelRun(
@@ -1019,6 +1025,10 @@ export async function runFriendsModel(
     );
     await world.settle();
     await world.checkSettled();
+    const warned = warnings() - warnedBefore;
+    if (warned > 0) {
+      world.fault(`${warned} warnings logged`);
+    }
     if (world.faults.length > 0) {
       throw new Error(world.faults.join('\n'));
     }

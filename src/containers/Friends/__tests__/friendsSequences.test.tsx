@@ -4,6 +4,7 @@ import {
   Answer,
   Confirm,
   HostEvent,
+  Leave,
   Logout,
   NameTopCard,
   runFriendsModel,
@@ -86,6 +87,20 @@ const SEQUENCES: [string, () => Parameters<typeof runFriendsModel>[1]][] = [
       new TouchCard('skip'),
       new Answer(0, 'server error'),
       new Wait(700),
+    ],
+  ],
+  [
+    'Tag touched on the neighbours sheet as it slides away after its close icon: nothing is sent or logged',
+    () => [
+      new NameTopCard('Ann'),
+      new NameTopCard('Ann'),
+      new Wait(1500),
+      new NameTopCard('Ann'),
+      new NameTopCard('Ann'),
+      new Leave('icon'),
+      new Answer(0, 'ok'),
+      new Answer(0, 'ok'),
+      new Confirm(1),
     ],
   ],
 ];

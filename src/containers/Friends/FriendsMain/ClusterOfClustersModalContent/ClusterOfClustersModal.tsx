@@ -129,8 +129,9 @@ export function ClusterOfClustersModal({
   );
 
   // Stable handlers that see the latest selection: the action bar redraws only for its texts.
+  // A sheet sliding away (closed, or an error's collapse) takes no confirm.
   const onTagNeighbors = useLatestCallback(() => {
-    if (!cluster || !taggedFriend || !submitOnce.claim()) {
+    if (!isVisible || !cluster || !taggedFriend || !submitOnce.claim()) {
       return;
     }
     dispatch(

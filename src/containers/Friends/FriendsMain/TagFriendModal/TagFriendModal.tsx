@@ -208,8 +208,9 @@ export function TagFriendModal({
   }, [dispatch, isVisible]);
 
   // Stable handlers that always see the latest selection: the bars they are handed to redraw rarely.
+  // A sheet sliding away takes no confirm.
   const onSubmit = useLatestCallback(() => {
-    if (!cluster || !submitOnce.claim()) {
+    if (!isVisible || !cluster || !submitOnce.claim()) {
       return;
     }
     dispatch(
