@@ -2,7 +2,7 @@ import type {Locator, Page} from 'playwright-core';
 import {untilStill} from './page';
 
 /** Roles a finger presses: each needs a 44 × 44 point hit area. */
-const PRESSED_ROLES = [
+export const PRESSED_ROLES = [
   'button',
   'link',
   'checkbox',
