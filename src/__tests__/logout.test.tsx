@@ -12,12 +12,18 @@ import {grid, memorable, PHOTO_URL} from '../feed/__fixtures__/feed';
 import {friend} from '../friends/__fixtures__/friends';
 import {loadLayer} from '../layer';
 import {
+  FEED_STATE_EVENTS,
+  FRIENDS_STATE_EVENTS,
+  INTERACTION_EVENTS,
+  LOCAL_FEED_EVENTS,
   feedHostData,
   friendsHostData,
   simulatedFeedHost,
   simulatedFriendsHost,
 } from '../../simulator/host';
+import {createStore} from '../store';
 import {
+  HOSTS,
   emitHostEvent,
   flushPromises,
   installHostModules,
@@ -41,6 +47,7 @@ const ANSWERS: {[path: string]: unknown} = {
   '/feed/api/feed': {feed: [grid('s1', '2024-05-01', [memorable(1)])]},
   '/api/friends': [friend(1, 'Ann', 3)],
   '/api/face_clusters': [],
+  '/api/photobooks': [],
 };
 
 const pathOf = (request: ReceivedRequest) => request.url.split('?')[0];
@@ -48,10 +55,11 @@ const pathOf = (request: ReceivedRequest) => request.url.split('?')[0];
 let server: TestServer;
 let release: () => void;
 let restorePlatform: () => void;
+// The Android host unless a suite says otherwise: its feed screen asks for no photo-book carousel.
+let host: 'ios' | 'android' = 'android';
 
 beforeEach(async () => {
-  // The Android host: the feed screen asks for no photo-book carousel.
-  restorePlatform = setHostPlatform('android');
+  restorePlatform = setHostPlatform(host);
   const held = new Promise<void>(resolve => {
     release = resolve;
   });
@@ -70,7 +78,7 @@ beforeEach(async () => {
       },
       user: {id: 1, name: 'Ann', auth_token: TOKEN, locale: 'en'},
     }),
-    ...simulatedFeedHost(feedHostData(), 'android'),
+    ...simulatedFeedHost(feedHostData(), host),
     ...simulatedFriendsHost(friendsHostData()),
   });
 });
@@ -93,8 +101,7 @@ async function showScreensWithLoadsInFlight() {
     register.mock.calls.find(([n]) => n === name)![1]() as React.ComponentType;
   const Feed = root('TavoFeed');
   const Friends = root('TavoFriends');
-  render(<Feed />);
-  render(<Friends />);
+  const screens = [render(<Feed />), render(<Friends />)];
   const asked = (path: string) =>
     server.requests.some(request => pathOf(request) === path);
   await act(async () => {
@@ -104,7 +111,7 @@ async function showScreensWithLoadsInFlight() {
       'both first loads',
     );
   });
-  return layer;
+  return {...layer, screens, Feed, Friends};
 }
 
 /** Lets the held answers go and gives the loads time to finish what they would do with them. */
@@ -152,5 +159,72 @@ describe('a logout while the first loads are in flight', () => {
     await HttpClient.get(`${server.url}feed/api/feed`);
     expect(server.requests[0].headers).not.toHaveProperty('auth_token');
     expect(server.requests[0].url).not.toContain('auth_token');
+  });
+});
+
+describe.each(HOSTS)('after a logout on the %s host', platform => {
+  beforeAll(() => {
+    host = platform;
+  });
+  afterAll(() => {
+    host = 'android';
+  });
+
+  // The slices that hold the signed-out user's data, as a fresh load has them (but for the marks of the
+  // logout itself: the signed-out flags and the search's count of resets).
+  const USER_SLICES = [
+    'feed',
+    'photobooks',
+    'entities',
+    'faceCluster',
+    'friend',
+    'coachmark',
+    'search',
+  ] as const;
+
+  it('nothing of the old user stays, and host events or a new screen ask the service for nothing', async () => {
+    const info = captureLog('info');
+    const {store, screens, Feed, Friends} =
+      await showScreensWithLoadsInFlight();
+    await answerAndSettle();
+    expect(store.getState().feed.feed.size).toBe(1);
+    expect(store.getState().friend.friends.size).toBe(1);
+    expect(screens[1].queryByText('Ann')).not.toBeNull();
+
+    act(() => emitHostEvent(USER_LOGOUT_EVENT));
+    server.requests.length = 0;
+    await act(async () => {
+      emitHostEvent(FEED_STATE_EVENTS.FEED_REQUIRE_REFRESH);
+      emitHostEvent(LOCAL_FEED_EVENTS.NEW_LOCAL_STORIES_EVENT, [
+        grid('d1', '2024-05-02', [memorable(2)]),
+      ]);
+      emitHostEvent(LOCAL_FEED_EVENTS.PUSH_NOTIFICATION_EVENT, {
+        story_id: 's1',
+      });
+      emitHostEvent(INTERACTION_EVENTS.SHARED_PHOTOS_EVENT, {story_id: 's1'});
+      emitHostEvent(FRIENDS_STATE_EVENTS.FRIENDS_REQUIRE_REFRESH);
+      emitHostEvent(FRIENDS_STATE_EVENTS.FRIENDS_CLUSTERS_AVAILABLE);
+      await flushPromises();
+    });
+    const later = [render(<Feed />), render(<Friends />)];
+    await answerAndSettle();
+
+    expect(server.requests.map(pathOf)).toEqual([]);
+    const fresh = createStore().getState();
+    const state = store.getState();
+    for (const slice of USER_SLICES) {
+      expect({
+        slice,
+        state: {...state[slice], signedOut: undefined, resets: undefined},
+      }).toEqual({
+        slice,
+        state: {...fresh[slice], signedOut: undefined, resets: undefined},
+      });
+    }
+    for (const screen of [...screens, ...later]) {
+      expect(screen.queryByText('Ann')).toBeNull();
+    }
+    expect(screens[1].getByLabelText('Loading friends')).toBeTruthy();
+    expect(info).toHaveBeenCalled();
   });
 });

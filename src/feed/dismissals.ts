@@ -12,6 +12,7 @@ import {
   type StoryId,
 } from './actions';
 import {endingDismissal, isAskedFor, type FeedState} from './reducer';
+import {startsWhileSignedIn} from './session';
 import {findDismissAction, storyIdKey} from './story';
 
 // Dispatched from story actions that read no state themselves, so typed over any root state.
@@ -81,6 +82,9 @@ export function cardDrawn(itemId: StoryId): FeedThunk<() => void> {
 
 export function animateDismissItem(itemId: StoryId): FeedThunk<void> {
   return (dispatch, getState) => {
+    if (!startsWhileSignedIn(getState() as FeedRoot, 'a dismissal')) {
+      return;
+    }
     dispatchLogged(
       dispatch,
       {type: ANIMATE_DISMISS_ITEM, itemId},

@@ -41,7 +41,7 @@ import {
   toImmutableRecord,
 } from './records';
 import type {FeedState} from './reducer';
-import {stillCurrent} from './session';
+import {startsWhileSignedIn, stillCurrent} from './session';
 import {
   getMemorablesFromStory,
   memorablesPlace,
@@ -259,9 +259,13 @@ export function setFeedState(feedState: FeedStateMap): Thunk<void> {
 }
 
 /** The device's stories as the host sent them in its event; they are not adjusted. */
-export function addLocalStories(newStories: Stories): Thunk<void> {
-  return dispatch => {
-    dispatch({type: NEW_LOCAL_STORIES, newStories});
+export function addLocalStories(
+  newStories: Stories,
+): Thunk<void, {feed: FeedState}> {
+  return (dispatch, getState) => {
+    if (startsWhileSignedIn(getState(), 'new device stories')) {
+      dispatch({type: NEW_LOCAL_STORIES, newStories});
+    }
   };
 }
 
@@ -272,7 +276,10 @@ type FeedThunk = Thunk<Promise<void>, {feed: FeedState}>;
  * Pages that arrive after a logout are dropped: they belong to the signed-out user.
  */
 function loadTop(address: string | undefined): FeedThunk {
-  return async dispatch => {
+  return async (dispatch, getState) => {
+    if (!startsWhileSignedIn(getState(), 'a top page of the feed')) {
+      return;
+    }
     const session = currentSession();
     dispatch({type: REQUEST_FEED_TOP});
     try {
@@ -353,7 +360,10 @@ function failed(
  * asks nothing and ends nothing. Pages that arrive after a logout are dropped.
  */
 function loadBottom(address: string | undefined): FeedThunk {
-  return async dispatch => {
+  return async (dispatch, getState) => {
+    if (!startsWhileSignedIn(getState(), 'a bottom page of the feed')) {
+      return;
+    }
     const session = currentSession();
     dispatch({type: REQUEST_FEED_BOTTOM});
     try {
@@ -427,6 +437,9 @@ async function loadCacheThenTop(
 /** The feed screen's first load: the host's feed state beside the cache and the first page. */
 export function initializeFeed(): Thunk<Promise<void>, {feed: FeedState}> {
   return async (dispatch, getState) => {
+    if (!startsWhileSignedIn(getState(), 'a first load of the feed')) {
+      return;
+    }
     const session = currentSession();
     await Promise.all([
       loadFeedState(dispatch, session),

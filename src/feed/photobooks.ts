@@ -23,7 +23,8 @@ import {
 import {getJson} from './loading';
 import {toImmutableRecord} from './records';
 import {loadFullPhotoBook} from './presentation';
-import {stillCurrent} from './session';
+import {startsWhileSignedIn, stillCurrent} from './session';
+import type {FeedState} from './reducer';
 import {ActionTypes, HeaderTypes, Layouts, type StoryRecord} from './story';
 
 export const PHOTOBOOKS_URL = 'photobooks';
@@ -72,8 +73,8 @@ export function photobooksReducer(
         ? notLoading(state)
         : state;
     case RESET_CURRENT_USER:
-      // A book loading for the signed-out user is dropped when it comes: the veil goes now.
-      return notLoading(state);
+      // The signed-out user's books go; one still loading is dropped when it comes, so the veil goes too.
+      return initialPhotobooks;
     default:
       return state;
   }
@@ -124,7 +125,13 @@ export async function getPhotobooks(): Promise<StoryRecord | null> {
 }
 
 /** Replaces the carousel, also with none; a failed request keeps the last one, an answer after a logout too. */
-const loadCarousel: Thunk<Promise<void>> = async dispatch => {
+const loadCarousel: Thunk<Promise<void>, {feed: FeedState}> = async (
+  dispatch,
+  getState,
+) => {
+  if (!startsWhileSignedIn(getState(), 'the photo-book carousel')) {
+    return;
+  }
   const session = currentSession();
   try {
     const photoBooks = await getPhotobooks();
@@ -137,7 +144,10 @@ const loadCarousel: Thunk<Promise<void>> = async dispatch => {
 };
 
 /** The carousel; requests made while it loads join the one load that follows it. */
-export function getPhotobooksCarousel(): Thunk<Promise<void>> {
+export function getPhotobooksCarousel(): Thunk<
+  Promise<void>,
+  {feed: FeedState}
+> {
   return joined('photo-book carousel', loadCarousel, loadCarousel);
 }
 

@@ -23,7 +23,8 @@ import {
 } from './actions';
 import {adjustUrls, feedServiceUrl, getJson} from './loading';
 import {toImmutableRecord} from './records';
-import {stillCurrent} from './session';
+import {startsWhileSignedIn, stillCurrent} from './session';
+import type {FeedState} from './reducer';
 import {
   ActionTypes,
   getMemorablesFromStory,
@@ -46,8 +47,12 @@ export function storyAddress(storyId: unknown): string {
 }
 
 /** Opens the detail modal for a story known only by its id; the modal then loads it. */
-export function selectStory(storyId: unknown): Thunk<void> {
-  return dispatch => {
+export function selectStory(storyId: unknown): Thunk<void, {feed: FeedState}> {
+  return (dispatch, getState) => {
+    // A notification opened after a logout would load a story of the signed-out user.
+    if (!startsWhileSignedIn(getState(), 'a story from a notification')) {
+      return;
+    }
     // The address is made inside the guard: an id it refuses is logged like a failed dispatch.
     try {
       dispatch({
@@ -107,8 +112,13 @@ export async function fetchFullStoryForMemorables(
 }
 
 /** Loads a story in full, so the detail modal shows all its memorables; not after a logout. */
-export function fetchFeedItem(address: string): Thunk<Promise<void>> {
-  return async dispatch => {
+export function fetchFeedItem(
+  address: string,
+): Thunk<Promise<void>, {feed: FeedState}> {
+  return async (dispatch, getState) => {
+    if (!startsWhileSignedIn(getState(), 'a story in full')) {
+      return;
+    }
     const session = currentSession();
     try {
       dispatch({type: REQUEST_FEED_ITEM});

@@ -2,6 +2,7 @@ import {List, Map as ImmutableMap} from 'immutable';
 import type {UnknownAction} from 'redux';
 import {
   hostModule,
+  RECEIVE_CURRENT_USER,
   RESET_CURRENT_USER,
   withChanges,
   type Action,
@@ -76,6 +77,8 @@ export interface FeedState {
    */
   readonly askedStories: ImmutableMap<unknown, StoryRecord>;
   readonly scrollToTop: boolean;
+  /** From a logout until the next sign-in: nothing is loaded or taken in, the screen stays at its first state. */
+  readonly signedOut: boolean;
 }
 
 const initialPresenting: PresentingMemorables = Object.freeze({
@@ -103,6 +106,7 @@ function initialFeedState(): FeedState {
     pendingDismissals: List<StoryId>(),
     askedStories: ImmutableMap<unknown, StoryRecord>(),
     scrollToTop: false,
+    signedOut: false,
   });
 }
 
@@ -278,7 +282,9 @@ export function feedReducer(
   if (state === undefined) {
     return initialFeedState();
   }
-  const a = action as FeedAction | Action<typeof RESET_CURRENT_USER>;
+  const a = action as
+    | FeedAction
+    | Action<typeof RESET_CURRENT_USER | typeof RECEIVE_CURRENT_USER>;
   switch (a.type) {
     case REQUEST_FEED_TOP:
       return withChanges(state, {
@@ -393,13 +399,11 @@ export function feedReducer(
     case SET_SCROLL_FEED_TO_TOP:
       return withChanges(state, {scrollToTop: a.scroll});
     case RESET_CURRENT_USER:
-      // What is still out belongs to the signed-out user (late answers are dropped): nothing waits on it.
-      return withChanges(state, {
-        isLoadingDirections: Object.freeze({top: false, bottom: false}),
-        dismissItemId: null,
-        pendingDismissals: List<StoryId>(),
-        askedStories: ImmutableMap<unknown, StoryRecord>(),
-      });
+      // The signed-out user's stories, photos and open modal go, and with them every card, flip-book and
+      // video that loads with the old token; what is still out is dropped when it answers.
+      return withChanges(initialFeedState(), {signedOut: true});
+    case RECEIVE_CURRENT_USER:
+      return state.signedOut ? withChanges(state, {signedOut: false}) : state;
     default:
       return state;
   }

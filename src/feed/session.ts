@@ -1,4 +1,5 @@
 import {isCurrentSession, log, type Session} from '../core';
+import type {FeedState} from './reducer';
 
 /**
  * Whether the answer to work begun in `session` may still be written (the store, the cache, the host).
@@ -10,4 +11,20 @@ export function stillCurrent(session: Session, what: string): boolean {
   }
   log.info(`dropped ${what} that arrived after the logout`);
   return false;
+}
+
+/**
+ * Whether new feed work may start: not from a logout until the next sign-in. A host event, a new screen or
+ * a touch after the logout would otherwise load and draw for nobody (without a token) or bring back what
+ * the logout emptied.
+ */
+export function startsWhileSignedIn(
+  state: {feed: FeedState},
+  what: string,
+): boolean {
+  if (state.feed.signedOut) {
+    log.info(`not starting ${what} after the logout`);
+    return false;
+  }
+  return true;
 }

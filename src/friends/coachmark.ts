@@ -5,6 +5,7 @@ import {
   getIntroCoachmark,
   isCurrentSession,
   log,
+  RESET_CURRENT_USER,
   setIntroCoachmark,
   withChanges,
   type Thunk,
@@ -60,6 +61,8 @@ export function coachmarkReducer(
 ): CoachmarkState {
   const a = action as FriendsAction;
   switch (a.type) {
+    case RESET_CURRENT_USER:
+      return initialCoachmark;
     case SET_INTRO_COACHMARK:
       return withChanges(state, {introCoachmark: a.coachmark});
     case DELIVER_POST_TAG_SUCCESS_INFO:

@@ -8,6 +8,7 @@ import {
   type FriendsAction,
 } from './actions';
 import {Map as ImmutableMap} from 'immutable';
+import {RESET_CURRENT_USER} from '../core';
 import type {UnknownAction} from 'redux';
 import type {EntityTables} from './schema';
 import {noteMerge} from './tableChanges';
@@ -74,6 +75,9 @@ export function entitiesReducer(
   state: EntitiesState = initialEntities,
   action: UnknownAction,
 ): EntitiesState {
+  if (action.type === RESET_CURRENT_USER) {
+    return initialEntities;
+  }
   const tables = MERGED_TABLES[action.type];
   if (!tables) {
     return state;

@@ -219,27 +219,6 @@ const LOADING: ReadonlySet<ClusterStackLoadingState> = new Set([
   ClusterStackLoadingStates.LOADING_SUBSEQUENT,
 ]);
 
-/**
- * After a logout no answer comes for the loads and tags in flight (they belong to the signed-out user):
- * each ends as if nothing had arrived, and the sheets close.
- */
-function loggedOut(state: FaceClusterState): FaceClusterState {
-  return withChanges(state, {
-    ...collapseReset,
-    requestSubsequentClusters: false,
-    animatingTagCluster: null,
-    animatingCardSwipe: false,
-    tagStates: ImmutableMap<EntityId, TagState>(),
-    sentRequests: ImmutableMap<EntityId, SentRequest>(),
-    clustersLoadingState: LOADING.has(state.clustersLoadingState)
-      ? loadingStateAfterReceive(
-          state.clustersLoadingState,
-          state.clusters.size,
-        )
-      : state.clustersLoadingState,
-  });
-}
-
 export function faceClusterReducer(
   state: FaceClusterState = initialFaceCluster,
   action: UnknownAction,
@@ -331,7 +310,8 @@ export function faceClusterReducer(
           : {}),
       });
     case RESET_CURRENT_USER:
-      return loggedOut(state);
+      // The signed-out user's clusters go, and with them the sheets (the main view closes what was open).
+      return initialFaceCluster;
     case ERROR: {
       const cluster = a.cluster as EntityId | null | undefined;
       return cluster == null || a.tagStands === true

@@ -59,7 +59,7 @@ export interface FriendState {
   readonly scrollToTop: boolean;
   /** The friend whose photos are open. */
   readonly selectedFriendship: EntityId | null;
-  /** Between a logout and the next sign-in: nothing is written to the device store. */
+  /** Between a logout and the next sign-in: nothing is sent, nor written to the device store. */
   readonly signedOut: boolean;
 }
 
@@ -225,17 +225,9 @@ export function friendReducer(
     case SET_SCROLL_FRIENDS_TO_TOP:
       return withChanges(state, {scrollToTop: a.scroll});
     case RESET_CURRENT_USER:
-      // No answer comes for the loads and tags in flight: they belong to the signed-out user.
-      return withChanges(state, {
-        signedOut: true,
-        isTagging: false,
-        taggingClusters: ImmutableSet<EntityId>(),
-        initialLoad: false,
-        friendsLoadingState:
-          state.friendsLoadingState === FriendsLoadingStates.INITIALIZE
-            ? loadedState(state.friends)
-            : state.friendsLoadingState,
-      });
+      // The signed-out user's friends and open friendship go; the loads and tags still out are dropped when
+      // they answer. The screen shows its first state until the host loads the layer for the next user.
+      return withChanges(initialFriend, {signedOut: true});
     case RECEIVE_CURRENT_USER:
       return state.signedOut ? withChanges(state, {signedOut: false}) : state;
     case ERROR:

@@ -53,8 +53,12 @@ export interface LoadingState {
  * cache's has been dispatched, so the cache can never overwrite it.
  */
 export function initializeFriends(): Thunk<Promise<void>, LoadingState> {
-  return (dispatch, getState) =>
-    joinLoad(getState, 'initialize', async () => {
+  return async (dispatch, getState) => {
+    // A screen or a refresh after the logout would start over for nobody: the screen keeps its first state.
+    if (!sendsWhileSignedIn(getState(), 'a friends initialization')) {
+      return;
+    }
+    return joinLoad(getState, 'initialize', async () => {
       const session = currentSession();
       try {
         dispatch({type: INITIALIZE_FRIENDS});
@@ -69,6 +73,7 @@ export function initializeFriends(): Thunk<Promise<void>, LoadingState> {
         log.error('could not initialize friends', error);
       }
     });
+  };
 }
 
 /** Asks the host; a failure is the caller's to handle. */
@@ -177,8 +182,13 @@ export function getSubsequentClusters(): Thunk<Promise<void>, LoadingState> {
 }
 
 /** Clusters the host found on the device replace the stack's list like a server list, without a report. */
-export function receiveLocalClusters(clusters: unknown): Thunk<Promise<void>> {
-  return async dispatch => {
+export function receiveLocalClusters(
+  clusters: unknown,
+): Thunk<Promise<void>, LoadingState> {
+  return async (dispatch, getState) => {
+    if (!sendsWhileSignedIn(getState(), 'the device clusters')) {
+      return;
+    }
     const session = currentSession();
     const {result, entities} = await normalizeWithLocalUris(
       clusters,

@@ -7,6 +7,7 @@ import {
   isRecord,
   log,
   requireHost,
+  RESET_CURRENT_USER,
   withChanges,
   type AppDispatch,
   type Thunk,
@@ -48,6 +49,7 @@ const RESETS = new Set<string>([
   COLLAPSE_CLUSTER_NO_TAG_ANIMATE,
   COLLAPSE_CLUSTER_WITH_TAG_ANIMATE,
   REQUEST_TAG_CLUSTER,
+  RESET_CURRENT_USER,
   SELECT_FRIEND,
   SELECT_NEW_FRIEND_NAME,
 ]);

@@ -360,12 +360,12 @@ describe('the feed slice', () => {
       expect(played(run(actions, start()))).toEqual(expected);
     });
 
-    it('are forgotten on logout', () => {
+    it('are forgotten on logout, with the stories', () => {
       const state = run(
         [dismiss(1), dismiss(2), {type: 'reset_current_user'}, complete(1)],
         start(),
       );
-      expect(played(state)).toEqual({playing: null, dismissed: [1]});
+      expect(played(state)).toEqual({playing: null, dismissed: []});
     });
   });
 

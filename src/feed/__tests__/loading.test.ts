@@ -5,6 +5,7 @@ import {
   FEED_CACHE_KEY,
   HttpClient,
   queryParam,
+  receiveCurrentUser,
   resetCurrentUser,
   type Thunk,
 } from '../../core';
@@ -235,7 +236,7 @@ describe('requests made while a load of the same end is out', () => {
 
   it.each([
     ['with a request of the next user', true, ['/api/feed', '/api/feed']],
-    ['alone', false, ['/api/feed']],
+    ['alone, nor a request made signed out', false, ['/api/feed']],
   ])(
     'does not join a load of the signed-out user, whose follow-up never runs: %s',
     async (_, nextUser, paths) => {
@@ -249,7 +250,10 @@ describe('requests made while a load of the same end is out', () => {
       await until(() => h.server.requests.length === 1, 'the first request');
       h.store.dispatch(resetCurrentUser());
       if (nextUser) {
-        requests.push(h.store.dispatch(fetchTop(GET_FEED)));
+        h.store.dispatch(receiveCurrentUser(fromJS({id: 2})));
+      }
+      requests.push(h.store.dispatch(fetchTop(GET_FEED)));
+      if (nextUser) {
         await until(() => h.server.requests.length === 2, 'the next user’s');
       }
       release();

@@ -378,15 +378,15 @@ describe('tags of several clusters', () => {
 describe('a logout', () => {
   const logout = {type: RESET_CURRENT_USER};
 
-  it.each<[string, UnknownAction[], Partial<FaceClusterState>]>([
-    ['ends a first load with none', [{type: INITIALIZE_FRIENDS}], {}],
+  // Whatever the signed-out user had open or in flight, the slices start over.
+  const journeys: [string, UnknownAction[]][] = [
+    ['a first load', [{type: INITIALIZE_FRIENDS}]],
     [
-      'ends a load of further clusters',
+      'a load of further clusters',
       [clusters(1), {type: REQUEST_SUBSEQUENT_CLUSTERS}],
-      {clustersLoadingState: Stack.LOADED},
     ],
     [
-      'ends a request for more and a tag in its sheets',
+      'a request for more and a tag in its sheets',
       [
         clusters(4),
         {type: EXPAND_CLUSTER, expanded: 4},
@@ -394,42 +394,33 @@ describe('a logout', () => {
         {type: COLLAPSE_MODALS_WITH_ACTION, onHideAction: 'animateTag'},
         {type: REQUEST_DISMISS_CLUSTER, clusterId: 4},
       ],
-      {clustersLoadingState: Stack.LOADED},
     ],
-  ])('%s in the stack', (_, before, expected) => {
-    expect(stack([...before, logout])).toMatchObject({
-      clustersLoadingState: Stack.EMPTY,
-      requestSubsequentClusters: false,
-      expanded: null,
-      isShowingNeighbors: false,
-      collapseModals: false,
-      animatingTagCluster: null,
-      animatingCardSwipe: false,
-      ...expected,
-    });
-  });
-
-  it.each<[string, UnknownAction[], Partial<FriendState>]>([
-    ['ends the first load of the friends', [{type: INITIALIZE_FRIENDS}], {}],
     [
-      'ends the tags in flight',
+      'friends and tags in flight',
       [
         {type: RECEIVE_FRIENDS, friends: List([1])},
         {type: REQUEST_TAG_CLUSTER, clusterId: 1},
         {type: REQUEST_TAG_NEIGHBOR, clusterId: 2},
       ],
-      {friendsLoadingState: Friends.LOADED},
     ],
-  ])('%s', (_, before, expected) => {
-    const state = friendsOf([...before, logout]);
-    expect(state).toMatchObject({
-      initialLoad: false,
-      friendsLoadingState: Friends.EMPTY,
-      isTagging: false,
-      ...expected,
-    });
-    expect(state.taggingClusters.size).toBe(0);
-  });
+  ];
+
+  it.each(journeys)(
+    'after %s puts the stack at its first state',
+    (_, before) => {
+      expect(stack([...before, logout])).toEqual(stack([]));
+    },
+  );
+
+  it.each(journeys)(
+    'after %s puts the friends list at its first state',
+    (_, before) => {
+      expect(friendsOf([...before, logout])).toEqual({
+        ...friendsOf([]),
+        signedOut: true,
+      });
+    },
+  );
 
   it('marks the device store closed until the next sign-in', () => {
     expect(friendsOf([logout]).signedOut).toBe(true);

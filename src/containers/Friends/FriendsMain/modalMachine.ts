@@ -52,14 +52,43 @@ const STOP_ANIMATING: DeferredStep = Object.freeze({kind: 'stopAnimating'});
 const SHOW_NEIGHBORS: DeferredStep = Object.freeze({kind: 'showNeighbors'});
 
 /**
- * The first rule whose request rose: open the tag sheet, swap it for the neighbours sheet, or collapse.
- * Gives back the same machine when none applies.
+ * The store let the cluster go without the collapse step that this view runs (a logout, face recognition
+ * turned off): no collapse was asked for, or one was and its sheet has not reported its hide yet.
+ */
+const droppedByStore = (
+  machine: ModalMachine,
+  before: ModalInputs,
+  after: ModalInputs,
+) =>
+  before.expanded != null &&
+  after.expanded == null &&
+  (!before.collapseModals || machine.sheetOnScreen !== null);
+
+/**
+ * Every sheet closes, and no step waits for its report: the one that was due belongs to a cluster that is
+ * gone. The sheet still sliding away reports its hide as usual, so the next opening finds the machine idle.
+ */
+const closedByStore = (machine: ModalMachine): ModalMachine => ({
+  ...machine,
+  modalState: 'none',
+  isAnimating: false,
+  onShowAction: null,
+  onHideAction: null,
+  settleNow: false,
+});
+
+/**
+ * The store dropping the cluster closes every sheet; otherwise the first rule whose request rose: open the
+ * tag sheet, swap it for the neighbours sheet, or collapse. Gives back the same machine when none applies.
  */
 export function onInputsChanged(
   machine: ModalMachine,
   before: ModalInputs,
   after: ModalInputs,
 ): ModalMachine {
+  if (droppedByStore(machine, before, after)) {
+    return closedByStore(machine);
+  }
   if (rises(before.expanded, after.expanded)) {
     return {
       ...machine,
