@@ -43,9 +43,13 @@ export {startUpChain} from './startUp';
 export {createLastResultSelector, makeStore} from './store';
 export type {Action, AppDispatch, AppStore, SliceReducer, Thunk} from './store';
 export {
+  DEVICE_SCHEMES,
+  IMAGE_SCHEMES,
   isHttpUrl,
   pathSegment,
   queryParam,
+  WEB_SCHEMES,
+  wellFormedUrl,
   withoutQueryParam,
   withQueryParams,
 } from './url';

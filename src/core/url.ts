@@ -217,6 +217,89 @@ export function pathSegment(id: unknown): string {
 const PLAIN_ORIGIN =
   /^(https?):\/\/((?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\]))(?::(\d{0,5}))?(?=[/?#]|$)/i;
 
+/** In a list of schemes: a path with neither scheme nor host (an image URL when no configuration was read). */
+export const RELATIVE = '';
+/** The addresses the layer requests: the service's and the pages it names. */
+export const WEB_SCHEMES: readonly string[] = ['http', 'https'];
+/** The schemes a device writes its own photos in: Android's content providers and files. */
+export const DEVICE_SCHEMES: readonly string[] = ['content', 'file'];
+/** What an image or a video may load: the web, the device's photos, and the page's own paths. */
+export const IMAGE_SCHEMES: readonly string[] = [
+  ...WEB_SCHEMES,
+  ...DEVICE_SCHEMES,
+  RELATIVE,
+];
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const PERCENT = /^%[0-9a-f]{2}/i;
+// Kept as they are after the authority: RFC 3986's unreserved and reserved characters, less the quotes,
+// parentheses and brackets that end a CSS url("…") or a quoted attribute; every other one is encoded.
+const KEPT = /^[\w.~!$&*+,;=:@/?-]$/;
+
+const hex = (code: number): string =>
+  `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
+
+/** Path, query and fragment with every character outside `KEPT` percent-encoded; undefined for a lone surrogate. */
+function encodedRest(rest: string): string | undefined {
+  let out = '';
+  let inFragment = false;
+  for (let i = 0; i < rest.length; i++) {
+    const c = rest[i];
+    if (c === '%' && PERCENT.test(rest.slice(i, i + 3))) {
+      out += c;
+    } else if (c === '#' && !inFragment) {
+      inFragment = true;
+      out += c;
+    } else if (KEPT.test(c)) {
+      out += c;
+    } else if (c.charCodeAt(0) < 0x80) {
+      out += hex(c.charCodeAt(0));
+    } else {
+      const char = String.fromCodePoint(rest.codePointAt(i)!);
+      i += char.length - 1;
+      try {
+        out += encodeURIComponent(char);
+      } catch {
+        return undefined;
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * The address in the one form the layer hands on, to an image, a request or the host: a scheme of
+ * `schemes`, for the web a plain authority (see `originOf`), and quotes, spaces, brackets and every other
+ * character a parser could read two ways percent-encoded. Undefined when the address is not one of those.
+ */
+export function wellFormedUrl(
+  url: string,
+  schemes: readonly string[],
+): string | undefined {
+  const scheme = SCHEME.exec(url)?.[1].toLowerCase();
+  if (scheme === undefined) {
+    // "//host/…" names a host after all.
+    return schemes.includes(RELATIVE) && !url.startsWith('//')
+      ? encodedRest(url)
+      : undefined;
+  }
+  if (!schemes.includes(scheme)) {
+    return undefined;
+  }
+  if (scheme === 'http' || scheme === 'https') {
+    const authority = PLAIN_ORIGIN.exec(url);
+    const origin = originOf(url);
+    const rest = authority && encodedRest(url.slice(authority[0].length));
+    if (!authority || origin === undefined || rest === undefined) {
+      return undefined;
+    }
+    // The authority as given apart from case, so an explicit port stays and the result is stable.
+    return `${authority[0].toLowerCase()}${rest}`;
+  }
+  const rest = encodedRest(url.slice(scheme.length + 1));
+  return rest === undefined ? undefined : `${scheme}:${rest}`;
+}
+
 const DEFAULT_PORTS: {readonly [scheme: string]: number} = {
   http: 80,
   https: 443,

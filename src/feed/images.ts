@@ -1,5 +1,12 @@
 import {PixelRatio} from 'react-native';
-import {hostModule, isRecord, log, withQueryParams} from '../core';
+import {
+  acceptedAddress,
+  hostModule,
+  IMAGE_SCHEMES,
+  isRecord,
+  log,
+  withQueryParams,
+} from '../core';
 
 /** Memorable id → its image URLs. */
 export type UrlsById = {readonly [memorableId: string]: readonly string[]};
@@ -40,9 +47,14 @@ function entryUrls(entry: unknown): {id: string; urls: string[]} | undefined {
     return undefined;
   }
   const texts = urls.map(hostUrl);
-  return texts.every(text => text !== undefined)
-    ? {id: String(id), urls: texts as string[]}
-    : undefined;
+  if (!texts.every(text => text !== undefined)) {
+    return undefined;
+  }
+  // An address no image may load is left out of the memorable's list, and logged.
+  const usable = texts
+    .map(text => acceptedAddress(text, IMAGE_SCHEMES, 'a photo of the host'))
+    .filter((text): text is string => text !== undefined);
+  return {id: String(id), urls: usable};
 }
 
 /** The host's answer by memorable id; a malformed entry is left out (its memorable is not shown) and logged. */

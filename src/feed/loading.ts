@@ -139,7 +139,10 @@ function urlsById(stories: Stories): {[memorableId: string]: string[]} {
       if (id != null) {
         byId.set(
           String(id),
-          memorableUrls(memorable).map(url => HttpClient.withToken(url)),
+          memorableUrls(memorable)
+            .map(url => HttpClient.withToken(url))
+            // A refused address (logged) is no image.
+            .filter(url => url !== ''),
         );
       }
     }),

@@ -1,5 +1,6 @@
 import {is, List, Map as ImmutableMap} from 'immutable';
 import {
+  acceptedAddress,
   currentSession,
   isIOSHost,
   log,
@@ -7,6 +8,7 @@ import {
   trackFeedClick,
   trackLightboxOpen,
   trackPhotobookClick,
+  WEB_SCHEMES,
   type Thunk,
 } from '../core';
 import type {StoryId} from './actions';
@@ -139,7 +141,11 @@ export function onActionPressed(
             shareRecipients(action),
             parseActionString('message', action),
             storyId,
-            text(findDismissAction(story)?.get('url')),
+            acceptedAddress(
+              text(findDismissAction(story)?.get('url')),
+              WEB_SCHEMES,
+              'a dismiss address for the host',
+            ) ?? '',
             storyType,
           );
           break;

@@ -1,5 +1,11 @@
 import {fromJS, List, Map as ImmutableMap} from 'immutable';
-import {HttpClient, isRecord, withQueryParams} from '../core';
+import {
+  acceptedAddress,
+  HttpClient,
+  IMAGE_SCHEMES,
+  isRecord,
+  withQueryParams,
+} from '../core';
 import {logLeftOut} from './leftOut';
 import {receivedSince} from './tableChanges';
 import type {
@@ -57,20 +63,31 @@ const listOf = (of: EntityDefinition): ListDefinition =>
  * without a query, so the parameter is appended; a URL that has one gets it set there rather than a
  * second "?".
  */
-export function withAuthToken(url: string, token: string | undefined): string {
-  if (!HttpClient.receivesToken(url, 'photo')) {
-    return url;
+export function withAuthToken(
+  url: string,
+  token: string | undefined,
+): string | undefined {
+  const address = acceptedAddress(url, IMAGE_SCHEMES, 'a photo');
+  if (address === undefined || !HttpClient.receivesToken(address, 'photo')) {
+    return address;
   }
-  return url.includes('?') || url.includes('#')
-    ? withQueryParams(url, {auth_token: token ?? ''})
-    : `${url}?auth_token=${encodeURIComponent(token ?? '')}`;
+  return address.includes('?') || address.includes('#')
+    ? withQueryParams(address, {auth_token: token ?? ''})
+    : `${address}?auth_token=${encodeURIComponent(token ?? '')}`;
+}
+
+/** A memorable whose URL no image may load (logged) keeps its other fields: its views draw a placeholder. */
+function withPhotoUrl(record: PlainRecord, token: string | undefined) {
+  const {url, ...rest} = record;
+  if (typeof url !== 'string') {
+    return {...record};
+  }
+  const address = withAuthToken(url, token);
+  return address === undefined ? rest : {...rest, url: address};
 }
 
 export const memorableSchema = entity('memorables', undefined, {
-  receive: (record, token) =>
-    typeof record.url === 'string'
-      ? {...record, url: withAuthToken(record.url, token)}
-      : {...record},
+  receive: withPhotoUrl,
 });
 export const faceSchema = entity(
   'faces',

@@ -1,4 +1,6 @@
+/* eslint-disable no-script-url -- the addresses a hostile record may hold are what these test */
 import {
+  AddressRefusedError,
   HttpClientImpl,
   MAX_BODY_BYTES,
   MAX_REDIRECTS,
@@ -21,6 +23,10 @@ import {
 } from '../../../test/server';
 import {setHostPlatform} from '../../../test/host';
 import {captureLog} from '../../../test/console';
+import {
+  BREAKING_CHARACTERS,
+  hostileAddresses,
+} from '../../../test/hostileAddresses';
 
 /** The service: `apiUrl` on one server, `feedUrl` on a second; a third plays any other origin. */
 let service: TestServer;
@@ -239,6 +245,86 @@ describe('HttpClient against a real server', () => {
   });
 });
 
+describe('a hostile address', () => {
+  const addresses = () =>
+    hostileAddresses(service.url.slice(0, -1), elsewhere.url.slice(0, -1));
+
+  it('is requested well-formed on its own origin or not at all, and the token never leaves the service', async () => {
+    const error = captureLog('error');
+    captureLog('warn');
+    const client = clientFor({authToken: 'tok'});
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    try {
+      for (const url of addresses()) {
+        const sent = fetched.mock.calls.length;
+        const outcome = await client.post(url).then(
+          () => 'sent',
+          (failure: unknown) => failure,
+        );
+        if (outcome instanceof AddressRefusedError) {
+          expect(fetched.mock.calls.length).toBe(sent);
+        } else {
+          const [target] = fetched.mock.calls[sent];
+          expect(String(target)).not.toMatch(BREAKING_CHARACTERS);
+          expect(String(target)).toMatch(/^https?:\/\//);
+        }
+      }
+    } finally {
+      fetched.mockRestore();
+    }
+    expect(elsewhere.requests).toEqual([]);
+    // javascript:, data:, user info, a backslash in the host… each refused with an error line.
+    expect(error.mock.calls.length).toBeGreaterThanOrEqual(10);
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:text/html,<b>x</b>'],
+    ['file:///etc/passwd'],
+    ['/v1/feed'],
+  ])(
+    '%s is never requested: one logged error, and the failure is an AddressRefusedError',
+    async url => {
+      const error = captureLog('error');
+      const fetched = jest.spyOn(globalThis, 'fetch');
+      try {
+        await expect(clientFor({authToken: 'tok'}).post(url)).rejects.toThrow(
+          AddressRefusedError,
+        );
+        expect(fetched).not.toHaveBeenCalled();
+      } finally {
+        fetched.mockRestore();
+      }
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(String(error.mock.calls[0][0])).toContain('Refused a request to');
+    },
+  );
+
+  it('as an image gets the token only where a browser would load it from the service', () => {
+    captureLog('error');
+    captureLog('warn');
+    const client = clientFor({authToken: 'tok'});
+    for (const url of addresses()) {
+      const image = client.withToken(url);
+      expect(image).not.toMatch(BREAKING_CHARACTERS);
+      if (image.includes('tok')) {
+        expect(new URL(image).origin).toBe(service.url.slice(0, -1));
+      }
+    }
+  });
+
+  it('as an image that no view may load is an empty text, logged once however often it is asked for', () => {
+    const error = captureLog('error');
+    const client = clientFor({authToken: 'tok'});
+    const address = `http://${service.url.slice(7, -1)}@evil.example/1.jpg`;
+    expect([client.withToken(address), client.withToken(address)]).toEqual([
+      '',
+      '',
+    ]);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('NetworkError', () => {
   it('is the very same value for every unreachable request', async () => {
     const port = await unusedPort();
@@ -436,11 +522,6 @@ describe('the token stays with the service', () => {
       [
         'on the service host under another scheme gets none',
         () => `${service.url.replace('http:', 'https:')}1.jpg`,
-        false,
-      ],
-      [
-        'naming the service as its user info gets none',
-        () => `http://${service.url.slice(7, -1)}@evil.example/1.jpg`,
         false,
       ],
       ['that is a bare path gets none', () => 'm/1.jpg', false],

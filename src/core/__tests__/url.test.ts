@@ -1,11 +1,19 @@
+/* eslint-disable no-script-url -- the addresses a hostile record may hold are what these test */
 import URLParse from 'url-parse';
 import {
+  IMAGE_SCHEMES,
   originOf,
   queryParam,
   resolveUrl,
+  WEB_SCHEMES,
+  wellFormedUrl,
   withoutQueryParam,
   withQueryParams,
 } from '../url';
+import {
+  BREAKING_CHARACTERS,
+  hostileAddresses,
+} from '../../../test/hostileAddresses';
 
 // Counts the parses, to see that the common shapes are edited as text.
 jest.mock('url-parse', () => {
@@ -334,5 +342,104 @@ describe('queryParam', () => {
     ['"__proto__"', 'https://x.example/p?a=1', '__proto__', undefined],
   ])('reads %s', (_, url, name, expected) => {
     expect(queryParam(url, name)).toBe(expected);
+  });
+});
+
+describe('wellFormedUrl', () => {
+  it.each([
+    [
+      'quotes, parentheses and spaces encoded',
+      `http://h.example/a"b'c(d) e`,
+      WEB_SCHEMES,
+      'http://h.example/a%22b%27c%28d%29%20e',
+    ],
+    [
+      'brackets, backslashes and controls encoded',
+      'http://h.example/[a]\\b\n{c}<d>',
+      WEB_SCHEMES,
+      'http://h.example/%5Ba%5D%5Cb%0A%7Bc%7D%3Cd%3E',
+    ],
+    [
+      'escapes kept and a lone % encoded',
+      'http://h.example/a%2Fb%zz?q=%41',
+      WEB_SCHEMES,
+      'http://h.example/a%2Fb%25zz?q=%41',
+    ],
+    [
+      'non-ASCII written as UTF-8',
+      'http://h.example/café/😀',
+      WEB_SCHEMES,
+      'http://h.example/caf%C3%A9/%F0%9F%98%80',
+    ],
+    [
+      'a second # encoded',
+      'http://h.example/a#b#c',
+      WEB_SCHEMES,
+      'http://h.example/a#b%23c',
+    ],
+    [
+      'scheme and host in lower case, the port kept',
+      'HTTPS://H.Example:8443/A?B=C',
+      WEB_SCHEMES,
+      'https://h.example:8443/A?B=C',
+    ],
+    [
+      'a plain service URL unchanged',
+      'https://h.example/v1/p?auth_token=t&n=2',
+      WEB_SCHEMES,
+      'https://h.example/v1/p?auth_token=t&n=2',
+    ],
+    [
+      'a device file',
+      'file:///data/a b.jpg',
+      IMAGE_SCHEMES,
+      'file:///data/a%20b.jpg',
+    ],
+    [
+      'a content provider',
+      'content://media/external/images/1',
+      IMAGE_SCHEMES,
+      'content://media/external/images/1',
+    ],
+    ['a relative path', 'm/a"1.jpg', IMAGE_SCHEMES, 'm/a%221.jpg'],
+  ])('%s', (_, url, schemes, expected) => {
+    expect(wellFormedUrl(url, schemes)).toBe(expected);
+  });
+
+  it.each([
+    ['javascript:', 'javascript:alert(1)', IMAGE_SCHEMES],
+    ['data:', 'data:image/png;base64,AAAA', IMAGE_SCHEMES],
+    ['intent:', 'intent://scan/#Intent;end', IMAGE_SCHEMES],
+    ['a device file as a request', 'file:///data/1.jpg', WEB_SCHEMES],
+    ['a relative path as a request', '/v1/feed', WEB_SCHEMES],
+    ['a host-relative address', '//other.example/x', IMAGE_SCHEMES],
+    ['user info', 'http://h.example@other.example/', IMAGE_SCHEMES],
+    [
+      'a backslash in the authority',
+      'http://o.example\\@h.example/',
+      WEB_SCHEMES,
+    ],
+    ['a unicode host', 'http://bücher.example/', WEB_SCHEMES],
+    ['an unclosed IPv6 host', 'http://[::1/x', WEB_SCHEMES],
+    ['a port out of range', 'http://h.example:70000/', WEB_SCHEMES],
+    ['a lone surrogate', 'http://h.example/\ud800', WEB_SCHEMES],
+  ])('refuses %s', (_, url, schemes) => {
+    expect(wellFormedUrl(url, schemes)).toBeUndefined();
+  });
+
+  it('gives every hostile address either nothing or a form no parser reads another way', () => {
+    for (const url of hostileAddresses(
+      'http://h.example',
+      'http://other.example',
+    )) {
+      const address = wellFormedUrl(url, IMAGE_SCHEMES);
+      if (address !== undefined) {
+        expect(address).not.toMatch(BREAKING_CHARACTERS);
+        expect(wellFormedUrl(address, IMAGE_SCHEMES)).toBe(address);
+        // Read as a browser reads it against the page, it names the origin it appeared to name, or none.
+        const read = new URL(address, 'http://page.example/');
+        expect([originOf(url) ?? 'http://page.example']).toContain(read.origin);
+      }
+    }
   });
 });

@@ -1,7 +1,16 @@
 import {registerSecret} from '../log';
 import {hostPlatform, deviceUserAgent} from '../platform';
 import {currentSession, isCurrentSession, type Session} from '../session';
-import {originOf, resolveUrl, withoutQueryParam, withQueryParams} from '../url';
+import {
+  IMAGE_SCHEMES,
+  originOf,
+  resolveUrl,
+  WEB_SCHEMES,
+  wellFormedUrl,
+  withoutQueryParam,
+  withQueryParams,
+} from '../url';
+import {acceptedAddress} from './addresses';
 import {isUnreachableFailure, NetworkError} from './NetworkError';
 import {
   TokenlessOrigins,
@@ -77,6 +86,17 @@ export class TimeoutError extends TransportError {
 export class RedirectRefusedError extends TransportError {
   constructor(url: string, reason: string) {
     super('RedirectRefusedError', `Refused a redirect: ${reason}`, url);
+  }
+}
+
+/** An address the client does not request: not http(s), or not written so that every parser reads it alike. */
+export class AddressRefusedError extends TransportError {
+  constructor(url: string) {
+    super(
+      'AddressRefusedError',
+      'Refused to request a malformed or non-web address',
+      url,
+    );
   }
 }
 
@@ -327,13 +347,18 @@ export class HttpClientImpl {
 
   /**
    * The URL with the current token as its `auth_token` parameter when it is on one of the service's
-   * origins (an image the views load, say); any other URL as given, so the token never leaves home.
+   * origins (an image the views load, say); any other URL without it, so the token never leaves home.
+   * Written well-formed; an address no image may load is an empty text (logged), which views draw as none.
    */
   withToken(url: string): string {
+    const address = acceptedAddress(url, IMAGE_SCHEMES, 'a photo or video');
+    if (address === undefined) {
+      return '';
+    }
     const token = this.authToken;
-    return this.receivesToken(url, 'photo') && token
-      ? withQueryParams(url, {auth_token: token})
-      : url;
+    return this.receivesToken(address, 'photo') && token
+      ? withQueryParams(address, {auth_token: token})
+      : address;
   }
 
   get(url: string): Promise<Response> {
@@ -353,6 +378,10 @@ export class HttpClientImpl {
     url: string,
     body?: unknown,
   ): Promise<Response> {
+    const address = acceptedAddress(url, WEB_SCHEMES, 'a request to');
+    if (address === undefined) {
+      throw new AddressRefusedError(url);
+    }
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -363,7 +392,7 @@ export class HttpClientImpl {
     try {
       const hop: Hop = {
         method,
-        url,
+        url: address,
         // No body at all rather than the text "null".
         body: body == null ? undefined : JSON.stringify(body),
       };
@@ -410,10 +439,10 @@ export class HttpClientImpl {
       if (!location) {
         throw new RedirectRefusedError(first.url, 'its target is not readable');
       }
-      const target = resolveUrl(location, hop.url);
+      const target = wellFormedUrl(resolveUrl(location, hop.url), WEB_SCHEMES);
       const from = originOf(hop.url);
-      const to = originOf(target);
-      if (to === undefined || to !== from) {
+      const to = target === undefined ? undefined : originOf(target);
+      if (target === undefined || to === undefined || to !== from) {
         throw new RedirectRefusedError(
           first.url,
           `from ${from ?? 'a URL without origin'} to another origin, ${

@@ -1,4 +1,6 @@
+export {acceptedAddress} from './addresses';
 export {
+  AddressRefusedError,
   HttpClient,
   HttpClientImpl,
   MAX_BODY_BYTES,

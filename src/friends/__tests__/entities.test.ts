@@ -1,5 +1,9 @@
 import {fromJS, is, List, Map as ImmutableMap} from 'immutable';
 import {captureLog} from '../../../test/console';
+import {
+  BREAKING_CHARACTERS,
+  hostileAddresses,
+} from '../../../test/hostileAddresses';
 import {removeHostModules} from '../../../test/host';
 import {HttpClient} from '../../core';
 import {
@@ -174,6 +178,41 @@ describe('normalize', () => {
     expect(origins.includes(noted ?? '')).toBe(noted !== undefined);
   });
 
+  it('keeps a friend photo of a hostile address only well-formed and without a token for another origin', () => {
+    const error = captureLog('error');
+    captureLog('warn');
+    const addresses = hostileAddresses(
+      'https://img.example',
+      'http://other.example',
+    );
+    const {entities} = normalize(
+      addresses.map((url, i) =>
+        friend(i + 1, `F${i}`, 1, {
+          friend_face: {
+            ...face(`ff${i}`, 1000 + i),
+            memorable: memorable(1000 + i, {url}),
+          },
+        }),
+      ),
+      friendsSchema,
+      TOKEN,
+    );
+    const urls = addresses.map(
+      (_, i) =>
+        get(entities, 'memorables', 1000 + i)?.url as string | undefined,
+    );
+    for (const url of urls.filter((u): u is string => u !== undefined)) {
+      expect(url).not.toMatch(BREAKING_CHARACTERS);
+      if (url.includes(TOKEN)) {
+        expect(new URL(url).origin).toBe('https://img.example');
+      }
+    }
+    // The refused ones (javascript:, user info, …) have no URL left, each logged once.
+    const refused = urls.filter(u => u === undefined).length;
+    expect(refused).toBeGreaterThanOrEqual(10);
+    expect(error).toHaveBeenCalledTimes(refused);
+  });
+
   it.each([
     ['without a query', 'https://img.example/1.jpg'],
     ['with a query', 'https://img.example/1.jpg?w=2'],
@@ -181,7 +220,7 @@ describe('normalize', () => {
     'gives a photo URL %s a token holding + / & = as one parameter',
     (_, url) => {
       const token = 'a+b/c&d=e';
-      const sent = new URL(withAuthToken(url, token));
+      const sent = new URL(withAuthToken(url, token)!);
       expect(sent.searchParams.getAll('auth_token')).toEqual([token]);
       expect(sent.searchParams.get('w')).toBe(
         new URL(url).searchParams.get('w'),

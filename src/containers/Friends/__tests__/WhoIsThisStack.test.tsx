@@ -262,6 +262,10 @@ describe('the intro bubble beside a leaving card', () => {
   };
 
   it('takes no touch while the skipped card flies off', async () => {
+    // The skip is sent with no service configured: the client refuses its bare path, and says so.
+    const error = jest
+      .spyOn(console, 'error')
+      .mockImplementation(() => undefined);
     jest.useFakeTimers();
     const {store, actions} = screenStore({clusters: clusters(2)});
     store.dispatch(hint('visible'));
@@ -276,6 +280,7 @@ describe('the intro bubble beside a leaving card', () => {
     }
     await settle();
     expect(actions.filter(a => a.type === EXPAND_CLUSTER)).toEqual([]);
+    expect(String(error.mock.calls[0]?.[0])).toContain('Refused a request to');
   });
 
   it.each([

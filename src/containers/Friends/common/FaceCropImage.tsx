@@ -10,11 +10,16 @@ import {
   type StyleProp,
 } from 'react-native';
 import {
+  acceptedAddress,
   CROP_DATA_PARAM,
+  DEVICE_SCHEMES,
   hostModule,
   isIOSHost,
   log,
   MEMORABLE_IMAGE_URI_PREFIX,
+  pathSegment,
+  WEB_SCHEMES,
+  wellFormedUrl,
   type CropRecord,
   type TavoImageEditingManagerModule,
 } from '../../../core';
@@ -99,13 +104,34 @@ export function readFace(face: unknown): FaceRecord | undefined {
   return record as FaceRecord;
 }
 
-/** The image the face is cut from: on the iOS host the loader's URI for a known memorable. */
+/** A face is cut from a photo on the web or on the device; the host is handed no other address. */
+const FACE_SCHEMES: readonly string[] = [...WEB_SCHEMES, ...DEVICE_SCHEMES];
+
+/** The iOS loader's URI of a memorable, its id encoded as one path segment; none for an unusable id. */
+function loaderUri(id: unknown): string | undefined {
+  try {
+    return `${MEMORABLE_IMAGE_URI_PREFIX}${pathSegment(id)}`;
+  } catch {
+    return undefined;
+  }
+}
+
+function photoUri(url: string | undefined): string | undefined {
+  return url === undefined
+    ? undefined
+    : acceptedAddress(url, FACE_SCHEMES, 'the photo of a face');
+}
+
+/**
+ * The image the face is cut from: on the iOS host the loader's URI for a known memorable, otherwise its
+ * photo's URL when that is on the web or the device (any other is refused and logged).
+ */
 export function sourceOf(face: FaceRecord): CropSource {
   const memorable = face.memorable ?? undefined;
   const uri =
-    isIOSHost() && memorable?.id != null
-      ? `${MEMORABLE_IMAGE_URI_PREFIX}${memorable.id}`
-      : memorable?.url;
+    (isIOSHost() && memorable?.id != null
+      ? loaderUri(memorable.id)
+      : undefined) ?? photoUri(memorable?.url);
   return {
     uri,
     ...(isNumber(memorable?.width) ? {width: memorable!.width} : {}),
@@ -243,12 +269,16 @@ function requestCrop(
       uri,
       crop,
       cropped => {
+        const address =
+          typeof cropped === 'string'
+            ? wellFormedUrl(cropped, FACE_SCHEMES)
+            : undefined;
         if (cancelled) {
           onFailure(new CropCancelled(cropped));
-        } else if (typeof cropped === 'string') {
-          onSuccess(cropped);
+        } else if (address !== undefined) {
+          onSuccess(address);
         } else {
-          onFailure(new Error('the host gave no image URI'));
+          onFailure(new Error('the host gave no usable image URI'));
         }
       },
       error => onFailure(cancelled ? new CropCancelled(error) : error),

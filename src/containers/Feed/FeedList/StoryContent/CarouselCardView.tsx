@@ -1,6 +1,6 @@
 import React, {useCallback} from 'react';
 import {StyleSheet, View} from 'react-native';
-import type {Thunk} from '../../../../core';
+import {acceptedAddress, IMAGE_SCHEMES, type Thunk} from '../../../../core';
 import {
   buttonBarActionsFromStory,
   getContentAction,
@@ -56,7 +56,12 @@ export const CarouselCardView = React.memo(function RenderCarouselCardView({
     [item, onButtonBarAction],
   );
   const actions = buttonBarActionsFromStory(item);
-  const cover = textOf(item.getIn(['images', 'front_cover']));
+  const cover =
+    acceptedAddress(
+      textOf(item.getIn(['images', 'front_cover'])),
+      IMAGE_SCHEMES,
+      'a photo-book cover',
+    ) ?? '';
   return (
     <View style={[styles.card, {width}]}>
       <View style={styles.face}>

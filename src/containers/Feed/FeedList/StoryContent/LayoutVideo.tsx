@@ -5,7 +5,12 @@ import Video, {
   type OnVideoErrorData,
 } from 'react-native-video';
 import {pictures} from '../../../../assets';
-import {log, trackFeedClick} from '../../../../core';
+import {
+  acceptedAddress,
+  IMAGE_SCHEMES,
+  log,
+  trackFeedClick,
+} from '../../../../core';
 import {buttonBarActionsFromStory, type StoryRecord} from '../../../../feed';
 import {StoryHeader} from '../../../EditableHeader';
 import {
@@ -96,7 +101,10 @@ export const LayoutVideo = React.memo(function RenderLayoutVideo({
     return null;
   }
   const address = story.get('video_url');
-  const uri = typeof address === 'string' ? address : '';
+  const uri =
+    (typeof address === 'string'
+      ? acceptedAddress(address, IMAGE_SCHEMES, 'a video')
+      : undefined) ?? '';
   const area = {width: videoWidth, height: videoHeight};
   return (
     <View>

@@ -1,3 +1,4 @@
+/* eslint-disable no-script-url -- the addresses a hostile record may hold are what these test */
 import React from 'react';
 import {Image} from 'react-native';
 import {act, render} from '@testing-library/react-native';
@@ -15,6 +16,11 @@ import {
   pixelCrop,
 } from '../FaceCropImage';
 import {resetUndrawableReports} from '../undrawable';
+import {captureLog} from '../../../../../test/console';
+import {
+  BREAKING_CHARACTERS,
+  hostileAddresses,
+} from '../../../../../test/hostileAddresses';
 
 const face = (over: object = {}, memorable: object | null = {}) => ({
   face_id: 'f1',
@@ -366,4 +372,134 @@ describe('on the Android host', () => {
     view.unmount();
     expect(error).not.toHaveBeenCalled();
   });
+});
+
+describe.each(HOSTS)('the addresses handed on, on the %s host', host => {
+  let restore: () => void;
+  beforeEach(() => (restore = setHostPlatform(host)));
+  afterEach(() => restore());
+
+  const cropImage = jest.fn(
+    (_uri: string, _crop: unknown, onSuccess: (uri: string) => void) =>
+      onSuccess('file:///crops/1.jpg'),
+  );
+  beforeEach(() => {
+    cropImage.mockClear();
+    installHostModules({TavoImageEditingManager: {cropImage}});
+  });
+
+  // Without an id, so that the iOS host too draws the photo's own address.
+  const photoFace = (url: string) => face({}, {id: undefined, url});
+
+  it.each([
+    ['content://media/external/images/1', 'content://media/external/images/1'],
+    ['file:///storage/a b.jpg', 'file:///storage/a%20b.jpg'],
+  ])('keeps the device address %s, written well-formed', async (url, kept) => {
+    const view = render(
+      <FaceCropImage face={photoFace(url)} imageWidth={60} />,
+    );
+    await act(async () => undefined);
+    if (host === 'android') {
+      expect(cropImage).toHaveBeenCalledTimes(1);
+      expect(cropImage.mock.calls[0][0]).toBe(kept);
+      expect(shownUri(view)).toBe('file:///crops/1.jpg');
+    } else {
+      expect(cropImage).not.toHaveBeenCalled();
+      expect(shownUri(view)).toBe(`${kept}?cropData=0.4,0.3,0.6,0.7`);
+    }
+  });
+
+  it.each([
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['javascript:alert(1)'],
+    ['data:image/png;base64,AAAA'],
+    ['//other.example/1.jpg'],
+    ['m/relative.jpg'],
+  ])(
+    'refuses %s: one logged error, the grey box, nothing asked of the host',
+    async url => {
+      const error = captureLog('error');
+      const view = render(
+        <FaceCropImage face={photoFace(url)} imageWidth={60} />,
+      );
+      view.rerender(<FaceCropImage face={photoFace(url)} imageWidth={80} />);
+      await act(async () => undefined);
+      expect(cropImage).not.toHaveBeenCalled();
+      expect(shownUri(view)).toBeUndefined();
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(String(error.mock.calls[0][0])).toContain(
+        'Refused the photo of a face',
+      );
+    },
+  );
+
+  it('shows a service photo of a hostile address only in a form that cannot break out', () => {
+    captureLog('error');
+    for (const url of hostileAddresses(
+      'https://api.example',
+      'http://other.example',
+    )) {
+      const view = render(
+        <FaceCropImage face={photoFace(url)} imageWidth={60} />,
+      );
+      const shown = shownUri(view);
+      if (shown !== undefined) {
+        expect(shown).not.toMatch(BREAKING_CHARACTERS);
+      }
+      view.unmount();
+    }
+  });
+
+  it('does not show a cropped image the host answers with an address of another scheme', async () => {
+    const error = captureLog('error');
+    cropImage.mockImplementationOnce((_u, _c, onSuccess) =>
+      onSuccess('javascript:alert(1)'),
+    );
+    const view = render(
+      <FaceCropImage
+        face={photoFace('file:///storage/p.jpg')}
+        imageWidth={60}
+      />,
+    );
+    await act(async () => undefined);
+    if (host === 'android') {
+      expect(shownUri(view)).toBeUndefined();
+      expect(error).toHaveBeenCalledWith(
+        'Error cropping image:',
+        new Error('the host gave no usable image URI'),
+      );
+    } else {
+      expect(error).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('the iOS loader address', () => {
+  let restore: () => void;
+  beforeEach(() => (restore = setHostPlatform('ios')));
+  afterEach(() => restore());
+
+  it.each([
+    [42, '42'],
+    ['a/../b?x#"), url("y', 'a%2F..%2Fb%3Fx%23%22)%2C%20url(%22y'],
+  ])('carries the photo id %j as one encoded path segment', (id, segment) => {
+    const view = render(
+      <FaceCropImage face={face({}, {id})} imageWidth={60} />,
+    );
+    expect(shownUri(view)).toBe(
+      `tavo-memorable-image-loader://memorable_id/${segment}?cropData=0.4,0.3,0.6,0.7`,
+    );
+  });
+
+  it.each([[''], ['..']])(
+    'draws the photo from its URL for an id %j that names nothing',
+    id => {
+      const view = render(
+        <FaceCropImage face={face({}, {id})} imageWidth={60} />,
+      );
+      expect(shownUri(view)).toBe(
+        'https://api.example/m/42?auth_token=t&width=60&sq=1&offsets=0.4,0.3,0.6,0.7',
+      );
+    },
+  );
 });
