@@ -80,6 +80,8 @@ class ScriptedService {
   readonly sent: Request[] = [];
   /** Clusters the service has tagged or skipped: answered with success. */
   readonly taken = new Set<EntityId>();
+  /** Clusters whose last tag or skip failed, while the service holds them. */
+  readonly failedLast = new Set<EntityId>();
   /** Called with each request as it arrives, before anything answers it. */
   onRequest: (request: Request) => void = () => undefined;
 
@@ -95,6 +97,7 @@ class ScriptedService {
         reply,
         settle: outcome => {
           this.pending.splice(this.pending.indexOf(request), 1);
+          this.noteOutcome(path, outcome);
           if (outcome === 'ok') {
             effect();
             resolve({
@@ -111,6 +114,15 @@ class ScriptedService {
       this.pending.push(request);
       this.onRequest(request);
     });
+  }
+
+  private noteOutcome(path: string, outcome: Outcome): void {
+    const match = /^\/face_clusters\/(\d+)\/(confirm|skip)$/.exec(path);
+    if (match && outcome === 'ok') {
+      this.failedLast.delete(Number(match[1]));
+    } else if (match) {
+      this.failedLast.add(Number(match[1]));
+    }
   }
 
   /** The reply of a success and what it changes at the service when it is given. */
@@ -562,6 +574,12 @@ export class FriendsWorld {
         this.fault(
           `tagged cards that take no touch and never leave: ${confirmed}`,
         );
+      }
+      const lost = [...this.service.failedLast].filter(
+        id => !faceCluster.clusters.includes(id),
+      );
+      if (lost.length > 0) {
+        this.fault(`clusters whose tag or skip failed are not back: ${lost}`);
       }
       const stale = faceCluster.clusters.filter(id =>
         this.service.taken.has(id),
