@@ -1,23 +1,23 @@
 import React from 'react';
-import {Pressable, StyleSheet, Text} from 'react-native';
+import {StyleSheet, Text} from 'react-native';
 import {GuardedPressable, Palette} from '../containers/shared';
 
-/** The full-width blue answer button; the answer's own saving state drops a second tap. */
+/** The full-width blue answer button; a second quick tap is dropped, also after a save the host answered at once. */
 export function ConsentPrimaryButton({
   title,
   onPress,
 }: {
   readonly title: string;
-  readonly onPress: () => void;
+  readonly onPress: () => unknown;
 }) {
   return (
-    <Pressable
+    <GuardedPressable
       style={({pressed}) => [styles.primary, pressed ? styles.pressed : null]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}>
       <Text style={styles.primaryText}>{title}</Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 ConsentPrimaryButton.displayName = 'ConsentPrimaryButton';
@@ -28,7 +28,7 @@ export function ConsentPlainButton({
   onPress,
 }: {
   readonly title: string;
-  readonly onPress: () => void;
+  readonly onPress: () => unknown;
 }) {
   return (
     <GuardedPressable

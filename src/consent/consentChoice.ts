@@ -32,11 +32,12 @@ export function navigateToFeed(): void {
 
 /**
  * Saving an answer: `isLoading` while the host saves it, an alert when it could not. An answer given while
- * another is being saved is ignored.
+ * another is being saved is ignored. `choose` gives back the save, so the button's tap guard holds while it
+ * runs and a moment after, as on every control that calls the host.
  */
 export function useConsentChoice(): {
   readonly isLoading: boolean;
-  readonly choose: (allowed: boolean) => void;
+  readonly choose: (allowed: boolean) => Promise<void>;
 } {
   const [isLoading, setLoading] = useState(false);
   const saving = useRef(false);
@@ -49,11 +50,11 @@ export function useConsentChoice(): {
   }, []);
   const choose = useCallback((allowed: boolean) => {
     if (saving.current) {
-      return;
+      return Promise.resolve();
     }
     saving.current = true;
     setLoading(true);
-    giveConsent(allowed)
+    return giveConsent(allowed)
       .catch(error => {
         log.info('could not save the consent choice', error);
         Alert.alert(SAVE_FAILED_TEXT);

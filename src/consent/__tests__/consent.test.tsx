@@ -15,6 +15,7 @@ import {
   screenStore,
 } from '../../containers/Friends/__fixtures__/screen';
 import {BiometricConsent, ConsentCard, SAVE_FAILED_TEXT} from '..';
+import {TAP_HOLD_MS} from '../../containers/shared/tapGuard';
 import {
   installHostModules,
   removeHostModules,
@@ -45,6 +46,48 @@ function host() {
 const press = (name: string) =>
   fireEvent.press(screen.getByRole('button', {name}));
 
+describe('quick taps on an answer reach the host once, also when it saves at once', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it.each<[string, React.ReactElement, string[], boolean]>([
+    ['the card\'s "Yes"', <ConsentCard />, ['Yes'], true],
+    ['the Start page\'s "Yes"', <BiometricConsent />, ['Yes'], true],
+    [
+      'the Confirm page\'s "Yes, I\'ll use face recognition"',
+      <BiometricConsent />,
+      ['No thanks', "Yes, I'll use face recognition"],
+      true,
+    ],
+    [
+      'the Confirm page\'s "Don\'t use face recognition"',
+      <BiometricConsent />,
+      ['No thanks', "Don't use face recognition"],
+      false,
+    ],
+  ])('%s', async (_, view, path, answer) => {
+    const onConsentGiven = jest.fn(async () => undefined);
+    installHostModules({
+      Interactions: {onConsentGiven, onNavigate: jest.fn()} as never,
+    });
+    renderInStore(screenStore().store, view);
+    for (const name of path.slice(0, -1)) {
+      press(name);
+      await act(async () => jest.runAllTimers());
+    }
+    const button = path[path.length - 1];
+    for (let tap = 0; tap < 4; tap++) {
+      press(button);
+      // The host's answer comes between the taps.
+      await act(async () => undefined);
+    }
+    expect(onConsentGiven.mock.calls).toEqual([[answer]]);
+    act(() => jest.advanceTimersByTime(TAP_HOLD_MS));
+    press(button);
+    expect(onConsentGiven.mock.calls).toEqual([[answer], [answer]]);
+    await act(async () => undefined);
+  });
+});
+
 describe('the consent card', () => {
   it('"Yes" hands true to the host; a second tap while it saves does nothing', async () => {
     const {onConsentGiven, answers} = host();
@@ -62,11 +105,13 @@ describe('the consent card', () => {
       .spyOn(Alert, 'alert')
       .mockImplementation(() => undefined);
     jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    jest.useFakeTimers();
     const {onConsentGiven, answers} = host();
     renderInStore(screenStore().store, <ConsentCard />);
     press('Yes');
     await act(async () => answers[0].reject(new Error('ESAVE')));
     expect(alert).toHaveBeenCalledWith(SAVE_FAILED_TEXT);
+    act(() => jest.advanceTimersByTime(TAP_HOLD_MS));
     press('Yes');
     expect(onConsentGiven).toHaveBeenCalledTimes(2);
   });
