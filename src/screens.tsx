@@ -5,7 +5,7 @@ import {getPhotobooksCarousel, initializeFeed} from './feed';
 import {
   AppStateListener,
   getIsEnabled,
-  initializeFriends,
+  startFriendsScreen,
   initializeIntroCoachmarks,
 } from './friends';
 import {BiometricConsent} from './consent';
@@ -64,7 +64,7 @@ export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
       ),
       firstLoad: () =>
         Promise.all([
-          store.dispatch(initializeFriends()),
+          store.dispatch(startFriendsScreen()),
           store.dispatch(
             initializeIntroCoachmarks(
               store.getState().ABTests.intro_coach_mark_text,
@@ -75,7 +75,7 @@ export function layerScreens(store: AppStore<RootState>): ScreenDefinition[] {
     {
       name: CONSENT_SCREEN,
       Root: withStore(CONSENT_SCREEN, BiometricConsent),
-      firstLoad: () => store.dispatch(initializeFriends()),
+      firstLoad: () => store.dispatch(startFriendsScreen()),
     },
   ];
 }

@@ -74,6 +74,7 @@ export {
   getIsEnabled,
   getSubsequentClusters,
   initializeFriends,
+  startFriendsScreen,
   setScrollFriendsToTop,
   showFriendship,
 } from './loading';

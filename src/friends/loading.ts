@@ -7,9 +7,11 @@ import {
   log,
   requireHost,
   saveFriends,
+  shareLoad,
   trackFriendsClustersLoaded,
   trackFriendsFriendshipView,
   type AppDispatch,
+  type Load,
   type Thunk,
 } from '../core';
 import {
@@ -52,27 +54,45 @@ export interface LoadingState {
  * first from the device cache and then from the service. The server's list is asked for only after the
  * cache's has been dispatched, so the cache can never overwrite it.
  */
+function initialization(dispatch: AppDispatch<LoadingState>): Load {
+  return async () => {
+    const session = currentSession();
+    try {
+      dispatch({type: INITIALIZE_FRIENDS});
+      await Promise.all([
+        dispatch(getIsEnabled()),
+        dispatch(getClusters()),
+        dispatch(fetchFriendsCache()).then(() =>
+          isCurrentSession(session) ? dispatch(getFriends()) : undefined,
+        ),
+      ]);
+    } catch (error) {
+      log.error('could not initialize friends', error);
+    }
+  };
+}
+
+/** A refresh: while an initialization is out, it joins the one that follows it, which reads the store then. */
 export function initializeFriends(): Thunk<Promise<void>, LoadingState> {
   return async (dispatch, getState) => {
     // A screen or a refresh after the logout would start over for nobody: the screen keeps its first state.
     if (!sendsWhileSignedIn(getState(), 'a friends initialization')) {
       return;
     }
-    return joinLoad(getState, 'initialize', async () => {
-      const session = currentSession();
-      try {
-        dispatch({type: INITIALIZE_FRIENDS});
-        await Promise.all([
-          dispatch(getIsEnabled()),
-          dispatch(getClusters()),
-          dispatch(fetchFriendsCache()).then(() =>
-            isCurrentSession(session) ? dispatch(getFriends()) : undefined,
-          ),
-        ]);
-      } catch (error) {
-        log.error('could not initialize friends', error);
-      }
-    });
+    return joinLoad(getState, 'initialize', initialization(dispatch));
+  };
+}
+
+/**
+ * A screen's first load: the friends and consent screens start together at the end of start-up, and the
+ * second shares the initialization that the first started rather than running another after it.
+ */
+export function startFriendsScreen(): Thunk<Promise<void>, LoadingState> {
+  return async (dispatch, getState) => {
+    if (!sendsWhileSignedIn(getState(), 'a friends initialization')) {
+      return;
+    }
+    return shareLoad(getState, 'initialize', initialization(dispatch));
   };
 }
 

@@ -51,6 +51,24 @@ describe.each(HOSTS)('on the %s host', host => {
     expect(callNames(calls)).toContain('FriendsState.getIsEnabled');
   });
 
+  it('the friends and consent screens started together load the friends once', async () => {
+    const {calls} = installFriendsHost();
+    const store = createStore();
+    server.requests.length = 0;
+    await Promise.all([
+      screen(store, FRIENDS_SCREEN).firstLoad!(),
+      screen(store, CONSENT_SCREEN).firstLoad!(),
+    ]);
+    const paths = server.requests.map(request => request.url.split('?')[0]);
+    expect(paths.filter(path => path.endsWith('/friends'))).toHaveLength(1);
+    expect(paths.filter(path => path.endsWith('/face_clusters'))).toHaveLength(
+      1,
+    );
+    expect(
+      callNames(calls).filter(name => name === 'FriendsState.getIsEnabled'),
+    ).toHaveLength(1);
+  });
+
   it("the consent screen's first load loads the friends", async () => {
     installFriendsHost({enabled: false});
     const store = createStore();
