@@ -67,7 +67,15 @@ export const EditableHeader = forwardRef<
   EditableHeaderHandle,
   EditableHeaderProps
 >(function RenderEditableHeader(
-  {placeholder, style, onChangeText, onFocus, onEndEditing, ...fieldProps},
+  {
+    placeholder,
+    style,
+    onChangeText,
+    onFocus,
+    onEndEditing,
+    pointerEvents,
+    ...fieldProps
+  },
   ref,
 ) {
   const [editing, setEditing] = useState(false);
@@ -135,8 +143,10 @@ export const EditableHeader = forwardRef<
       ]}
     />
   );
+  // On the container, so that a field drawn inside a button needs no view of its own to pass touches on.
   return (
     <View
+      pointerEvents={pointerEvents}
       style={[
         styles.container,
         !ios && styles.containerAndroid,

@@ -33,15 +33,11 @@ export const StoryHeader = React.memo(function RenderStoryHeader({
   }
   if (header.get('type') === HeaderTypes.STATIC) {
     return (
-      <View style={styles.static}>
-        <StaticHeader
-          title={textOf(header.get('title'))}
-          subtitle={getReplacementString(
-            textOf(header.get('subtitle')),
-            header,
-          )}
-        />
-      </View>
+      <StaticHeader
+        style={styles.static}
+        title={textOf(header.get('title'))}
+        subtitle={getReplacementString(textOf(header.get('subtitle')), header)}
+      />
     );
   }
   return (

@@ -1,5 +1,5 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {StyleSheet} from 'react-native';
 import {isIOSHost} from '../../core';
 import {GuardedPressable} from '../shared';
 import {EditableHeader} from './EditableHeader';
@@ -24,14 +24,13 @@ export function TouchableEditableHeader({
       focusable={!disabled}
       accessibilityRole="button"
       accessibilityLabel={placeholderText}>
-      <View pointerEvents="none">
-        <EditableHeader
-          editable={false}
-          focusable={!disabled}
-          placeholder={placeholderText}
-          style={isIOSHost() ? styles.headerIOS : styles.headerAndroid}
-        />
-      </View>
+      <EditableHeader
+        pointerEvents="none"
+        editable={false}
+        focusable={!disabled}
+        placeholder={placeholderText}
+        style={isIOSHost() ? styles.headerIOS : styles.headerAndroid}
+      />
     </GuardedPressable>
   );
 }

@@ -23,6 +23,7 @@ export const Palette = {
   button_separator: '#E1E5EA',
   black: '#000000',
   black_50_opacity: 'rgba(0, 0, 0, 0.5)',
+  black_60_opacity: 'rgba(0, 0, 0, 0.6)',
   black_80_opacity: 'rgba(0, 0, 0, 0.8)',
   dimmed_background: 'rgba(15, 23, 31, 0.6)',
   white_75_opacity: 'rgba(255, 255, 255, 0.75)',

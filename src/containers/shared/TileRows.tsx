@@ -21,8 +21,9 @@ export interface TileRowsProps {
 
 /** The grids' square tiles in their row plan, edge to edge with the card and 2 apart. */
 export function TileRows({count, renderTile}: TileRowsProps) {
+  // The rows go straight into the caller's column: a view around them would cost every grid.
   return (
-    <View>
+    <>
       {gridRows(count).map((row, r) => {
         const side = tileSide(cardWidth, row.length);
         return (
@@ -31,7 +32,7 @@ export function TileRows({count, renderTile}: TileRowsProps) {
           </View>
         );
       })}
-    </View>
+    </>
   );
 }
 TileRows.displayName = 'TileRows';

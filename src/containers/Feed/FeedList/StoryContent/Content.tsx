@@ -241,6 +241,8 @@ export function Content({story}: ContentProps) {
       );
       break;
   }
-  return <View>{view}</View>;
+  // A story with nothing to draw keeps an empty container; around a card the list's cell is enough, and a
+  // view of its own would cost every row.
+  return view ?? <View />;
 }
 Content.displayName = 'Content';

@@ -22,8 +22,9 @@ export function GridStoryFrame({
   onButtonBarAction,
   children,
 }: GridStoryFrameProps) {
+  // Laid out in the card's face: a view of its own around the three would only cost a view per card.
   return (
-    <View>
+    <>
       <StoryHeader
         header={headerOf(story)}
         action={headerAction ? headerActionOf(story) : undefined}
@@ -36,7 +37,7 @@ export function GridStoryFrame({
         actions={buttonBarActionsFromStory(story)}
         onButtonBarAction={onButtonBarAction}
       />
-    </View>
+    </>
   );
 }
 GridStoryFrame.displayName = 'GridStoryFrame';

@@ -43,15 +43,15 @@ export const LayoutAlbum = React.memo(function RenderLayoutAlbum({
     return null;
   }
   const count = countOf(album.get('count'));
+  // Laid out in the card's face, which is a column already.
   return (
-    <View>
+    <>
       <StoryHeader header={headerOf(story)} />
       <ActionableContent story={story}>
         <LoadingImage
           source={{uri: withAltDims(url, cardWidth, ALBUM_IMAGE_HEIGHT)}}
           resizeMode="cover"
           style={styles.cover}>
-          <View style={styles.veil} />
           <View style={styles.caption}>
             <Text numberOfLines={1} style={styles.name}>
               {textOf(album.get('name'))}
@@ -72,19 +72,21 @@ export const LayoutAlbum = React.memo(function RenderLayoutAlbum({
         actions={buttonBarActionsFromStory(story)}
         onButtonBarAction={onButtonBarAction}
       />
-    </View>
+    </>
   );
 });
 LayoutAlbum.displayName = 'LayoutAlbum';
 
 const styles = StyleSheet.create({
   cover: {width: cardWidth, height: ALBUM_IMAGE_HEIGHT},
-  veil: {
+  // The veil and the caption in one view: the texts sit at its foot, where the caption stood on its own.
+  caption: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: Palette.black,
-    opacity: 0.6,
+    backgroundColor: Palette.black_60_opacity,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingBottom: 14,
   },
-  caption: {position: 'absolute', left: 16, right: 16, bottom: 14},
   name: {
     color: Palette.white,
     fontSize: 18,

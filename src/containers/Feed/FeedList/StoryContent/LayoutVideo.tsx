@@ -106,8 +106,9 @@ export const LayoutVideo = React.memo(function RenderLayoutVideo({
       ? acceptedAddress(address, IMAGE_SCHEMES, 'a video')
       : undefined) ?? '';
   const area = {width: videoWidth, height: videoHeight};
+  // Laid out in the card's face, which is a column already.
   return (
-    <View>
+    <>
       <StoryHeader header={headerOf(story)} />
       <View style={[styles.area, area]}>
         {uri !== '' ? (
@@ -163,7 +164,7 @@ export const LayoutVideo = React.memo(function RenderLayoutVideo({
         actions={buttonBarActionsFromStory(story)}
         onButtonBarAction={onButtonBarAction}
       />
-    </View>
+    </>
   );
 });
 LayoutVideo.displayName = 'LayoutVideo';

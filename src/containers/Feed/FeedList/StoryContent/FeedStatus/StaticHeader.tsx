@@ -1,20 +1,29 @@
 import React from 'react';
-import {StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {Palette} from '../../../../shared';
 
 export interface StaticHeaderProps {
   readonly title: string;
   readonly subtitle: string;
+  /** The block's own padding or margins, so that a caller needs no view around it. */
+  readonly style?: StyleProp<ViewStyle>;
 }
 
 const TITLE_LINES = 3;
 const SUBTITLE_LINES = 4;
 
 /** A status card's or story's title over its subtitle. */
-export function StaticHeader({title, subtitle}: StaticHeaderProps) {
+export function StaticHeader({title, subtitle, style}: StaticHeaderProps) {
   const {width} = useWindowDimensions();
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, style]}>
       {/* Story titles come from the service: a runaway text must not make a card screens tall. */}
       <Text
         style={[styles.title, {maxWidth: width * 0.9}]}
