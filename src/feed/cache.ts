@@ -1,14 +1,16 @@
 import {List, Map as ImmutableMap} from 'immutable';
 import {
+  currentSession,
   FEED_CACHE_KEY,
   HttpClient,
+  isCurrentSession,
   isRecord,
   readCacheEntry,
   withoutQueryParam,
   writeCacheEntry,
 } from '../core';
 import {fromJson, MAX_NESTING} from './records';
-import {editJsonStoryImageUrls} from './story';
+import {editJsonStoryImageUrls, sameStoryId} from './story';
 
 /** The cached feed record: `feed` and `localFeed`, lists of stories. */
 export type CachedFeed = ImmutableMap<string, unknown>;
@@ -76,10 +78,65 @@ function restoreVideoTokens(
   }
 }
 
-/** Writes the feed's latest pages without the token in any URL. */
-export async function saveFeed(feed: CachedFeed): Promise<CachedFeed> {
-  await writeCacheEntry(FEED_CACHE_KEY, stripTokens(feed.toJS()));
+// The feed's writes go one after another, each in the session that asked for it: a dismissal's edit reads
+// what the last page wrote, and nothing asked for before a logout is written after its wipe.
+let writes: Promise<unknown> = Promise.resolve();
+
+function queued(write: () => Promise<void>): Promise<void> {
+  const session = currentSession();
+  const next = writes.then(() =>
+    isCurrentSession(session) ? write() : undefined,
+  );
+  writes = next.catch(() => undefined);
+  return next;
+}
+
+/** The stories of both lists but those `leftOut` names, in place. */
+function withoutStories(
+  record: Plain,
+  leftOut: (id: unknown) => boolean,
+): boolean {
+  let removed = false;
+  for (const key of STORY_LISTS) {
+    const stories = record[key];
+    if (Array.isArray(stories)) {
+      const kept = stories.filter(
+        story => !(isRecord(story) && leftOut(story.id)),
+      );
+      removed ||= kept.length !== stories.length;
+      record[key] = kept;
+    }
+  }
+  return removed;
+}
+
+/**
+ * Writes the feed's latest pages without the token in any URL, and without the stories `leftOut` names
+ * (those the user dismissed), which would otherwise come back at the next launch.
+ */
+export async function saveFeed(
+  feed: CachedFeed,
+  leftOut: (id: unknown) => boolean = () => false,
+): Promise<CachedFeed> {
+  await queued(async () => {
+    const record = stripTokens(feed.toJS()) as Plain;
+    withoutStories(record, leftOut);
+    await writeCacheEntry(FEED_CACHE_KEY, record);
+  });
   return feed;
+}
+
+/** A dismissed story leaves the cached pages too: the next launch does not draw it again. */
+export function leaveOutOfCachedFeed(storyId: unknown): Promise<void> {
+  return queued(async () => {
+    const record = await readCacheEntry(FEED_CACHE_KEY);
+    if (
+      isRecord(record) &&
+      withoutStories(record, id => sameStoryId(id, storyId))
+    ) {
+      await writeCacheEntry(FEED_CACHE_KEY, record);
+    }
+  });
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   type StoryId,
 } from './actions';
 import {endingDismissal, isAskedFor, type FeedState} from './reducer';
+import {leaveOutOfCachedFeed} from './cache';
 import {startsWhileSignedIn} from './session';
 import {findDismissAction, storyIdKey} from './story';
 
@@ -119,9 +120,15 @@ export function animateDismissItemComplete(
       'log',
     );
     endUndrawn(dispatch, getState);
-    return told.then(
-      () => undefined,
-      error => log.log('could not dismiss feed item', error),
+    const uncached = leaveOutOfCachedFeed(itemId).catch(error =>
+      log.error('could not leave a dismissed story out of the cache', error),
     );
+    return Promise.all([
+      told.then(
+        () => undefined,
+        error => log.log('could not dismiss feed item', error),
+      ),
+      uncached,
+    ]).then(() => undefined);
   };
 }

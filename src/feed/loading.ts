@@ -45,6 +45,7 @@ import {startsWhileSignedIn, stillCurrent} from './session';
 import {
   getMemorablesFromStory,
   memorablesPlace,
+  storyIdKey,
   type MemorableRecord,
   type StoryRecord,
 } from './story';
@@ -274,6 +275,16 @@ export function addLocalStories(
 
 type FeedThunk = Thunk<Promise<void>, {feed: FeedState}>;
 
+/** The stories the user dismissed, by id: a page that still holds one does not cache it. */
+function dismissedIn(state: FeedState): (id: unknown) => boolean {
+  const ids = new Set(
+    state.feed
+      .filter(story => story.get('dismissed') === true)
+      .map(story => storyIdKey(story.get('id'))),
+  );
+  return id => ids.has(storyIdKey(id));
+}
+
 /**
  * Newer stories and the device's page 0, together; both lists arrive in one action and go to the cache.
  * Pages that arrive after a logout are dropped: they belong to the signed-out user.
@@ -302,7 +313,10 @@ function loadTop(address: string | undefined): FeedThunk {
         prevUrl: page.get('prevUrl') as string | undefined,
         nextUrl: page.get('nextUrl') as string | undefined,
       });
-      await saveFeed(ImmutableMap<string, unknown>({feed, localFeed}));
+      await saveFeed(
+        ImmutableMap<string, unknown>({feed, localFeed}),
+        dismissedIn(getState().feed),
+      );
     } catch (error) {
       failed(session, {type: ERROR_FEED_TOP}, dispatch, error);
     }

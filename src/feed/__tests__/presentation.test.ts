@@ -16,6 +16,7 @@ import {
   storiesVisibilityChanged,
 } from '..';
 import {GET_FEED} from '../actions';
+import {getFeedFromCache} from '../cache';
 import {sendDesktopLink} from '../presentation';
 import {getMemorablesFromStory} from '../story';
 import {
@@ -245,6 +246,41 @@ describe('dismissal', () => {
       expect(callNames(h.calls)).toEqual(hostCalls);
     },
   );
+
+  describe('leaves the story out of the cached first page, so the next launch does not draw it', () => {
+    const cachedIds = async () =>
+      (
+        (await getFeedFromCache()).get('feed') as List<
+          ImmutableMap<string, unknown>
+        >
+      )
+        .map((story: ImmutableMap<string, unknown>) => story.get('id'))
+        .toArray();
+
+    it.each([
+      ['once the page is cached', false],
+      ['when the page that still holds it is cached after the dismissal', true],
+    ])('%s', async (_, pageAfter) => {
+      const h = await setUp();
+      h.server.setHandler(
+        routes({
+          '/api/feed': {feed: [{id: 1}, {id: 2}]},
+          '/dismiss/1': {},
+        }),
+      );
+      await h.store.dispatch(fetchTop(GET_FEED));
+      expect(await cachedIds()).toEqual([1, 2]);
+      h.store.dispatch(animateDismissItem(1));
+      const dismissed = h.store.dispatch(
+        animateDismissItemComplete(1, `${h.server.url}dismiss/1`),
+      );
+      if (pageAfter) {
+        await h.store.dispatch(fetchTop(GET_FEED));
+      }
+      await dismissed;
+      expect(await cachedIds()).toEqual([2]);
+    });
+  });
 
   it('sends nothing when a card ends its animation after a logout dropped its dismissal', async () => {
     const h = await setUp();
