@@ -26,6 +26,7 @@ import {
   DISMISS_OPTION,
   useTapGuard,
 } from '../../../shared';
+import {useLatestCallback} from '../../../Friends/common';
 import {storyProblem} from '../storyShape';
 import {reportUndrawableStory} from '../undrawable';
 import {inNextTurn} from '../../nextTurn';
@@ -90,22 +91,19 @@ export function Content({story}: ContentProps) {
     state => id != null && sameStoryId(state.feed.dismissItemId, id),
   );
 
-  const onButtonBarAction = useCallback(
-    (action: ActionRecord) =>
-      dispatch(onActionPressed(action, null, story, 'bar')),
-    [dispatch, story],
+  // Of fixed identity, reading the newest story: a new record for the row (a visibility report) then
+  // redraws only the parts that show what changed, not the header and the buttons.
+  const onButtonBarAction = useLatestCallback((action: ActionRecord) =>
+    dispatch(onActionPressed(action, null, story, 'bar')),
   );
-  const onMemorablePressed = useCallback(
-    (memorable: MemorableRecord) => {
-      const content = story.getIn(['actions', 'content']);
-      if (ImmutableMap.isMap(content)) {
-        dispatch(
-          onActionPressed(content as ActionRecord, memorable, story, 'content'),
-        );
-      }
-    },
-    [dispatch, story],
-  );
+  const onMemorablePressed = useLatestCallback((memorable: MemorableRecord) => {
+    const content = story.getIn(['actions', 'content']);
+    if (ImmutableMap.isMap(content)) {
+      dispatch(
+        onActionPressed(content as ActionRecord, memorable, story, 'content'),
+      );
+    }
+  });
   const onLoadFullPhotobook = useCallback(
     (book: StoryRecord) => {
       const photoBookId = book.get('photobook_id');
@@ -124,7 +122,7 @@ export function Content({story}: ContentProps) {
   );
   // A second tap on "Dismiss" while the menu closes is the same choice.
   const dismiss = useTapGuard(
-    useCallback(() => {
+    useLatestCallback(() => {
       if (id == null) {
         return;
       }
@@ -136,7 +134,7 @@ export function Content({story}: ContentProps) {
         'dismiss',
       );
       afterInteractions(() => dispatch(animateDismissItem(id)));
-    }, [dispatch, id, story]),
+    }),
   );
   const onMenuOptionSelected = useCallback(
     (value: string) => {
@@ -147,14 +145,14 @@ export function Content({story}: ContentProps) {
     [dismiss],
   );
   // Completed with this card's own id: by now another dismissal may have taken `dismissItemId`.
-  const onAnimationComplete = useCallback(() => {
+  const onAnimationComplete = useLatestCallback(() => {
     const entry = findDismissAction(story);
     if (entry && id != null) {
       dispatch(
         animateDismissItemComplete(id, entry.get('url') as string | undefined),
       );
     }
-  }, [dispatch, id, story]);
+  });
 
   if (dismissed) {
     return null;

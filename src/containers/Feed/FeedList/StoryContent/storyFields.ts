@@ -22,11 +22,16 @@ export function recordsAt(
   path: readonly string[],
 ): List<MemorableRecord> {
   const value = story?.getIn(path);
-  return List.isList(value)
-    ? (value as List<unknown>).filter((entry): entry is MemorableRecord =>
+  if (!List.isList(value)) {
+    return List();
+  }
+  const list = value as List<unknown>;
+  // The story's own list when it holds only records, so that a memoised grid sees the same list again.
+  return list.every(entry => ImmutableMap.isMap(entry))
+    ? (list as List<MemorableRecord>)
+    : list.filter((entry): entry is MemorableRecord =>
         ImmutableMap.isMap(entry),
-      )
-    : List();
+      );
 }
 
 export const headerOf = (story: StoryRecord | null | undefined) =>

@@ -358,6 +358,36 @@ describe('the layout callbacks', () => {
     });
   });
 
+  it("a new record for the row keeps the handlers and the grid's list, and the handlers act on the newest story", async () => {
+    const first = gridStory();
+    const {rerender, store} = show([first]);
+    const before = layoutProps('grid');
+    const grid = () =>
+      screen.UNSAFE_root.findAll((child: ReactTestInstance) =>
+        List.isList(child.props.memorables),
+      )[0].props;
+    const memorables = grid().memorables;
+    rerender(
+      <Provider store={store as never}>
+        <CardMenuHost>
+          <Content
+            key={0}
+            story={first.merge({type: 'albums', isVisible: false})}
+          />
+        </CardMenuHost>
+      </Provider>,
+    );
+    const after = layoutProps('grid');
+    expect(after.onButtonBarAction).toBe(before.onButtonBarAction);
+    expect(after.onMemorablePressed).toBe(before.onMemorablePressed);
+    expect(grid().memorables).toBe(memorables);
+    expect(grid().isVisible).toBe(false);
+    await act(() =>
+      after.onButtonBarAction(ImmutableMap({type: 'navigate', view: 'x'})),
+    );
+    expect(tracked[0]?.[2]).toMatchObject({story_id: 1, story_type: 'albums'});
+  });
+
   it.each([
     ['with a content action', {menu: [], content: {type: 'share'}}, 1],
     ['without one', {menu: []}, 0],
