@@ -29,7 +29,15 @@ console.log(`model-based tests: ${runs} runs each, seed ${seed}`);
 const jest = path.resolve(__dirname, '../node_modules/jest/bin/jest.js');
 const result = spawnSync(
   process.execPath,
-  [jest, '--testPathPattern', '\\.model\\.test\\.tsx?$', ...args],
+  [
+    jest,
+    '--testPathPattern',
+    '\\.model\\.test\\.tsx?$',
+    // Jest's own limit would end a long run part way; a run's time grows with its count.
+    '--testTimeout',
+    String(60_000 + Number(runs) * 1_000),
+    ...args,
+  ],
   {stdio: 'inherit', env: {...process.env, MODEL_RUNS: runs, MODEL_SEED: seed}},
 );
 process.exit(result.status ?? 1);
