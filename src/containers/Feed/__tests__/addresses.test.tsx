@@ -1,4 +1,3 @@
-/* eslint-disable no-script-url -- the addresses a hostile record may hold are what these test */
 import {act, screen} from '@testing-library/react-native';
 import {FEED_STATES} from '../../../../simulator/host';
 import {
