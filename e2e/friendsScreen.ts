@@ -1,5 +1,5 @@
 import type {Locator, Page} from 'playwright-core';
-import {buttonShowing, type Host} from './page';
+import {buttonShowing, untilStill, type Host} from './page';
 
 /** What the top card's title shows on each host. */
 export const TOP_CARD_TITLE = {
@@ -36,4 +36,20 @@ export async function tagTopCard(
     .getByRole('button', {name: `Add ${name}, not found in contacts`})
     .click();
   await buttonShowing(page, tagButtonText(host, name)).click();
+}
+
+/**
+ * Unfolds a contact's row in the tag sheet's results and picks one of its numbers or addresses, once the
+ * row has finished unfolding: a press while its choices are still being drawn may reach none of them.
+ */
+export async function pickContactMethod(
+  sheet: Locator,
+  name: string,
+  method: string,
+): Promise<void> {
+  await sheet.getByRole('button', {name, exact: true}).click();
+  const choice = sheet.getByRole('button', {name: `${name}, ${method}`});
+  await choice.waitFor();
+  await untilStill(sheet.getByTestId('search-results'), {within: '*'});
+  await choice.click();
 }

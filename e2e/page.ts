@@ -4,6 +4,7 @@ import type {Browser, ConsoleMessage, Locator, Page} from 'playwright-core';
 import {startSimulator, type RunningSimulator} from '../simulator/start';
 import type {TavoSurface} from '../simulator/web/surface';
 import {launchBrowser} from './browser';
+import {PARTS} from './parts';
 import {resetService} from './ownSimulator';
 
 /** The scripting surface the simulator page puts on `window`. */
@@ -58,6 +59,17 @@ export const HOSTS = hostsOfRun(process.env.E2E_HOST);
 
 /** Tests about no one host run once per file: in its iOS run when the runner splits a file by host. */
 export const RUNS_HOST_FREE_TESTS = HOSTS.includes('ios');
+
+// Which of the parts this run is (`E2E_PART`), when the runner splits the file.
+const part = Number(process.env.E2E_PART ?? '-1');
+
+/** This run's share of a file's cases: every `PARTS`-th from its own, or all when the file runs whole. */
+export function partOf<T>(cases: readonly T[]): T[] {
+  return part < 0 ? [...cases] : cases.filter((_, i) => i % PARTS === part);
+}
+
+/** True in the run that also takes a file's cases outside `partOf`: its first part, or the whole file. */
+export const FIRST_PART = part <= 0;
 
 const escapeRegExp = (text: string): string =>
   text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -11,6 +11,7 @@ import {fileURLToPath} from 'node:url';
 import {parseArgs} from 'node:util';
 import {buildPage, DEFAULT_SCENARIO} from '../simulator/start';
 import type {Host} from './page';
+import {PARTS} from './parts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const testsDir = path.join(here, 'tests');
@@ -61,17 +62,30 @@ function parseJobs(text: string | undefined, cores: number): number {
 export interface Run {
   readonly file: string;
   readonly host?: Host;
+  /** Which of the `PARTS` of its cases a run of a file that takes `partOf` them runs. */
+  readonly part?: number;
 }
 
-/** A file that loops over `HOSTS` runs once per host, side by side; the others run once. */
+/**
+ * A file that loops over `HOSTS` runs once per host, side by side, and one that takes `partOf` its cases
+ * runs in `PARTS` parts; the others run once.
+ */
 export function runsOf(file: string, source: string): Run[] {
-  return /\bof HOSTS\b/.test(source)
-    ? (['ios', 'android'] as const).map(host => ({file, host}))
-    : [{file}];
+  const hosts: (Host | undefined)[] = /\bof HOSTS\b/.test(source)
+    ? ['ios', 'android']
+    : [undefined];
+  const parts: (number | undefined)[] = /\bpartOf\(/.test(source)
+    ? Array.from({length: PARTS}, (_, i) => i)
+    : [undefined];
+  return hosts.flatMap(host => parts.map(part => ({file, host, part})));
 }
 
-const nameOf = (run: Run): string =>
-  run.host ? `${run.file} (${run.host})` : run.file;
+const nameOf = ({file, host, part}: Run): string => {
+  const of = [host, part === undefined ? undefined : `${part + 1}/${PARTS}`]
+    .filter(Boolean)
+    .join(', ');
+  return of ? `${file} (${of})` : file;
+};
 
 // How long each run took last time on this machine: the longest start first, so that none starts late.
 const DURATIONS = path.join(
@@ -127,7 +141,11 @@ function runOne(run: Run, env: NodeJS.ProcessEnv): Promise<Finished> {
       path.join(testsDir, run.file),
     ],
     {
-      env: {...env, ...(run.host ? {E2E_HOST: run.host} : {})},
+      env: {
+        ...env,
+        ...(run.host ? {E2E_HOST: run.host} : {}),
+        ...(run.part === undefined ? {} : {E2E_PART: String(run.part)}),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -9,11 +9,19 @@ import {
 } from '../accessibility';
 import {
   neighborSheetTitle,
+  pickContactMethod,
   TOP_CARD_TITLE,
   tagButtonText,
 } from '../friendsScreen';
 import {ownSimulator} from '../ownSimulator';
-import {buttonShowing, watchErrors, type Host, HOSTS} from '../page';
+import {
+  buttonShowing,
+  FIRST_PART,
+  HOSTS,
+  partOf,
+  watchErrors,
+  type Host,
+} from '../page';
 
 // The walk opens sheets and tags at the demo service: a simulator of its own, put back to its scenario
 // before each screen, so that other files never see what it changed.
@@ -75,10 +83,7 @@ const openTagSheet = async (page: Page, host: Host) => {
 const chooseEmma = async (page: Page) => {
   const sheet = page.locator(TAG_SHEET);
   await sheet.getByTestId('name-search-field').fill('emma');
-  await sheet.getByRole('button', {name: 'Emma Wilson', exact: true}).click();
-  await sheet
-    .getByRole('button', {name: 'Emma Wilson, emma.wilson@example.org'})
-    .click();
+  await pickContactMethod(sheet, 'Emma Wilson', 'emma.wilson@example.org');
   await sheet.getByText('12 photos').waitFor();
 };
 
@@ -183,7 +188,7 @@ const walks: readonly Walk[] = [
 
 for (const host of HOSTS) {
   describe(`a screen reader on the ${host} host`, () => {
-    for (const walk of walks) {
+    for (const walk of partOf(walks)) {
       it(`finds every control of ${walk.what} named, with a role, seen and large enough`, async () => {
         const page = await freshPage(host);
         try {
@@ -197,43 +202,47 @@ for (const host of HOSTS) {
       });
     }
 
-    it('is taken into the alert while it shows, named by its title, and back where it was once it closes', async () => {
-      const page = await freshPage(host);
-      try {
-        await page.evaluate(() =>
-          window.__tavo.setHostFailures({onConsentGiven: true}),
-        );
-        const yes = page
-          .locator(CONSENT)
-          .getByRole('button', {name: 'Yes', exact: true});
-        await yes.focus();
-        await yes.evaluate(el => el.setAttribute('data-focus-before', ''));
-        await page.keyboard.press('Enter');
-        const alert = page.getByRole('alertdialog', {name: SAVE_FAILED});
-        await alert.waitFor();
-        await page.waitForFunction(() =>
-          document.activeElement?.closest('[role="alertdialog"]'),
-        );
-        assert.deepEqual(
-          await auditAccessibility(page, '[role="alertdialog"]'),
-          [],
-        );
-        await page.keyboard.press('Enter');
-        await alert.waitFor({state: 'detached'});
-        assert.equal(
-          await page.evaluate(() => {
-            const before = document.querySelector('[data-focus-before]');
-            return !before || document.activeElement === before;
-          }),
-          true,
-          'focus is back on the button that raised the alert',
-        );
-      } finally {
-        await page.evaluate(() =>
-          window.__tavo.setHostFailures({onConsentGiven: false}),
-        );
-        await page.close();
-      }
-    });
+    it(
+      'is taken into the alert while it shows, named by its title, and back where it was once it closes',
+      {skip: !FIRST_PART},
+      async () => {
+        const page = await freshPage(host);
+        try {
+          await page.evaluate(() =>
+            window.__tavo.setHostFailures({onConsentGiven: true}),
+          );
+          const yes = page
+            .locator(CONSENT)
+            .getByRole('button', {name: 'Yes', exact: true});
+          await yes.focus();
+          await yes.evaluate(el => el.setAttribute('data-focus-before', ''));
+          await page.keyboard.press('Enter');
+          const alert = page.getByRole('alertdialog', {name: SAVE_FAILED});
+          await alert.waitFor();
+          await page.waitForFunction(() =>
+            document.activeElement?.closest('[role="alertdialog"]'),
+          );
+          assert.deepEqual(
+            await auditAccessibility(page, '[role="alertdialog"]'),
+            [],
+          );
+          await page.keyboard.press('Enter');
+          await alert.waitFor({state: 'detached'});
+          assert.equal(
+            await page.evaluate(() => {
+              const before = document.querySelector('[data-focus-before]');
+              return !before || document.activeElement === before;
+            }),
+            true,
+            'focus is back on the button that raised the alert',
+          );
+        } finally {
+          await page.evaluate(() =>
+            window.__tavo.setHostFailures({onConsentGiven: false}),
+          );
+          await page.close();
+        }
+      },
+    );
   });
 }

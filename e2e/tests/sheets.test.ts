@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
-import {neighborSheetTitle, tagButtonText} from '../friendsScreen';
+import {
+  neighborSheetTitle,
+  pickContactMethod,
+  tagButtonText,
+} from '../friendsScreen';
 import {ownSimulator} from '../ownSimulator';
 import {
   buttonShowing,
@@ -109,12 +113,7 @@ for (const host of HOSTS) {
     it("tags the face with a contact's chosen e-mail address, and leaves the neighbours untouched", async () => {
       const page = await friendsScreen(host);
       const sheet = await nameTopCard(page, host, 'emma');
-      await sheet
-        .getByRole('button', {name: 'Emma Wilson', exact: true})
-        .click();
-      await sheet
-        .getByRole('button', {name: 'Emma Wilson, emma.wilson@example.org'})
-        .click();
+      await pickContactMethod(sheet, 'Emma Wilson', 'emma.wilson@example.org');
       await sheet.getByText('12 photos').waitFor();
       await tagButton(sheet, host, 'Emma Wilson').click();
       // The cluster has similar ones: the second sheet asks, and its close icon leaves them as they are.
