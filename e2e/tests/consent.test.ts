@@ -66,7 +66,11 @@ for (const host of HOSTS) {
       await page.evaluate(() =>
         window.__tavo.setHostFailures({onConsentGiven: false}),
       );
-      await screen.getByRole('button', {name: 'Yes', exact: true}).click();
+      // A tap soon after the failed save counts as its double and is dropped: a person taps again.
+      for (let tap = 0; (await consentAnswers(page)).length < 2; tap++) {
+        assert.ok(tap < 100, 'the host never heard the second Yes');
+        await screen.getByRole('button', {name: 'Yes', exact: true}).click();
+      }
       await screen
         .locator('[data-testid="consent-saving"]')
         .waitFor({state: 'detached'});
