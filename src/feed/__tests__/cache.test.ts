@@ -13,6 +13,10 @@ import {
 } from '../../core';
 import {getFeedFromCache, saveFeed} from '../cache';
 import {captureLog} from '../../../test/console';
+import {
+  BREAKING_CHARACTERS,
+  hostileAddresses,
+} from '../../../test/hostileAddresses';
 
 const config = {
   apiUrl: 'https://api.example/',
@@ -144,6 +148,45 @@ describe('feed cache', () => {
     expect(read.getIn(['feed', 0, 'video_url'])).toBe(
       'https://api.example/api/videos/6?auth_token=new-token',
     );
+  });
+
+  it('reads a hostile address back well-formed, or as no image, and with the token on the service only', async () => {
+    const error = captureLog('error');
+    captureLog('warn');
+    signIn('new-token');
+    const addresses = hostileAddresses(
+      'https://api.example',
+      'http://other.example',
+    );
+    await AsyncStorage.setItem(
+      'feed_cache_key',
+      JSON.stringify({
+        feed: addresses.map((url, i) => ({
+          id: i,
+          layout: 'grid',
+          memorables: [{id: `m${i}`, url}],
+          video_url: url,
+        })),
+        localFeed: [],
+      }),
+    );
+    const read = (await getFeedFromCache()).toJS() as {
+      feed: {memorables: {url: string}[]; video_url: string}[];
+    };
+    const urls = read.feed.flatMap(story => [
+      story.memorables[0].url,
+      story.video_url,
+    ]);
+    for (const url of urls) {
+      expect(url).not.toMatch(BREAKING_CHARACTERS);
+      if (url.includes('new-token')) {
+        expect(new URL(url).origin).toBe('https://api.example');
+      }
+    }
+    // javascript:, user info, a unicode host…: nothing to draw, as photo and as video, in one line each.
+    const refused = urls.filter(url => url === '').length;
+    expect(refused).toBeGreaterThanOrEqual(20);
+    expect(error).toHaveBeenCalledTimes(refused / 2);
   });
 
   it('takes an old token out of a record cached with one', async () => {
