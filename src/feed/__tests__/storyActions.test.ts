@@ -297,6 +297,32 @@ describe.each(HOSTS)('onActionPressed on the %s host', host => {
     });
   });
 
+  it.each([
+    // eslint-disable-next-line no-script-url -- a hostile record's address
+    ['javascript:alert(1)', ''],
+    [
+      'https://svc/dismiss/10"),url("x',
+      'https://svc/dismiss/10%22%29,url%28%22x',
+    ],
+  ])(
+    'hands the host the dismiss address %j of a shared story only well-formed',
+    async (url, handed) => {
+      const error = captureLog('error');
+      const h = await setUp({}, host);
+      await h.store.dispatch(
+        onActionPressed(
+          action({type: 'share-group', email: 'bo@example.com'}),
+          null,
+          gridStory(photos, {actions: {menu: [{type: 'dismiss', url}]}}),
+          'bar',
+        ),
+      );
+      const share = h.calls.find(call => call.operation === 'onShareWith');
+      expect(share?.args[3]).toBe(handed);
+      expect(error).toHaveBeenCalledTimes(handed === '' ? 1 : 0);
+    },
+  );
+
   it('records the item type with the click', async () => {
     const h = await setUp({}, host);
     const flipbooks = gridStory([memorable(1, {urls: ['a', 'b']})]);
