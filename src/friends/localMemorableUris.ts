@@ -1,7 +1,14 @@
 import {fromJS, type List} from 'immutable';
-import {isRecord, localMemorableUris, log, type HostRecord} from '../core';
+import {
+  HttpClient,
+  isRecord,
+  localMemorableUris,
+  log,
+  type HostRecord,
+} from '../core';
 import {
   normalize,
+  withPhotoUrl,
   type EntityDefinition,
   type ListDefinition,
   type Normalized,
@@ -25,7 +32,10 @@ function replaceWithLocal(
         continue;
       }
       if (isRecord(record)) {
-        replaced.set(id, fromJS(record) as EntityRecord);
+        replaced.set(
+          id,
+          fromJS(withPhotoUrl(record, HttpClient.authToken)) as EntityRecord,
+        );
       } else {
         log.error(`ignoring the unreadable local memorable "${key}"`, record);
       }

@@ -76,8 +76,14 @@ export function withAuthToken(
     : `${address}?auth_token=${encodeURIComponent(token ?? '')}`;
 }
 
-/** A memorable whose URL no image may load (logged) keeps its other fields: its views draw a placeholder. */
-function withPhotoUrl(record: PlainRecord, token: string | undefined) {
+/**
+ * A memorable, of the service or the host, with its URL well-formed and the token where it belongs; one
+ * whose URL no image may load (logged) keeps its other fields, and its views draw a placeholder.
+ */
+export function withPhotoUrl(
+  record: PlainRecord,
+  token: string | undefined,
+): PlainRecord {
   const {url, ...rest} = record;
   if (typeof url !== 'string') {
     return {...record};

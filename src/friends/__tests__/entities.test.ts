@@ -602,6 +602,26 @@ describe('normalizeWithLocalUris', () => {
     expect(Object.keys(lookup.args[0] as object).sort()).toEqual(['11', '12']);
   });
 
+  it.each([
+    ['file:///photos/a b".jpg', 'file:///photos/a%20b%22.jpg'],
+    ['content://media/1', 'content://media/1'],
+    // eslint-disable-next-line no-script-url -- what a faulty host might answer
+    ['javascript:alert(1)', undefined],
+    ['intent://x#Intent;end', undefined],
+  ])(
+    'takes the device photo %j the host answers only well-formed',
+    async (local, kept) => {
+      const error = captureLog('error');
+      installFriendsHost({deviceFiles: {'11': local}});
+      const {entities} = await normalizeWithLocalUris(
+        [cluster(1, [11])],
+        clustersSchema,
+      );
+      expect(get(entities, 'memorables', 11)?.url).toBe(kept);
+      expect(error).toHaveBeenCalledTimes(kept === undefined ? 1 : 0);
+    },
+  );
+
   it('keeps every server URL with the token when the host holds none of the photos', async () => {
     installFriendsHost();
     const {entities} = await normalizeWithLocalUris(
