@@ -3,7 +3,7 @@ import {PRESSED_ROLES} from './accessibility';
 
 // Runs in the page, given as source: the test runner's transform would name inner functions with a helper
 // the page lacks. Returns one line per problem among the texts and controls drawn under the root.
-const AUDIT = `(({selector, pressedRoles}) => {
+const AUDIT = `(({selector, pressedRoles, layers}) => {
   const problems = [];
   // Half a point of slack: the frames' scale rounds boxes.
   const SLACK = 0.5;
@@ -60,6 +60,9 @@ const AUDIT = `(({selector, pressedRoles}) => {
   };
   // Drawn over the others on purpose, letting touches through: a tile's count, a banner.
   const overlay = el => getComputedStyle(el).pointerEvents === 'none';
+  const inside = (small, large) =>
+    small.left >= large.left - SLACK && small.right <= large.right + SLACK &&
+    small.top >= large.top - SLACK && small.bottom <= large.bottom + SLACK;
   const empty = box => box.right - box.left < 1 || box.bottom - box.top < 1;
   for (const root of document.querySelectorAll(selector)) {
     const screen = root.closest('.screen') ?? root.closest('.root[data-screen]') ?? root;
@@ -68,7 +71,7 @@ const AUDIT = `(({selector, pressedRoles}) => {
     /** The part of the element the clipping boxes around it let show. */
     const visiblePart = el => {
       let box = drawnBox(el);
-      for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+      for (let node = el; node && node !== document.body; node = node.parentElement) {
         if (clips(node)) box = intersect(box, node.getBoundingClientRect());
       }
       return intersect(box, windowBox);
@@ -93,7 +96,11 @@ const AUDIT = `(({selector, pressedRoles}) => {
         problems.push('cut (' + el.scrollWidth + ' × ' + el.scrollHeight + ' in ' + el.clientWidth + ' × ' + el.clientHeight + '): ' + describe(el));
       } else if (clamped || oneLine) {
         // A line limit that cuts shows it with an ellipsis and keeps the full text in the name.
-        if ((overY || overX) && !(el.getAttribute('aria-label') ?? el.closest('[aria-label]')?.getAttribute('aria-label') ?? '').includes(el.textContent.trim().slice(0, 20))) {
+        const words = text => text.toLowerCase().replace(/[^\\p{L}\\p{N}]+/gu, ' ').trim();
+        // A screen reader reads a control by its label, whatever texts it holds.
+        const control = el.parentElement.closest('[role][aria-label]');
+        const name = control ? control.getAttribute('aria-label') : el.getAttribute('aria-label') ?? el.textContent;
+        if ((overY || overX) && !words(name).includes(words(el.textContent))) {
           problems.push('cut without its full text in the name: ' + describe(el));
         }
       }
@@ -143,6 +150,16 @@ const AUDIT = `(({selector, pressedRoles}) => {
         const a = items[i];
         const b = items[j];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const floating = x => layers.some(layer => x.el.closest(layer));
+        const picture = x => controls.includes(x.el) && !x.el.textContent.trim();
+        if ((floating(a) && picture(b)) || (floating(b) && picture(a))) {
+          // A callout over the pictures it points at.
+          continue;
+        }
+        if (controls.includes(a.el) && controls.includes(b.el) && (inside(a.box, b.box) || inside(b.box, a.box))) {
+          // A corner control on a pressable surface, such as a card's menu on its content.
+          continue;
+        }
         const both = intersect(a.box, b.box);
         if (both.right - both.left > 1 && both.bottom - both.top > 1) {
           problems.push('overlap: ' + describe(a.el) + ' and ' + describe(b.el));
@@ -153,6 +170,9 @@ const AUDIT = `(({selector, pressedRoles}) => {
   return [...new Set(problems)];
 })`;
 
+/** Callouts drawn over pictures by design: they may cover a picture, never a text or a labelled control. */
+const FLOATING_LAYERS = ['[data-testid="coachmark-bubble"]'];
+
 /**
  * What a larger text size breaks in what the selector holds, one line each: texts cut (not by a line limit
  * that ends in an ellipsis), texts and controls over each other, controls under 44 × 44 or off the window.
@@ -160,8 +180,13 @@ const AUDIT = `(({selector, pressedRoles}) => {
 export function layoutProblems(
   page: Page,
   selector: string,
+  layers: readonly string[] = FLOATING_LAYERS,
 ): Promise<string[]> {
   return page.evaluate(
-    `${AUDIT}(${JSON.stringify({selector, pressedRoles: PRESSED_ROLES})})`,
+    `${AUDIT}(${JSON.stringify({
+      selector,
+      pressedRoles: PRESSED_ROLES,
+      layers,
+    })})`,
   ) as Promise<string[]>;
 }

@@ -152,7 +152,7 @@ async function everyScreenful(
 const walks: readonly Walk[] = [
   {
     what: 'the status card in every backup step',
-    notYetAt: [1.3, 2],
+    notYetAt: [2],
     walk: async page => {
       const problems: string[] = [];
       for (const step of BACKUP_STEPS) {
@@ -164,7 +164,6 @@ const walks: readonly Walk[] = [
   },
   {
     what: 'every story layout down the feed',
-    notYetAt: [1.3, 2],
     walk: page =>
       everyScreenful(
         page,
@@ -187,7 +186,6 @@ const walks: readonly Walk[] = [
   },
   {
     what: 'the story detail modal',
-    notYetAt: [2],
     walk: async page => {
       await page
         .locator(FEED)
@@ -201,7 +199,7 @@ const walks: readonly Walk[] = [
   },
   {
     what: 'the friends screen: stack, coach mark and list',
-    notYetAt: [1.3, 2],
+    notYetAt: [2],
     walk: page =>
       everyScreenful(
         page,
@@ -212,7 +210,6 @@ const walks: readonly Walk[] = [
   },
   {
     what: 'the tag sheet with its results',
-    notYetAt: [2],
     walk: async (page, host) => {
       await openTagSheet(page, host);
       const sheet = page.locator(TAG_SHEET);
@@ -223,7 +220,6 @@ const walks: readonly Walk[] = [
   },
   {
     what: 'the tag sheet with a person chosen, then the neighbours sheet',
-    notYetAt: [1.3, 2],
     walk: async (page, host) => {
       await openTagSheet(page, host);
       await chooseEmma(page);
@@ -259,7 +255,6 @@ const walks: readonly Walk[] = [
   },
   {
     what: 'the consent card and both consent pages',
-    notYetAt: [2],
     walk: async page => {
       await page.evaluate(() => window.__tavo.setConsent(false));
       await page.locator('[data-testid="consent-card"]').waitFor();
@@ -293,7 +288,6 @@ const walks: readonly Walk[] = [
   },
   {
     what: 'the placeholders of an empty account',
-    notYetAt: [2],
     own: empty,
     walk: async page => [
       ...(await audit(page, 'feed', FEED)),

@@ -1,5 +1,12 @@
 import React from 'react';
-import {ActivityIndicator, Image, StyleSheet, Text, View} from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import {pictures} from '../assets';
 import {Palette} from '../containers/shared';
 import {HeaderTitle} from '../containers/shared/friendViews';
@@ -13,7 +20,8 @@ export function ConsentCard() {
   return (
     <View style={styles.card} testID="consent-card">
       <HeaderTitle text="FRIENDS" />
-      <View style={styles.body}>
+      {/* Scrolls only when a large text size makes it taller than the screen. */}
+      <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.explanation}>{CONSENT_TEXTS.cardExplanation}</Text>
         <Image
           source={pictures.consentPhotoStack}
@@ -31,7 +39,7 @@ export function ConsentCard() {
           title={CONSENT_TEXTS.cardNo}
           onPress={navigateToFeed}
         />
-      </View>
+      </ScrollView>
       {isLoading ? (
         <View
           style={[StyleSheet.absoluteFill, styles.spinner]}
@@ -58,7 +66,7 @@ export const consentStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   card: {flex: 1},
   body: {
-    flex: 1,
+    flexGrow: 1,
     justifyContent: 'center',
     paddingHorizontal: 24,
     paddingBottom: 24,

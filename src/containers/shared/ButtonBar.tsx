@@ -7,7 +7,7 @@ import {nameWith} from './accessibilityNames';
 import {GuardedPressable} from './GuardedPressable';
 import {uniqueKeys} from './keys';
 import {Palette} from './Palette';
-import {formatOSString} from './styles';
+import {formatOSString, oneLineLimit} from './styles';
 
 /** A handler that gives back a promise holds its button until the promise settles. */
 export type ButtonBarHandler = (action: ActionRecord) => unknown;
@@ -51,7 +51,7 @@ function BarButton({
         pressed && styles.pressed,
       ]}>
       <Text
-        numberOfLines={1}
+        numberOfLines={oneLineLimit()}
         style={[styles.label, ios ? styles.labelIOS : styles.labelAndroid]}>
         {label}
       </Text>
@@ -104,7 +104,7 @@ export const ButtonBar = React.memo(function RenderButtonBar({
 ButtonBar.displayName = 'ButtonBar';
 
 const styles = StyleSheet.create({
-  bar: {flexDirection: 'row', alignItems: 'center', height: 44},
+  bar: {flexDirection: 'row', alignItems: 'center', minHeight: 44},
   barIOS: {},
   barAndroid: {justifyContent: 'flex-end', paddingHorizontal: 8},
   buttonIOS: {
@@ -121,6 +121,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     minWidth: 64,
+    flexShrink: 1,
     alignItems: 'center',
   },
   pressed: {opacity: 0.5},

@@ -1,6 +1,6 @@
 export {Palette} from './Palette';
 export type {PaletteColor} from './Palette';
-export {formatOSString, inferMargins, shadows} from './styles';
+export {formatOSString, inferMargins, oneLineLimit, shadows} from './styles';
 export type {Margins} from './styles';
 export {nativeDriver} from './animation';
 export {TAP_HOLD_MS, useTapGuard} from './tapGuard';

@@ -1,3 +1,4 @@
+import {PixelRatio} from 'react-native';
 import {isIOSHost} from '../../core';
 
 type MarginStyle = {
@@ -77,3 +78,10 @@ export function formatOSString(
   }
   return isIOSHost() ? text : text.toUpperCase();
 }
+
+/**
+ * The line limit of a text the design keeps to one line: one at the default text size, two above it, so
+ * that a larger text wraps once before its ellipsis cuts it.
+ */
+export const oneLineLimit = (): number =>
+  PixelRatio.getFontScale() > 1 ? 2 : 1;

@@ -209,7 +209,6 @@ ClustersSuccessState.displayName = 'ClustersSuccessState';
 const styles = StyleSheet.create({
   loading: {height: 290, alignItems: 'center', justifyContent: 'center'},
   placeholder: {
-    maxHeight: 280,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,

@@ -41,7 +41,7 @@ TitleBar.displayName = 'TitleBar';
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
+    minHeight: 56,
     backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -51,6 +51,9 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: Palette.kestrolan_black,
     marginHorizontal: 56,
+    // Stretched and centred within the margins: a centred box of a long title would spread over the icon.
+    alignSelf: 'stretch',
+    textAlign: 'center',
   },
   left: {
     position: 'absolute',

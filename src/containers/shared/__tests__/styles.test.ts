@@ -1,5 +1,6 @@
 import {setHostPlatform} from '../../../../test/host';
-import {formatOSString, inferMargins, shadows} from '../styles';
+import {PixelRatio} from 'react-native';
+import {formatOSString, inferMargins, oneLineLimit, shadows} from '../styles';
 
 describe('inferMargins', () => {
   it.each([
@@ -57,4 +58,26 @@ describe('shadows', () => {
       shadowOffset: {width: 0, height: 3},
     });
   });
+});
+
+describe('oneLineLimit', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', 1, 1],
+    ['ios', 1.3, 2],
+    ['ios', 2, 2],
+    ['android', 1, 1],
+    ['android', 2, 2],
+    // Under the default text size, the default limit.
+    ['android', 0.85, 1],
+  ] as const)(
+    'on the %s host at text size %p: %p lines',
+    (host, scale, lines) => {
+      const restore = setHostPlatform(host);
+      jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+      expect(oneLineLimit()).toBe(lines);
+      restore();
+    },
+  );
 });

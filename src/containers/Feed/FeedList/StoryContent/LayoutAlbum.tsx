@@ -12,6 +12,7 @@ import {
   ButtonBar,
   cardWidth,
   LoadingImage,
+  oneLineLimit,
   Palette,
   type ButtonBarHandler,
 } from '../../../shared';
@@ -53,10 +54,10 @@ export const LayoutAlbum = React.memo(function RenderLayoutAlbum({
           resizeMode="cover"
           style={styles.cover}>
           <View style={styles.caption}>
-            <Text numberOfLines={1} style={styles.name}>
+            <Text numberOfLines={oneLineLimit()} style={styles.name}>
               {textOf(album.get('name'))}
             </Text>
-            <Text numberOfLines={1} style={styles.details}>
+            <Text numberOfLines={oneLineLimit()} style={styles.details}>
               {formatMonthDayYear(album.get('date'))}
               {count === undefined ? null : (
                 <>

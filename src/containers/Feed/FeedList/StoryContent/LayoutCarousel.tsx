@@ -1,8 +1,9 @@
-import React, {useCallback, useMemo} from 'react';
+import React, {useCallback, useMemo, useState} from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
+  type LayoutChangeEvent,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -31,6 +32,12 @@ const SHADE_HEIGHT = 232;
 const LIST_TOP = SHADE_TOP + 15;
 const VEIL_TOP = SHADE_TOP + 7;
 const VEIL_HEIGHT = 348;
+/** The header's height at the default text size: the books start just below it. */
+const HEADER_HEIGHT = 70;
+
+/** How far a header grown by a larger text size pushes the books down. */
+export const carouselShift = (headerHeight: number): number =>
+  Math.max(0, Math.round(headerHeight - HEADER_HEIGHT));
 
 /** Each book's width in a window of the given width, and the distance from one book's start to the next. */
 export function carouselMetrics(windowWidth: number): {
@@ -63,6 +70,12 @@ export const LayoutCarousel = React.memo(function RenderLayoutCarousel({
   );
   const {width} = useWindowDimensions();
   const {itemWidth, snapInterval} = carouselMetrics(width);
+  const [shift, setShift] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) =>
+      setShift(carouselShift(event.nativeEvent.layout.height)),
+    [],
+  );
   // A row is drawn again only when its item is another record (the rows are memoized).
   const items = useMemo(() => recordsAt(story, ['stories']).toArray(), [story]);
   const keys = useMemo(() => uniqueKeys(items.map(bookKey)), [items]);
@@ -83,18 +96,22 @@ export const LayoutCarousel = React.memo(function RenderLayoutCarousel({
   );
   return (
     <View>
-      <CardView showMenu={false} style={styles.card}>
-        <StoryHeader header={headerOf(story)} />
+      <CardView
+        showMenu={false}
+        style={[styles.card, {height: CAROUSEL_CARD_HEIGHT + shift}]}>
+        <View onLayout={onHeaderLayout}>
+          <StoryHeader header={headerOf(story)} />
+        </View>
         <Image
           source={pictures.carouselShade}
           resizeMode="stretch"
-          style={styles.shade}
+          style={[styles.shade, {top: SHADE_TOP + shift}]}
           accessible={false}
           importantForAccessibility="no"
         />
       </CardView>
       <FlatList
-        style={[styles.list, {width}]}
+        style={[styles.list, {width, top: LIST_TOP + shift}]}
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -108,7 +125,9 @@ export const LayoutCarousel = React.memo(function RenderLayoutCarousel({
         ListFooterComponent={<View style={styles.after} />}
       />
       {isLoadingPhotoBook ? (
-        <View testID="carousel-veil" style={[styles.veil, {width}]}>
+        <View
+          testID="carousel-veil"
+          style={[styles.veil, {width, top: VEIL_TOP + shift}]}>
           <ActivityIndicator size="large" color={Palette.gray_1} />
         </View>
       ) : null}

@@ -4,7 +4,7 @@ import {Palette} from '../../../shared';
 import {photoCountText} from './faceSelection';
 import {NameSearchField, type NameSearchFieldHandle} from './NameSearchField';
 
-/** Height of the name area; the search results start below it and the title bar. */
+/** Least height of the name area: it grows with a larger text size. */
 export const NAME_AREA_HEIGHT = 56;
 
 export interface SelectedFriendHeaderProps {
@@ -75,7 +75,7 @@ export const TagNameArea = memo(
 
 const styles = StyleSheet.create({
   area: {
-    height: NAME_AREA_HEIGHT,
+    minHeight: NAME_AREA_HEIGHT,
     justifyContent: 'center',
     backgroundColor: Palette.white,
   },

@@ -31,7 +31,7 @@ export function BackupResumedCard() {
         />
       </GuardedPressable>
       <Text
-        style={[statusText.title, styles.centred]}
+        style={[statusText.title, styles.centred, styles.title]}
         accessibilityRole="header">
         Backup Resumed
       </Text>
@@ -63,6 +63,8 @@ const styles = StyleSheet.create({
   close: {position: 'absolute', top: 10, left: 10},
   closeIcon: {width: 24, height: 24, tintColor: Palette.gray_2},
   centred: {textAlign: 'center'},
+  // Clear of the close button, however large the text.
+  title: {marginHorizontal: 24},
   body: {fontSize: 13, lineHeight: 18},
   settings: {marginTop: 10},
 });

@@ -63,6 +63,7 @@ export const statusText = StyleSheet.create({
 
 const styles = StyleSheet.create({
   header: {flexShrink: 1},
-  title: statusText.title,
+  // Clear of the card's corner menu, however large the text.
+  title: {...statusText.title, marginRight: 16},
   subtitle: statusText.subtitle,
 });

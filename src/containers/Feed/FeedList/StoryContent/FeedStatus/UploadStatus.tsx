@@ -74,29 +74,24 @@ export function UploadStatus(props: UploadStatusProps) {
   const uploading = uploadState === 'uploading';
   const withImage = uploading || uploadState === 'paused';
   return (
-    <View style={[styles.row, {height}]}>
+    // A minimum, not a height: at a larger text size the texts need more.
+    <View style={[styles.row, {minHeight: height}]}>
       <View style={styles.texts}>
-        <Text style={statusText.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={statusText.subtitle} numberOfLines={2}>
-          {subtitle}
-        </Text>
+        <Text style={statusText.title}>{title}</Text>
+        <Text style={statusText.subtitle}>{subtitle}</Text>
         <SettingsLink />
       </View>
       {withImage ? (
-        <View style={{width: height + BUTTON_OVERHANG, height}}>
+        <View style={{width: height + BUTTON_OVERHANG, minHeight: height}}>
           {memorableUri ? (
             <Image
               source={{uri: memorableUri}}
-              style={[styles.image, {width: height, height}]}
+              style={[styles.image, {width: height}]}
               accessible={false}
               importantForAccessibility="no"
             />
           ) : (
-            <View
-              style={[styles.image, styles.noImage, {width: height, height}]}
-            />
+            <View style={[styles.image, styles.noImage, {width: height}]} />
           )}
           <GuardedPressable
             style={[styles.button, {top: (height - BUTTON) / 2}]}
@@ -130,7 +125,7 @@ const styles = StyleSheet.create({
   },
   settings: {alignSelf: 'flex-start', marginTop: 6},
   link: statusText.link,
-  image: {position: 'absolute', right: 0, top: 0},
+  image: {position: 'absolute', right: 0, top: 0, bottom: 0},
   noImage: {backgroundColor: Palette.gray_3},
   button: {position: 'absolute', left: 0, width: BUTTON, height: BUTTON},
   buttonIcon: {width: BUTTON, height: BUTTON},

@@ -310,7 +310,7 @@ describe('per host', () => {
     ['ios', 90, 'SETTINGS', 'Allow Backup'],
     ['android', 105, 'Settings', 'ALLOW BACKUP'],
   ] as const)(
-    'on the %s host the upload row is %i high, its link reads %p and the call to action %p',
+    'on the %s host the upload row is at least %i high, its link reads %p and the call to action %p',
     (host, height, link, cta) => {
       setUp(host);
       const {unmount} = show({
@@ -323,7 +323,7 @@ describe('per host', () => {
         .find(
           node => StyleSheet.flatten(node.props.style)?.flexDirection === 'row',
         );
-      expect(StyleSheet.flatten(row?.props.style).height).toBe(height);
+      expect(StyleSheet.flatten(row?.props.style).minHeight).toBe(height);
       unmount();
       show({feed_state: S.FEED_STATE_STORAGE_PERMISSION});
       expect(screen.getByText(cta)).toBeTruthy();
