@@ -16,7 +16,7 @@ import {
 } from '../friendsScreen';
 import {layoutProblems} from '../layout';
 import {ownSimulator, type OwnSimulator} from '../ownSimulator';
-import {buttonShowing, HOSTS, watchErrors, type Host} from '../page';
+import {buttonShowing, HOSTS, partOf, watchErrors, type Host} from '../page';
 
 const scenario = (name: string) => () =>
   JSON.parse(
@@ -299,7 +299,7 @@ const walks: readonly Walk[] = [
 for (const host of HOSTS) {
   for (const scale of SCALES) {
     describe(`at text size ${scale} on the ${host} host`, () => {
-      for (const {what, own, walk, notYetAt = []} of walks) {
+      for (const {what, own, walk, notYetAt = []} of partOf(walks)) {
         const todo = notYetAt.includes(scale) && 'the views do not hold yet';
         it(`holds ${what}`, {todo}, async () => {
           const page = await freshPage(own ?? rich, host, scale);
