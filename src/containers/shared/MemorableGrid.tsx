@@ -1,5 +1,5 @@
 import type {List} from 'immutable';
-import React from 'react';
+import React, {type ReactNode} from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,7 +13,6 @@ import {FlipbookImage} from './FlipbookImage';
 import {GRID_MAX_ENTRIES} from './gridPlan';
 import {photoName} from './accessibilityNames';
 import {uniqueKeys} from './keys';
-import {Overlay} from './Overlay';
 import {Palette} from './Palette';
 import {SelectionCheckmark} from './SelectionCheckmark';
 import {useTapGuard} from './tapGuard';
@@ -42,6 +41,8 @@ interface TileProps {
   readonly checkmarks: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly onMemorablePress?: (memorable: MemorableRecord) => void;
+  /** Laid over the photo, inside the tile's own button. */
+  readonly cover?: ReactNode;
 }
 
 function Tile({
@@ -52,6 +53,7 @@ function Tile({
   checkmarks,
   style,
   onMemorablePress,
+  cover,
 }: TileProps) {
   // The tile and its check mark share one guard: a double tap across the two still counts once.
   const press = useTapGuard(() => onMemorablePress?.(memorable));
@@ -76,6 +78,7 @@ function Tile({
       ) : (
         image
       )}
+      {cover}
     </Pressable>
   );
 }
@@ -107,7 +110,10 @@ export const MemorableGrid = React.memo(function RenderMemorableGrid({
       renderTile={(i, side, gapStyle) => {
         const memorable = shown[i];
         const key = keys[i];
-        const tile = (style?: StyleProp<ViewStyle>) => (
+        const last = i === GRID_MAX_ENTRIES - 1;
+        // The count figure lies over the last photo inside its button: a view around the two would cost
+        // every full grid.
+        return (
           <Tile
             key={key}
             memorable={memorable}
@@ -115,27 +121,18 @@ export const MemorableGrid = React.memo(function RenderMemorableGrid({
             side={side}
             animate={animate}
             checkmarks={checkmarks}
-            style={style}
+            style={last ? [gapStyle, {width: side, height: side}] : gapStyle}
             onMemorablePress={onMemorablePress}
+            cover={
+              last && more > 0 ? (
+                <View
+                  pointerEvents="none"
+                  style={[styles.veil, {width: side, height: side}]}>
+                  <Text style={styles.more}>{`+${more}`}</Text>
+                </View>
+              ) : null
+            }
           />
-        );
-        if (i < GRID_MAX_ENTRIES - 1 || shown.length < GRID_MAX_ENTRIES) {
-          return tile(gapStyle);
-        }
-        return (
-          <Overlay
-            key={key}
-            width={side}
-            height={side}
-            // The tile's own size, not a share of the row: on the web a zero flex would take it to 0 wide.
-            style={[gapStyle, styles.overlay, {flexBasis: side, width: side}]}>
-            {tile()}
-            {more > 0 ? (
-              <View pointerEvents="none" style={styles.veil}>
-                <Text style={styles.more}>{`+${more}`}</Text>
-              </View>
-            ) : null}
-          </Overlay>
         );
       }}
     />
@@ -144,7 +141,13 @@ export const MemorableGrid = React.memo(function RenderMemorableGrid({
 MemorableGrid.displayName = 'MemorableGrid';
 
 const styles = StyleSheet.create({
-  overlay: {flexGrow: 0, flexShrink: 0},
-  veil: {backgroundColor: Palette.black_50_opacity},
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.black_50_opacity,
+  },
   more: {color: Palette.white, fontSize: 25, fontWeight: '500'},
 });

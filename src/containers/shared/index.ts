@@ -36,7 +36,6 @@ export {gridRows, TILE_GAP, tileSide} from './gridPlan';
 export {LoadingImage, type LoadingImageProps} from './LoadingImage';
 export {TileRows, type TileGapStyle, type TileRowsProps} from './TileRows';
 export {MemorableGrid, type MemorableGridProps} from './MemorableGrid';
-export {Overlay, type OverlayProps} from './Overlay';
 export {
   SelectionCheckmark,
   type SelectionCheckmarkProps,

@@ -6,14 +6,7 @@ import {
   memorable,
   memorables,
 } from '../../Feed/FeedList/StoryContent/__fixtures__/render';
-import {
-  cardWidth,
-  FlipbookImage,
-  gridRows,
-  MemorableGrid,
-  Overlay,
-  tileSide,
-} from '..';
+import {cardWidth, FlipbookImage, gridRows, MemorableGrid, tileSide} from '..';
 import type {MemorableRecord} from '../../../feed';
 
 const tileSides = () =>
@@ -84,16 +77,14 @@ describe('MemorableGrid', () => {
 
   test('the tile under the count figure is as wide as the others, not a share of its row', () => {
     render(<MemorableGrid memorables={memorables(5)} count={12} />);
-    const overlay = StyleSheet.flatten(
-      screen.UNSAFE_getByType(Overlay).props.style,
-    );
+    const tiles = screen.getAllByRole('button', {name: /^Photo/});
+    const last = StyleSheet.flatten(tiles[tiles.length - 1].props.style);
     // The web reads a zero flex as a zero width; the tile states its own.
-    expect(overlay).toMatchObject({
+    expect(last).toMatchObject({
       width: (cardWidth - 4) / 3,
-      flexBasis: (cardWidth - 4) / 3,
-      flexGrow: 0,
+      height: (cardWidth - 4) / 3,
     });
-    expect(overlay.flex).toBeUndefined();
+    expect(last.flex).toBeUndefined();
   });
 
   test('tile URLs ask for the tile in device pixels', () => {
