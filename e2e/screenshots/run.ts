@@ -54,7 +54,8 @@ async function take(
   const written: string[] = [];
   try {
     await shot.before?.(page, host);
-    await page.goto(`${simulator.url}?host=${host}`);
+    const size = shot.fontScale ? `&fontScale=${shot.fontScale}` : '';
+    await page.goto(`${simulator.url}?host=${host}${size}`);
     if (shot.waitForStart !== false) {
       await page.waitForFunction(() => 'started' in (window.__tavo ?? {}));
     }

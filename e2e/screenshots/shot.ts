@@ -22,6 +22,8 @@ export interface Shot {
   readonly scenario?: string;
   /** Default: both. */
   readonly hosts?: readonly Host[];
+  /** The phone's text size; default the scenario's. */
+  readonly fontScale?: number;
   /** Runs before the page loads, such as routes that hold requests back. */
   before?(page: Page, host: Host): Promise<void>;
   /** Brings the screen to the state to show and captures it; default: wait until settled, then capture. */
