@@ -6,6 +6,36 @@ export const FRIENDS_CACHE_KEY = 'friends_cache_key';
 export const CONTACTS_PREASK_KEY = 'has_seen_contacts_preask';
 export const INTRO_COACHMARK_KEY = 'intro_coachmark';
 
+/**
+ * How long a screen's first load waits for a cached list before it goes on without it: the service's answer
+ * replaces the cache anyway, and a device store that never answers would otherwise keep the spinner up.
+ */
+export const CACHE_READ_WAIT_MS = 1000;
+
+/** A cache read that did not answer within `CACHE_READ_WAIT_MS`; its late answer is ignored. */
+export class CacheReadTooSlowError extends Error {
+  constructor(key: string) {
+    super(
+      `the device store did not give "${key}" within ${CACHE_READ_WAIT_MS} ms`,
+    );
+    this.name = 'CacheReadTooSlowError';
+  }
+}
+
+/** The read's answer, or a `CacheReadTooSlowError` once the wait is over; whatever comes later is dropped. */
+export function readInTime<T>(key: string, read: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new CacheReadTooSlowError(key)),
+      CACHE_READ_WAIT_MS,
+    );
+  });
+  // A failure after the wait is over has no one to go to.
+  read.catch(() => undefined);
+  return Promise.race([read, late]).finally(() => clearTimeout(timer));
+}
+
 /** Every key the layer has ever written; all are removed on logout. */
 export const CACHE_KEYS = [
   FEED_CACHE_KEY,

@@ -2,12 +2,14 @@ import {List, Map as ImmutableMap} from 'immutable';
 import {
   currentSession,
   dispatchLogged,
+  FEED_CACHE_KEY,
   hostModule,
   HttpClient,
   isCurrentSession,
   isRecord,
   joined,
   log,
+  readInTime,
   requireHost,
   shared,
   type AppDispatch,
@@ -429,7 +431,7 @@ async function loadCacheThenTop(
 ): Promise<void> {
   dispatch({type: REQUEST_FEED_CACHE});
   try {
-    const cached = await getFeedFromCache();
+    const cached = await readInTime(FEED_CACHE_KEY, getFeedFromCache());
     if (stillCurrent(session, 'the cached feed') && takesCache(getState())) {
       const localFeed = cached.get('localFeed');
       dispatch({

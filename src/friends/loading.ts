@@ -1,10 +1,12 @@
 import {
   currentSession,
   deleteFriends,
+  FRIENDS_CACHE_KEY,
   getFriendsFromCache,
   isCurrentSession,
   joinLoad,
   log,
+  readInTime,
   requireHost,
   saveFriends,
   shareLoad,
@@ -226,7 +228,7 @@ export function fetchFriendsCache(): Thunk<Promise<void>, LoadingState> {
     const session = currentSession();
     const tagsBefore = getState().friend.tagCount;
     try {
-      const cached = await getFriendsFromCache();
+      const cached = await readInTime(FRIENDS_CACHE_KEY, getFriendsFromCache());
       if (!isCurrentSession(session)) {
         return;
       }

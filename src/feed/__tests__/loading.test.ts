@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {fromJS, List} from 'immutable';
 import {NativeModules} from 'react-native';
 import {
+  CACHE_READ_WAIT_MS,
   FEED_CACHE_KEY,
   HttpClient,
   queryParam,
@@ -585,6 +586,40 @@ describe('initializeFeed', () => {
     ]);
     expect(h.types().indexOf('receive_feed_cache')).toBeLessThan(
       h.types().indexOf('request_feed_top'),
+    );
+  });
+
+  it('waits for a device store that does not answer only CACHE_READ_WAIT_MS, then ignores its late answer', async () => {
+    const h = await setUp();
+    h.server.setHandler(routes({'/api/feed': first}));
+    let answerLate!: (text: string) => void;
+    // The store's mock is a mock function already: its next read only is held.
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(
+      key =>
+        new Promise(resolve => {
+          expect(key).toBe(FEED_CACHE_KEY);
+          answerLate = resolve;
+        }),
+    );
+    const logged = captureLog('log');
+    // Only the clock of the wait: the HTTP exchange and the turns the test waits for run as usual.
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+    });
+    const loading = h.store.dispatch(initializeFeed());
+    await flushPromises();
+    expect(h.types()).not.toContain('request_feed_top');
+    await jest.advanceTimersByTimeAsync(CACHE_READ_WAIT_MS);
+    expect(h.types()).toContain('request_feed_top');
+    jest.useRealTimers();
+    await loading;
+    answerLate(JSON.stringify({feed: [grid(3, '2024-03-03', [])]}));
+    await flushPromises();
+    expect(ids(h.store.getState().feed.feed)).toEqual([9]);
+    expect(h.types()).not.toContain('receive_feed_cache');
+    expect(logged).toHaveBeenCalledWith(
+      'ERROR',
+      expect.objectContaining({name: 'CacheReadTooSlowError'}),
     );
   });
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {List} from 'immutable';
 import {unusedPort} from '../../../test/server';
 import {
+  CACHE_READ_WAIT_MS,
   FRIENDS_CACHE_KEY,
   HttpClient,
   INTRO_COACHMARK_KEY,
@@ -108,6 +109,43 @@ describe('initializeFriends', () => {
     };
     expect(cached.friends!.size).toBe(0);
     expect(store.getState().friend.initialLoad).toBe(false);
+  });
+
+  it('waits for a device store that does not answer only CACHE_READ_WAIT_MS, then ignores its late answer', async () => {
+    installFriendsHost();
+    const {store, types} = friendsStore();
+    server.serve({
+      'GET /face_clusters': [200, []],
+      'GET /friends': [200, serverList],
+    });
+    let answerLate!: (text: string) => void;
+    // The store's mock is a mock function already: its next read only is held.
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(
+      key =>
+        new Promise(resolve => {
+          expect(key).toBe(FRIENDS_CACHE_KEY);
+          answerLate = resolve;
+        }),
+    );
+    const {error} = quietConsole();
+    // Only the clock of the wait: the HTTP exchange and the turns the test waits for run as usual.
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+    });
+    const loading = store.dispatch(initializeFriends());
+    await jest.advanceTimersByTimeAsync(CACHE_READ_WAIT_MS - 1);
+    expect(server.requests.some(r => pathOf(r) === '/friends')).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    jest.useRealTimers();
+    await loading;
+    answerLate(JSON.stringify(cachedList));
+    await until(() => true);
+    expect(ids(store.getState().friend.friends)).toEqual([1, 2]);
+    expect(types()).not.toContain('receive_friends_cache');
+    expect(error).toHaveBeenCalledWith(
+      'Error: fetchFriendsCache',
+      expect.objectContaining({name: 'CacheReadTooSlowError'}),
+    );
   });
 
   it('logs a host without the friends module and still loads the rest', async () => {
