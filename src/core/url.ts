@@ -236,11 +236,18 @@ const PERCENT = /^%[0-9a-f]{2}/i;
 // parentheses and brackets that end a CSS url("…") or a quoted attribute; every other one is encoded.
 const KEPT = /^[\w.~!$&*+,;=:@/?-]$/;
 
+const PLAIN_REST =
+  /^(?:[\w.~!$&*+,;=:@/?-]|%[0-9a-f]{2})*(?:#(?:[\w.~!$&*+,;=:@/?-]|%[0-9a-f]{2})*)?$/i;
+
 const hex = (code: number): string =>
   `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
 
 /** Path, query and fragment with every character outside `KEPT` percent-encoded; undefined for a lone surrogate. */
 function encodedRest(rest: string): string | undefined {
+  // Most addresses need no encoding: one test instead of one a character.
+  if (PLAIN_REST.test(rest)) {
+    return rest;
+  }
   let out = '';
   let inFragment = false;
   for (let i = 0; i < rest.length; i++) {
@@ -288,9 +295,11 @@ export function wellFormedUrl(
   }
   if (scheme === 'http' || scheme === 'https') {
     const authority = PLAIN_ORIGIN.exec(url);
-    const origin = originOf(url);
-    const rest = authority && encodedRest(url.slice(authority[0].length));
-    if (!authority || origin === undefined || rest === undefined) {
+    const rest =
+      authority && hasPort(authority)
+        ? encodedRest(url.slice(authority[0].length))
+        : undefined;
+    if (!authority || rest === undefined) {
       return undefined;
     }
     // The authority as given apart from case, so an explicit port stays and the result is stable.
@@ -305,6 +314,10 @@ const DEFAULT_PORTS: {readonly [scheme: string]: number} = {
   https: 443,
 };
 
+/** Whether the authority's port, if it names one, is one a socket can have. */
+const hasPort = (authority: RegExpExecArray): boolean =>
+  !authority[3] || Number(authority[3]) <= 65535;
+
 /**
  * The URL's origin as a browser writes it (scheme and host in lower case, the scheme's default port left
  * out), or undefined when it has none or its authority is not plain.
@@ -314,12 +327,12 @@ export function originOf(url: string): string | undefined {
   if (!match) {
     return undefined;
   }
+  if (!hasPort(match)) {
+    return undefined;
+  }
   const scheme = match[1].toLowerCase();
   const host = match[2].toLowerCase();
   const port = match[3] ? Number(match[3]) : undefined;
-  if (port !== undefined && port > 65535) {
-    return undefined;
-  }
   return port === undefined || port === DEFAULT_PORTS[scheme]
     ? `${scheme}://${host}`
     : `${scheme}://${host}:${port}`;
