@@ -709,14 +709,14 @@ export async function startService(
     if (req.method !== 'OPTIONS') {
       return;
     }
-    const control = isControlPath(path);
+    const controlPath = isControlPath(path);
     res.setHeader(
       'Access-Control-Allow-Methods',
-      control ? 'GET, POST' : 'GET, POST, PUT, OPTIONS',
+      controlPath ? 'GET, POST' : 'GET, POST, PUT, OPTIONS',
     );
     res.setHeader(
       'Access-Control-Allow-Headers',
-      (control ? CONTROL_ALLOWED_HEADERS : ALLOWED_HEADERS).join(', '),
+      (controlPath ? CONTROL_ALLOWED_HEADERS : ALLOWED_HEADERS).join(', '),
     );
     res.setHeader('Access-Control-Max-Age', '600');
   };

@@ -230,7 +230,7 @@ for (const host of HOSTS) {
       await calls
         .getByText('CurrentUser.getUser([function], [function])')
         .waitFor();
-      assert.doesNotMatch(await calls.innerText(), /=>|function\s*\(/);
+      assert.doesNotMatch(await calls.innerText(), /(?:=>|function\s*\()/);
       await page.getByRole('tab', {name: /^Layer log/}).click();
       await page.getByTestId('animation-note').waitFor();
       assert.equal(await page.getByTestId('animation-note').count(), 1);
