@@ -118,22 +118,11 @@ export function withContactsPreask(store: SheetStore, value: string): void {
   });
 }
 
-/** react-native-modal's own deprecation notice under Jest. */
-export function quietModalWarnings(): void {
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('InteractionManager')) {
-      warn(...args);
-    }
-  });
-}
-
-/** Fake timers, the slides registered and the modal library's notice quiet, around each test of a sheet. */
+/** Fake timers and the slides registered, around each test of a sheet. */
 export function setUpSheetTests(): void {
   beforeAll(registerSlides);
   beforeEach(() => {
     jest.useFakeTimers();
-    quietModalWarnings();
   });
   afterEach(() => {
     jest.useRealTimers();

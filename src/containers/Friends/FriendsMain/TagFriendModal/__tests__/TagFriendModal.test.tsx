@@ -21,7 +21,6 @@ import {callNames} from '../../../../../../test/host';
 import {TagFriendModal} from '..';
 import {
   cluster,
-  quietModalWarnings,
   receiveClusters,
   registerSlides,
   sameKeyErrors,
@@ -42,7 +41,6 @@ beforeAll(registerSlides);
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  quietModalWarnings();
 });
 afterEach(() => {
   jest.useRealTimers();
