@@ -7,6 +7,7 @@
 import {execFileSync} from 'node:child_process';
 import {readFileSync, writeFileSync} from 'node:fs';
 import path from 'node:path';
+import {hermesTool} from './hermesTools';
 
 // Metro's map composition, the one React Native's own build scripts use; it ships without types here.
 const {composeSourceMaps} = require('metro-source-map');
@@ -21,18 +22,7 @@ export interface SourceMapFile {
 
 /** The `hermesc` React Native 0.86.3 brings (package `hermes-compiler`), for this machine. */
 export function hermesc(): string {
-  const folder =
-    process.platform === 'darwin'
-      ? 'osx-bin'
-      : process.platform === 'win32'
-      ? 'win64-bin'
-      : 'linux64-bin';
-  return path.join(
-    path.dirname(require.resolve('hermes-compiler/package.json')),
-    'hermesc',
-    folder,
-    'hermesc',
-  );
+  return hermesTool('hermes-compiler', 'hermesc', ['hermesc']);
 }
 
 /** A source's path relative to the project, with forward slashes; a path outside it is kept as it is. */

@@ -8,6 +8,7 @@ import path from 'node:path';
 import {promisify} from 'node:util';
 import vm from 'node:vm';
 import {buildSync} from 'esbuild';
+import {hermesTool} from '../../scripts/hermesTools';
 import type {HostPlatform, HostReport, RunConfig} from './protocol';
 
 const run = promisify(execFile);
@@ -25,17 +26,7 @@ export const REPORT_MARK = '@@host-report ';
 const HERMES_FLAGS = ['-Xes6-promise', '-Xmicrotask-queue', '-Xes6-proxy'];
 
 function hermesBin(tool: 'hermes' | 'hermesc'): string {
-  const folder =
-    process.platform === 'darwin'
-      ? 'osx-bin'
-      : process.platform === 'win32'
-      ? 'win64-bin'
-      : 'linux64-bin';
-  return path.join(
-    path.dirname(require.resolve('hermes-engine-cli/package.json')),
-    folder,
-    tool,
-  );
+  return hermesTool('hermes-engine-cli', tool);
 }
 
 /** The host's native side as one script the old VM can parse (no classes, no async functions). */
