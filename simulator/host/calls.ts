@@ -43,7 +43,7 @@ function withCallbacks(
  * The module with every operation wrapped so that each call is reported, first when it is made and
  * again when its result is in: the value it gives (awaited for promises), the callback it called (a
  * failure callback makes it a failed call) or what it threw. Constants and other values pass through.
- * A call whose arguments do not have the spec's types is refused with a `TypeError`, as a host built from
+ * A call whose arguments do not have the module spec's types is refused with a `TypeError`, as a host built from
  * the generated code refuses it (Android's argument conversion throws), so the layer's fault shows here.
  */
 export function recorded<M extends object>(

@@ -147,7 +147,7 @@ export function simulatedMemorables(data: FeedHostData): MemorablesModule {
   };
 }
 
-/** Keeps each book and answers its own id as a text, as the spec declares; the cover view then draws by it. */
+/** Keeps each book and answers its own id as a text, as the module spec declares; the cover view then draws by it. */
 export function simulatedPhotoBooks(data: FeedHostData): PhotoBooksModule {
   return {
     addPhotoBook: async book => {

@@ -50,7 +50,7 @@ function convertingMember(
 /**
  * The module as the layer calls it: its constants as members (a module written the new way gives them
  * only through `getConstants()`; one written the old way has them as members already), and each operation
- * of the contract converting its arguments to the spec's types, so that an id read as a number reaches a
+ * of the contract converting its arguments to the module spec's types, so that an id read as a number reaches a
  * `String` parameter as a text. Operations are read from the module at every use, so a missing or
  * replaced one shows as it is.
  */

@@ -3,7 +3,7 @@
  * codegen specs and the recorded host calls of tests and the simulator share:
  *
  *   string, number, boolean, object, mixed, function   one value of that kind (`mixed`: any value)
- *   Name                                               a record the spec types by that name (an object)
+ *   Name                                               a record the module spec types by that name (an object)
  *   T[]                                                a list of T
  *   T?                                                 T or null
  */
@@ -118,7 +118,7 @@ export function toDeclaredArguments(
 }
 
 /**
- * Why a call's arguments would be refused by a host built from the spec, or undefined when they fit: each
+ * Why a call's arguments would be refused by a host built from the module spec, or undefined when they fit: each
  * declared argument of its type, none left out and none extra.
  */
 export function argumentsMismatch(

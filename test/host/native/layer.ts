@@ -1,4 +1,4 @@
-// The layer's host modules, each made from its codegen spec: exactly the members the spec declares,
+// The layer's host modules, each made from its codegen spec: exactly the members it declares,
 // answered by the simulator's host model, with every argument and every answer checked against the
 // declared types. A module written the new way gives its constants through `getConstants()`.
 import {
@@ -97,7 +97,7 @@ export function layerModules(run: RunConfig): LayerHost {
       if (args.length > params.length) {
         problems.push({
           where,
-          problem: `called with ${args.length} arguments; the spec declares ${params.length}`,
+          problem: `called with ${args.length} arguments; the module spec declares ${params.length}`,
         });
       }
       const passed = params.map((param, i) => {
@@ -166,7 +166,8 @@ export function layerModules(run: RunConfig): LayerHost {
       } else if (!optional) {
         problems.push({
           where: `${name}.${operation}`,
-          problem: 'the spec declares it; the host model has no such operation',
+          problem:
+            'the module spec declares it; the host model has no such operation',
         });
       }
     });

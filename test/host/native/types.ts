@@ -1,5 +1,5 @@
 // Checks a value against a type as React Native's codegen schema writes it: what the layer passes to a
-// host module and what the host gives back must be what the spec declares.
+// host module and what the host gives back must be what the module spec declares.
 import type {TypeAnnotation} from '../protocol';
 
 type Aliases = {readonly [name: string]: TypeAnnotation};
@@ -30,7 +30,7 @@ export function typeProblem(
   path: string,
 ): string | null {
   const wrong = (expected: string) =>
-    `${path} is ${describe(value)}; the spec says ${expected}`;
+    `${path} is ${describe(value)}; the module spec says ${expected}`;
   switch (type.type) {
     case 'NullableTypeAnnotation':
       return value == null

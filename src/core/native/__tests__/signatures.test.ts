@@ -61,7 +61,7 @@ describe('a call checked against its declared parameters', () => {
 });
 
 describe('the recorded host of tests and the simulator', () => {
-  it('refuses a call whose argument has another type than the spec declares, as a generated host does', () => {
+  it('refuses a call whose argument has another type than the module spec declares, as a generated host does', () => {
     const calls: HostCall[] = [];
     const dismissLocalStory = jest.fn((_storyId: string) => Promise.resolve());
     const module = recorded('TavoLocalFeed', {dismissLocalStory}, call =>
