@@ -82,11 +82,12 @@ function restoreVideoTokens(
 // what the last page wrote, and nothing asked for before a logout is written after its wipe.
 let writes: Promise<unknown> = Promise.resolve();
 
-function queued(write: () => Promise<void>): Promise<void> {
+function queued(
+  write: (current: () => boolean) => Promise<void>,
+): Promise<void> {
   const session = currentSession();
-  const next = writes.then(() =>
-    isCurrentSession(session) ? write() : undefined,
-  );
+  const current = () => isCurrentSession(session);
+  const next = writes.then(() => (current() ? write(current) : undefined));
   writes = next.catch(() => undefined);
   return next;
 }
@@ -128,9 +129,11 @@ export async function saveFeed(
 
 /** A dismissed story leaves the cached pages too: the next launch does not draw it again. */
 export function leaveOutOfCachedFeed(storyId: unknown): Promise<void> {
-  return queued(async () => {
+  return queued(async current => {
     const record = await readCacheEntry(FEED_CACHE_KEY);
+    // A logout during the read has wiped the store since.
     if (
+      current() &&
       isRecord(record) &&
       withoutStories(record, id => sameStoryId(id, storyId))
     ) {

@@ -422,6 +422,14 @@ function tellings(world: World): Map<string, number> {
   return counts;
 }
 
+// What may still be dispatched after a logout: the host's backup state, the list's scroll and visibility.
+const AFTER_LOGOUT = new Set([
+  'request_feed_state',
+  'receive_feed_state',
+  'set_scroll_feed_to_top',
+  'stories_visibility_changed',
+]);
+
 /** What holds after every step. */
 function checkAlways(world: World): void {
   const completed = completions(world);
@@ -435,12 +443,34 @@ function checkAlways(world: World): void {
     }
   }
   if (world.logoutAt !== undefined) {
-    // Nothing is written for the signed-out user: no action after the logout, no request, no storage.
-    expect(world.actions.slice(world.logoutAt + 1).map(a => a.type)).toEqual(
-      [],
-    );
+    // Nothing is loaded or written for the signed-out user, whatever the host or the user does after the
+    // logout: only the host's own state and the list's own flags may still change; no request, no storage.
+    expect(
+      world.actions
+        .slice(world.logoutAt + 1)
+        .map(a => a.type)
+        .filter(type => !AFTER_LOGOUT.has(type)),
+    ).toEqual([]);
     expect(world.sent.filter(sent => sent.afterLogout)).toEqual([]);
     expect(storageWrites()).toBe(world.storageWritesAtLogout);
+    // And nothing of the old user stays, in the store or on screen.
+    const {feed, photobooks} = world.store.getState() as {
+      feed: FeedState;
+      photobooks: {photoBooks: unknown};
+    };
+    expect({
+      feed: feed.feed.size,
+      localFeed: feed.localFeed.size,
+      presenting: feed.presentingMemorables.presenting.size,
+      photoBooks: photobooks.photoBooks,
+      drawn: screen.queryAllByText(/^Story /).length,
+    }).toEqual({
+      feed: 0,
+      localFeed: 0,
+      presenting: 0,
+      photoBooks: null,
+      drawn: 0,
+    });
   }
   // React's warnings (an update outside act, a key) are faults of the views.
   expect(
@@ -531,10 +561,13 @@ interface Model {
 
 type FeedCommand = fc.AsyncCommand<Model, World, false>;
 
-/** A command that needs a signed-in user: after a logout the host reloads the layer, so none comes. */
+/**
+ * A host event or a touch. It may come after a logout too: the host may send its events before it reloads
+ * the layer, and the old screen takes touches until then.
+ */
 abstract class Input implements FeedCommand {
-  check(model: Readonly<Model>): boolean {
-    return !model.loggedOut;
+  check(_model: Readonly<Model>): boolean {
+    return true;
   }
   async run(model: Model, world: World): Promise<void> {
     await this.act(model, world);
@@ -648,6 +681,9 @@ class FeedStateEvent extends Input {
 }
 
 class Logout extends Input {
+  check(model: Readonly<Model>): boolean {
+    return !model.loggedOut;
+  }
   act(model: Model, world: World): void {
     model.loggedOut = true;
     emit(USER_LOGOUT_EVENT);
@@ -973,6 +1009,19 @@ describe('journeys the model found', () => {
         new Answer(0, 'ok'),
         new Answer(0, 'ok'),
         new SameTurn(new DismissFromMenu(0, 1, 1), new Logout()),
+      ],
+    ],
+    [
+      'a logout once stories are drawn, then the host refreshes, finds device stories and loads the screen again',
+      'android',
+      [
+        new Answer(0, 'ok'),
+        new Answer(0, 'ok'),
+        new Logout(),
+        new HostRefresh(),
+        new NewDeviceStories(true),
+        new FirstLoadAgain(),
+        new PullToRefresh(1),
       ],
     ],
   ])('%s', (_, host, commands) => runJourney(host, commands));
