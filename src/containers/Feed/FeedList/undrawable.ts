@@ -1,4 +1,4 @@
-import {hash, Map as ImmutableMap} from 'immutable';
+import {Map as ImmutableMap} from 'immutable';
 import {log} from '../../../core';
 
 const reported = new Set<string>();
@@ -21,9 +21,12 @@ function identify(story: unknown): string {
   return text.length > MAX_ID_TEXT ? `${text.slice(0, MAX_ID_TEXT)}…` : text;
 }
 
-/** Two records that differ are two stories, even under one id. */
-function storyKey(story: unknown, id: string): string {
-  return ImmutableMap.isMap(story) ? `${id}#${hash(story)}` : id;
+/**
+ * One story under one id, whichever copy is drawn (the cached one, then the service's, which differ in
+ * their addresses); two problems under one id are two reports.
+ */
+function storyKey(id: string, reason: string): string {
+  return `${id}#${reason}`;
 }
 
 /**
@@ -32,7 +35,7 @@ function storyKey(story: unknown, id: string): string {
  */
 export function reportUndrawableStory(story: unknown, reason: string): void {
   const id = identify(story);
-  const key = storyKey(story, id);
+  const key = storyKey(id, reason);
   if (reported.has(key)) {
     return;
   }

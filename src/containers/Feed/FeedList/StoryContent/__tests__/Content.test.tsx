@@ -262,6 +262,26 @@ describe('Content draws the story by its layout', () => {
     ]);
   });
 
+  it('says so once for a story whose record is replaced by another copy of it', () => {
+    const errors = jest
+      .spyOn(console, 'error')
+      .mockImplementation(() => undefined);
+    const cached = story({id: 9, layout: 'poster', title: 'Cached'});
+    const {rerender, store} = show([cached]);
+    rerender(
+      <Provider store={store as never}>
+        <CardMenuHost>
+          <Content story={story({id: 9, layout: 'poster', title: 'Fresh'})} />
+        </CardMenuHost>
+      </Provider>,
+    );
+    expect(
+      errors.mock.calls.filter(
+        ([message]) => message === 'could not draw a story',
+      ),
+    ).toHaveLength(1);
+  });
+
   it('says so for each bad story, even two that share an id', () => {
     const errors = jest
       .spyOn(console, 'error')
