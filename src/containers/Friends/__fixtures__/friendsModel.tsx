@@ -434,6 +434,35 @@ export class FriendsWorld {
     }
     this.afterLogout.writes += writes;
     this.afterLogout.actions = this.actions.length;
+    const sent = this.service.sent.length - this.afterLogout.requests;
+    if (sent > 0) {
+      this.fault(`${sent} requests sent after the logout`);
+    }
+    this.checkNothingOfTheOldUser();
+  }
+
+  /** The store holds no friend, cluster, record or open sheet of the signed-out user. */
+  private checkNothingOfTheOldUser(): void {
+    const {friend, faceCluster, entities} = this.state;
+    const left = {
+      friends: friend.friends.size,
+      clusters: faceCluster.clusters.size,
+      records: Object.values(entities).reduce(
+        (sum, table) => sum + (table as {size: number}).size,
+        0,
+      ),
+      expanded: faceCluster.expanded,
+      friendship: friend.selectedFriendship,
+    };
+    if (
+      left.friends + left.clusters + left.records > 0 ||
+      left.expanded !== null ||
+      left.friendship !== null
+    ) {
+      this.fault(
+        `the old user's data stays after the logout: ${JSON.stringify(left)}`,
+      );
+    }
   }
 
   /** A top card that is not being tagged or thrown lies in its place. */
