@@ -49,3 +49,11 @@ export const Text = 'Text';
 export const View = 'View';
 export type EventSubscription = {remove(): void};
 export type AppStateStatus = string;
+// The module specs' types, which the layer only imports as types.
+export interface TurboModule {}
+export declare namespace CodegenTypes {
+  type Double = number;
+  type Int32 = number;
+  type UnsafeMixed = unknown;
+  type UnsafeObject = object;
+}

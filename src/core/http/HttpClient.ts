@@ -244,7 +244,9 @@ async function buffered(
     }
   }
   const copy = new Response(
-    NULL_BODY_STATUSES.has(status) ? null : (content as BodyInit),
+    NULL_BODY_STATUSES.has(status)
+      ? null
+      : (content as ConstructorParameters<typeof Response>[0]),
     {status, statusText, headers},
   );
   Object.defineProperty(copy, 'url', {value: response.url});
