@@ -35,6 +35,8 @@ export const SCREENS: readonly ScreenName[] = [
   'BiometricConsent',
 ];
 export const STATUS_TEXT = 'Backup in Progress';
+/** What the feed shows before its first data, as after a logout. */
+const FIRST_VIEW_TEXT = "We're getting your feed ready...";
 
 const check = (name: string, problems: readonly string[]): Check =>
   problems.length === 0
@@ -210,12 +212,26 @@ export function fullLoadChecks(
         ? []
         : [`no row "${expected.newerTitle}"`],
     ),
-    check('a logout wipes the device store and leaves the feed drawn', [
-      ...Object.keys(report.storage).map(key => `"${key}" is still stored`),
-      ...(loggedOut && shows(loggedOut, STATUS_TEXT)
-        ? []
-        : ['the feed is gone']),
-    ]),
+    check(
+      "a logout wipes the device store and the user's rows; the feed shows its first view",
+      [
+        ...Object.keys(report.storage).map(key => `"${key}" is still stored`),
+        ...(loggedOut
+          ? [
+              ...(shows(loggedOut, FIRST_VIEW_TEXT)
+                ? []
+                : [`no "${FIRST_VIEW_TEXT}"`]),
+              ...[
+                ...expected.rowTitles,
+                expected.addedTitle,
+                expected.newerTitle,
+              ]
+                .filter(title => shows(loggedOut, title))
+                .map(title => `the signed-out user's row "${title}" stays`),
+            ]
+          : ['the feed is gone']),
+      ],
+    ),
   ];
 }
 
