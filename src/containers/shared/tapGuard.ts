@@ -15,7 +15,14 @@ export function useTapGuard<A extends unknown[]>(
 ): (...args: A) => void {
   const held = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
   return useCallback(
     (...args: A) => {
       if (held.current || !handler) {
@@ -23,6 +30,10 @@ export function useTapGuard<A extends unknown[]>(
       }
       held.current = true;
       const release = () => {
+        // Work that ends after the control has gone holds nothing: a timer then would outlive it.
+        if (!mounted.current) {
+          return;
+        }
         timer.current = setTimeout(() => {
           held.current = false;
         }, TAP_HOLD_MS);

@@ -91,4 +91,18 @@ describe('the tap guard', () => {
     result.current('b', 2);
     expect(handler.mock.calls).toEqual([['b', 2]]);
   });
+
+  it('leaves no timer behind when the work ends after the control has gone', async () => {
+    let finish: () => void = () => undefined;
+    const work = new Promise<void>(resolve => {
+      finish = resolve;
+    });
+    const {result, unmount} = renderHook(() => useTapGuard(() => work));
+    result.current();
+    unmount();
+    const before = jest.getTimerCount();
+    finish();
+    await work;
+    expect(jest.getTimerCount()).toBe(before);
+  });
 });
