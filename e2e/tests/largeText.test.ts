@@ -270,7 +270,6 @@ const walks: readonly Walk[] = [
   },
   {
     what: 'the toast and the all-done message',
-    notYetAt: [2],
     own: lastCluster,
     walk: async (page, host) => {
       await tagTopCard(page, page.locator(FRIENDS), 'Zoe Quinn', host);

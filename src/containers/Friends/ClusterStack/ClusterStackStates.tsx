@@ -1,4 +1,4 @@
-import React, {useEffect, useRef} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -82,6 +82,15 @@ export const BURST_DOTS: readonly {
 ];
 const BURST_CENTRE = 50;
 export const SUCCESS_CLOSE_DELAY = 3000;
+// The message's height once open, and how much taller it starts; a larger text makes it taller.
+const SUCCESS_HEIGHT = 230;
+const SUCCESS_OPENING = 40;
+const BURST_SIDE = 100;
+const SUCCESS_SPACE = 40;
+
+/** The open message's height: its design height, or the burst and the texts with room around them. */
+export const successHeight = (textHeight: number): number =>
+  Math.max(SUCCESS_HEIGHT, BURST_SIDE + textHeight + SUCCESS_SPACE);
 
 /** All clusters named: a check mark with a burst of dots, then the message closes by itself. */
 export function ClustersSuccessState() {
@@ -91,8 +100,10 @@ export function ClustersSuccessState() {
   const body = useAppSelector(
     state => state.ABTests.clusters_success_state_body,
   );
+  const [textHeight, setTextHeight] = useState(0);
   const values = useRef({
-    height: new Animated.Value(270),
+    // 0 opening, 1 open, 2 closed: the heights follow the texts, measured as they lay out.
+    height: new Animated.Value(0),
     textOpacity: new Animated.Value(0),
     space: new Animated.Value(10),
     check: new Animated.Value(0),
@@ -119,7 +130,7 @@ export function ClustersSuccessState() {
         useNativeDriver: false,
       });
     const burst = Animated.parallel([
-      timing(v.height, 230, 500),
+      timing(v.height, 1, 500),
       timing(v.textOpacity, 1, 500, Easing.out(Easing.ease)),
       timing(v.space, 0, 500),
       Animated.spring(v.check, {
@@ -145,20 +156,22 @@ export function ClustersSuccessState() {
     ]);
     const close = Animated.sequence([
       Animated.delay(SUCCESS_CLOSE_DELAY),
-      Animated.parallel([timing(v.height, 0, 400), timing(v.opacity, 0, 200)]),
+      Animated.parallel([timing(v.height, 2, 400), timing(v.opacity, 0, 200)]),
     ]);
     const all = Animated.sequence([burst, close]);
     all.start();
     return () => all.stop();
   }, [values]);
 
+  const open = successHeight(textHeight);
+  const height = values.height.interpolate({
+    inputRange: [0, 1, 2],
+    outputRange: [open + SUCCESS_OPENING, open, 0],
+  });
   return (
     <Animated.View
       testID="clusters-success"
-      style={[
-        styles.success,
-        {height: values.height, opacity: values.opacity},
-      ]}>
+      style={[styles.success, {height, opacity: values.opacity}]}>
       <View style={styles.burst}>
         {BURST_DOTS.map((dot, i) => {
           const size = dot.large ? values.largeDot : values.smallDot;
@@ -195,6 +208,7 @@ export function ClustersSuccessState() {
         />
       </View>
       <Animated.View
+        onLayout={event => setTextHeight(event.nativeEvent.layout.height)}
         style={{opacity: values.textOpacity, marginTop: values.space}}>
         <Text style={styles.title} accessibilityRole="header">
           {header}
@@ -222,8 +236,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   burst: {
-    width: 100,
-    height: 100,
+    width: BURST_SIDE,
+    height: BURST_SIDE,
     alignItems: 'center',
     justifyContent: 'center',
   },

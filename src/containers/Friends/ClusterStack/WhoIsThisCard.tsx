@@ -1,5 +1,12 @@
 import React, {memo, useEffect, useRef} from 'react';
-import {Animated, Dimensions, Easing, StyleSheet, View} from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  PixelRatio,
+  StyleSheet,
+  View,
+} from 'react-native';
 import {isIOSHost} from '../../../core';
 import {
   animateCardSwipe,
@@ -148,18 +155,21 @@ function WhoIsThisCardView({
     inputRange: [-TURN, TURN],
     outputRange: [`-${TURN}deg`, `${TURN}deg`],
   });
-  // The toast opens from the card's middle to its full width, whatever the card's margins.
+  // The toast opens from the card's middle to its full width, whatever the card's margins; it grows
+  // with a larger text so that "Tagged!" stays whole, but never past the card.
   const cardWidth = width - 2 * sideMargin;
+  const textScale = Math.max(1, PixelRatio.getFontScale());
+  const toastWidth = Math.min(cardWidth, TOAST_WIDTH * textScale);
   const edge = toastGrowShrink.interpolate({
     inputRange: [0, 1],
-    outputRange: [cardWidth / 2, (cardWidth - TOAST_WIDTH) / 2],
+    outputRange: [cardWidth / 2, (cardWidth - toastWidth) / 2],
   });
   const toast = {
     left: edge,
     right: edge,
     height: toastGrowShrink.interpolate({
       inputRange: [0, 1],
-      outputRange: [0, TOAST_HEIGHT],
+      outputRange: [0, TOAST_HEIGHT * textScale],
     }),
     paddingHorizontal: toastGrowShrink.interpolate({
       inputRange: [0, 1],
