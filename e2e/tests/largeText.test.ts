@@ -199,7 +199,6 @@ const walks: readonly Walk[] = [
   },
   {
     what: 'the friends screen: stack, coach mark and list',
-    notYetAt: [2],
     walk: page =>
       everyScreenful(
         page,

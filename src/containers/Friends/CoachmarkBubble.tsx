@@ -12,6 +12,8 @@ export interface CoachmarkBubbleProps {
   readonly y: number;
   readonly displayText: DisplayText | null | undefined;
   readonly maxWidth?: number;
+  /** How far a larger text size may grow the text, where the bubble must keep clear of what it points at. */
+  readonly maxFontSizeMultiplier?: number;
   readonly showing: boolean;
   /** Steps aside for a moment (faded, untouchable) without hiding: no hide-complete follows. */
   readonly givingWay?: boolean;
@@ -25,6 +27,7 @@ export function CoachmarkBubble({
   y,
   displayText,
   maxWidth,
+  maxFontSizeMultiplier,
   showing,
   givingWay = false,
   onPress,
@@ -118,7 +121,7 @@ export function CoachmarkBubble({
         accessibilityRole="button"
         accessibilityLabel={label}
         style={[styles.bubble, maxWidth === undefined ? null : {maxWidth}]}>
-        <Text style={styles.text}>
+        <Text style={styles.text} maxFontSizeMultiplier={maxFontSizeMultiplier}>
           {displayText.pre}
           <Text style={styles.bold}>{displayText.bold}</Text>
           {displayText.post}

@@ -12,6 +12,8 @@ import type {RootState} from '../../../store';
 import {CoachmarkBubble} from '../CoachmarkBubble';
 import {cardLeaving} from './stackMotion';
 
+const INTRO_TEXT_CAP = 1.5;
+
 export interface IntroCoachmarkProps {
   /** The top card's cluster, which a touch on the bubble opens. */
   readonly topClusterId: EntityId;
@@ -78,6 +80,8 @@ function IntroCoachmarkView({topClusterId}: IntroCoachmarkProps) {
       x={20}
       y={ios ? 77 : 75}
       maxWidth={ios ? 280 : 270}
+      // It stands at a fixed point over the top card's faces: grown past this, it covers Skip and View.
+      maxFontSizeMultiplier={INTRO_TEXT_CAP}
       displayText={text}
       showing={isShowing}
       givingWay={givingWay}
