@@ -254,7 +254,7 @@ describe('dismissal', () => {
           ImmutableMap<string, unknown>
         >
       )
-        .map((story: ImmutableMap<string, unknown>) => story.get('id'))
+        .map((cached: ImmutableMap<string, unknown>) => cached.get('id'))
         .toArray();
 
     it.each([

@@ -443,16 +443,16 @@ export class FriendsWorld {
 
   /** The store holds no friend, cluster, record or open sheet of the signed-out user. */
   private checkNothingOfTheOldUser(): void {
-    const {friend, faceCluster, entities} = this.state;
+    const {friend: friendSlice, faceCluster, entities} = this.state;
     const left = {
-      friends: friend.friends.size,
+      friends: friendSlice.friends.size,
       clusters: faceCluster.clusters.size,
       records: Object.values(entities).reduce(
         (sum, table) => sum + (table as {size: number}).size,
         0,
       ),
       expanded: faceCluster.expanded,
-      friendship: friend.selectedFriendship,
+      friendship: friendSlice.selectedFriendship,
     };
     if (
       left.friends + left.clusters + left.records > 0 ||
