@@ -106,7 +106,7 @@ as in step 3.
   Android; leave them, or override them to reject. Every other operation must resolve or reject exactly
   once: \`getClientConfig\`, \`getUser\` and \`onConsentGiven\` pending for 5 s are logged as errors.
 - **Constants.** \`getTypedExportedConstants()\` (Android) and \`constantsToExport\` (iOS) return exactly the
-  constants of the spec; the generated Android \`getConstants()\` throws in debug builds otherwise.
+  constants of the module spec; the generated Android \`getConstants()\` throws in debug builds otherwise.
 - **Threads.** Operations do not run on the main thread; move to it before showing UI.
 - **Check the host.** In a debug build the layer runs \`checkHost()\` by itself once the modules are
   registered and logs "Host contract: ok" or one line per problem.
