@@ -152,7 +152,6 @@ async function everyScreenful(
 const walks: readonly Walk[] = [
   {
     what: 'the status card in every backup step',
-    notYetAt: [2],
     walk: async page => {
       const problems: string[] = [];
       for (const step of BACKUP_STEPS) {

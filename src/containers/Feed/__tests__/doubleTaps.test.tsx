@@ -92,7 +92,9 @@ describe('a pressable that calls the host takes one of two quick taps', () => {
       />,
       () =>
         fireEvent.press(
-          screen.getByLabelText('Backup Complete!. Free Up 40MB'),
+          screen.getByLabelText(
+            'Backup Complete!. Safely free up space on your device. Free Up 40MB',
+          ),
         ),
       ['onFreeSpaceOpen'],
     ],

@@ -31,7 +31,8 @@ export function FeedCTAContents({
       style={({pressed}) => [styles.card, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${label}`}>
+      // The subtitle stops at four lines on screen: the name holds it whole.
+      accessibilityLabel={`${title}. ${subtitle} ${label}`}>
       <View style={styles.texts}>
         <StaticHeader title={title} subtitle={subtitle} />
         <Text style={styles.cta}>{label}</Text>

@@ -222,14 +222,14 @@ describe('the cards ask the host', () => {
     [
       'permission',
       {feed_state: S.FEED_STATE_STORAGE_PERMISSION},
-      'Tap for Permissions. Allow Backup',
+      'Tap for Permissions. Without permissions we cannot safely backup your memories. Allow Backup',
       ['backup_status:fix_photo_permission'],
       ['Interactions.onRequestStoragePermission'],
     ],
     [
       'free space',
       {feed_state: S.FEED_STATE_FREE_SPACE, free_space_amount: 500},
-      'Backup Complete!. Free Up 0.49GB',
+      'Backup Complete!. Safely free up space on your device. Free Up 0.49GB',
       ['backup_status:freespace'],
       ['Interactions.onFreeSpaceOpen'],
     ],
