@@ -236,7 +236,6 @@ const walks: readonly Walk[] = [
   },
   {
     what: 'the friendship sheet',
-    notYetAt: [2],
     walk: async page => {
       await page
         .locator(FRIENDS)

@@ -14,7 +14,9 @@ export interface FriendshipPeopleProps {
   readonly currentUserId: number;
   readonly currentUserName: string | null;
   readonly currentUserAvatar: string | null;
+  /** The design height: a larger text makes the header taller. */
   readonly height: number;
+  readonly onHeight?: (height: number) => void;
   readonly selectedFriend: EntityRecord | null;
 }
 
@@ -56,6 +58,7 @@ function FriendshipHeaderView({
   currentUserName,
   currentUserAvatar,
   height,
+  onHeight,
   selectedFriend,
 }: FriendshipPeopleProps) {
   if (!selectedFriend) {
@@ -65,7 +68,9 @@ function FriendshipHeaderView({
   const title = friendshipTitle(selectedFriend, currentUserId);
   const memories = memoriesText(selectedFriend.get('count'));
   return (
-    <View style={{height}}>
+    <View
+      style={{minHeight: height}}
+      onLayout={event => onHeight?.(event.nativeEvent.layout.height)}>
       <Image
         source={pictures.friendsSheetHeader}
         resizeMode="stretch"
@@ -73,7 +78,7 @@ function FriendshipHeaderView({
         accessible={false}
         importantForAccessibility="no"
       />
-      <View style={[styles.row, {height}]}>
+      <View style={[styles.row, {minHeight: height}]}>
         <View
           style={styles.titles}
           accessible

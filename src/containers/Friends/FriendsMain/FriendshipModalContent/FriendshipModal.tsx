@@ -87,7 +87,13 @@ export function FriendshipModal({onModalHide}: FriendshipModalProps) {
       : [];
   }, [selectedFriendship]);
 
-  const geometry = friendshipGeometry(window.width, window.height, rowGap(2));
+  const [headerHeight, setHeaderHeight] = useState(HEADER_HEIGHT);
+  const geometry = friendshipGeometry(
+    window.width,
+    window.height,
+    rowGap(2),
+    headerHeight,
+  );
   const {inset} = geometry;
   const hidden = window.height - inset;
 
@@ -298,7 +304,11 @@ export function FriendshipModal({onModalHide}: FriendshipModalProps) {
               importantForAccessibility="no"
             />
           </Pressable>
-          <FriendshipHeader {...people} height={HEADER_HEIGHT} />
+          <FriendshipHeader
+            {...people}
+            height={HEADER_HEIGHT}
+            onHeight={setHeaderHeight}
+          />
         </View>
       );
     }

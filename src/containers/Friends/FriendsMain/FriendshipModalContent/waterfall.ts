@@ -22,12 +22,15 @@ export interface FriendshipGeometry {
   readonly large: number;
   /** Gap g. */
   readonly gap: number;
+  /** The header's height as laid out: more than its design height at a larger text size. */
+  readonly headerHeight: number;
 }
 
 export function friendshipGeometry(
   windowWidth: number,
   windowHeight: number,
   gap: number,
+  headerHeight: number = HEADER_HEIGHT,
 ): FriendshipGeometry {
   return {
     windowWidth,
@@ -35,8 +38,9 @@ export function friendshipGeometry(
     inset:
       windowHeight -
       (5 * windowWidth) / 6 -
-      HEADER_HEIGHT -
+      headerHeight -
       NAVIGATION_BAR_HEIGHT,
+    headerHeight,
     unit: windowWidth / 3,
     large: (2 * windowWidth) / 3,
     gap,
@@ -92,11 +96,11 @@ export function footerHeight(
   photoCount: number,
   geometry: FriendshipGeometry,
 ): number {
-  const {windowWidth: s, windowHeight: h} = geometry;
+  const {windowWidth: s, windowHeight: h, headerHeight} = geometry;
   const filled =
     Math.floor(photoCount / BLOCK_SIZE) * s +
     REMAINDER_SHARE[photoCount % 12] * s;
-  return filled > h - HEADER_HEIGHT ? 0 : h - HEADER_HEIGHT - filled;
+  return filled > h - headerHeight ? 0 : h - headerHeight - filled;
 }
 
 /** The navigation bar fades in while the header passes under it. */

@@ -54,6 +54,12 @@ describe('the waterfall', () => {
     },
   );
 
+  it('makes room for a header that a larger text made taller', () => {
+    const taller = friendshipGeometry(S, H, 1, 120);
+    expect(taller.inset).toBeCloseTo(geometry.inset - 40);
+    expect(footerHeight(0, taller)).toBeCloseTo(H - 120);
+  });
+
   it('orders photos by identifier compared as texts', () => {
     const photos = [9, 100, 10].map(id => ImmutableMap({id}));
     expect(sortedMemorables(photos).map(photo => photo.get('id'))).toEqual([
