@@ -10,6 +10,9 @@ import {DEFAULT_SCENARIO} from '../../simulator/start';
 import {ownSimulator} from '../ownSimulator';
 import {HOSTS, RUNS_HOST_FREE_TESTS, watchErrors} from '../page';
 
+/** The intro coach mark's `maxFontSizeMultiplier`. */
+const INTRO_TEXT_CAP = 1.5;
+
 const SCENARIO_SCALE = 1.5;
 
 const own = ownSimulator(() => {
@@ -102,16 +105,25 @@ for (const host of HOSTS) {
         const page = await open(host, `&fontScale=${scale}`);
         const drawn = await friendsTexts(page);
         assert.deepEqual(drawn.title, atOne.title, 'the title keeps its size');
-        for (const text of [drawn.coachMark, drawn.name]) {
-          const unscaled = text === drawn.name ? atOne.name : atOne.coachMark;
+        // The intro coach mark's text stops growing at its cap, so the bubble keeps clear of the card's
+        // buttons.
+        const coachMarkFactor = fontMultiplier(scale, {
+          allow: true,
+          max: INTRO_TEXT_CAP,
+        });
+        for (const [text, unscaled, factor] of [
+          [drawn.coachMark, atOne.coachMark, coachMarkFactor],
+          [drawn.name, atOne.name, scale],
+        ] as const) {
           assert.ok(
-            Math.abs(text.fontSize - unscaled.fontSize * scale) < 0.01,
+            Math.abs(text.fontSize - unscaled.fontSize * factor) < 0.01,
             `${text.fontSize} at ${scale} from ${unscaled.fontSize}`,
           );
         }
         assert.ok(
           Math.abs(
-            drawn.coachMark.lineHeight - atOne.coachMark.lineHeight * scale,
+            drawn.coachMark.lineHeight -
+              atOne.coachMark.lineHeight * coachMarkFactor,
           ) < 0.01,
           'the line height follows',
         );
